@@ -1,0 +1,45 @@
+import { expect, tabTitles, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a new device opens the member app on the home tab', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-tabs')).toBeVisible();
+    expect(await tabTitles(page)).toEqual(['首页', '故事', '消息', '我的']);
+    await expect(page.locator('page-home .destination')).toBeVisible();
+    await expect(page.locator('page-home .destination input')).toHaveAttribute('placeholder', '搜索目的地');
+  });
+
+  test('the tabs open their pages, the story and member tabs on first use', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await expect(page.locator('page-new-user')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: '故事' }).click();
+    await expect(page.locator('page-new-probrand')).toBeVisible();
+    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await expect(page.locator('page-information')).toBeVisible();
+  });
+
+  test('a pushed page hides the tab bar and going back shows it again', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('page-home .destination').click();
+    await expect(page.locator('page-reservation')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await page.locator('page-reservation ion-back-button').click();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+
+  test('a stored staff record opens the staff app, and a reload keeps it', async ({ page, stored }) => {
+    await stored({ adminToken: JSON.stringify({ staffId: 1, staffName: '李管家' }), token: JSON.stringify({ memberId: 5 }) });
+    await page.goto('/');
+    await expect(page.locator('page-backstage-tabs')).toBeVisible();
+    expect(await tabTitles(page)).toEqual(['消息', '订单', '运营', '我的']);
+    await page.reload();
+    await expect(page.locator('page-backstage-tabs')).toBeVisible();
+  });
+
+  test('an empty staff record opens the member app', async ({ page, stored }) => {
+    await stored({ adminToken: '' });
+    await page.goto('/');
+    await expect(page.locator('page-tabs')).toBeVisible();
+  });
+});

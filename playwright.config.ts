@@ -1,0 +1,23 @@
+import { defineConfig } from '@playwright/test';
+import { findChrome } from './scripts/browser.mjs';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'e2e/.output',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
+  retries: 0,
+  reporter: process.env['CI'] ? [['list'], ['json', { outputFile: 'e2e/.output/results.json' }]] : 'list',
+  use: {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    launchOptions: { executablePath: findChrome() },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+});

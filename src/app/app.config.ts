@@ -1,0 +1,16 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { provideIonic } from './ionic';
+import { chevronBack } from 'ionicons/icons';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(),
+    provideIonic({
+      backButtonText: '',
+      backButtonIcon: chevronBack,
+    }),
+  ],
+};

@@ -1,0 +1,39 @@
+import { Component, OnInit, Type, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { TabsPage } from '../pages/tabs/tabs';
+import { NavStackDirective, resolvePage } from '../services/nav';
+import { BackstageTabsPageRef } from './lazy-pages';
+import { AppPlatformProvider } from '../services/platform';
+import { SessionStore } from '../services/session';
+import { UtilProvider } from '../services/util';
+
+/** Chooses the staff or the member app from what the device has stored. */
+export async function chooseRootPage(session: SessionStore): Promise<Type<unknown>> {
+  const staff = await session.readStaffText();
+  return staff ? resolvePage(BackstageTabsPageRef) : TabsPage;
+}
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-nav appNavStack="root" [root]="rootPage"></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav, NavStackDirective],
+})
+export class AppRootComponent implements OnInit {
+  private readonly session = inject(SessionStore);
+  private readonly platform = inject(AppPlatformProvider);
+  // Created at start so that its start-up loads begin at once.
+  private readonly util = inject(UtilProvider);
+
+  /** Unset until the stored staff record has been read. */
+  rootPage?: Type<unknown>;
+
+  ngOnInit(): void {
+    // Two independent steps: neither waits for the other.
+    void chooseRootPage(this.session).then((page) => (this.rootPage = page));
+    void this.platform.ready().then(async () => {
+      await this.platform.styleStatusBar('#f3f3f3');
+      await this.platform.hideSplash();
+    });
+  }
+}

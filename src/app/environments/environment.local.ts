@@ -1,0 +1,12 @@
+import type { Environment } from './settings';
+
+/**
+ * Settings of the development and test builds: the stand-in backend is reached on the
+ * page's own origin (the dev server proxies to it, and in tests it serves the built app).
+ */
+export const environment: Environment = {
+  production: false,
+  webUrl: `${globalThis.location?.origin ?? 'http://127.0.0.1:8787'}/`,
+  serviceNamespace: 'http://portal.ws.kesp.lodging.example/',
+  smsTemplateId: 43742,
+};

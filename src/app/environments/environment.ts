@@ -1,0 +1,9 @@
+import type { Environment } from './settings';
+
+/** The release build: the operator's backend. */
+export const environment: Environment = {
+  production: true,
+  webUrl: 'https://backend.lodging-operator.example/',
+  serviceNamespace: 'http://portal.ws.kesp.lodging.example/',
+  smsTemplateId: 43742,
+};

@@ -1,0 +1,42 @@
+import { lazyPage } from '../services/nav';
+
+/**
+ * Pages fetched on first use, each in its own chunk. Pages open them by these names,
+ * exactly as they open any other page.
+ */
+export const Rating2PageRef = lazyPage('Rating2Page', () => import('../components/rating2/rating2').then((m) => m.Rating2Page));
+export const CommentPageRef = lazyPage('CommentPage', () =>
+  import('../pages/accommodation/house/comment/comment').then((m) => m.CommentPage),
+);
+export const GoodsStoryListPageRef = lazyPage('GoodsStoryListPage', () =>
+  import('../pages/new-probrand/goods-story-list/goods-story-list').then((m) => m.GoodsStoryListPage),
+);
+export const NewProbrandPageRef = lazyPage('NewProbrandPage', () =>
+  import('../pages/new-probrand/new-probrand').then((m) => m.NewProbrandPage),
+);
+export const ProbrandDetailPageRef = lazyPage('ProbrandDetailPage', () =>
+  import('../pages/probrand-info/probrand-detail/probrand-detail').then((m) => m.ProbrandDetailPage),
+);
+export const ProbrandInfoPageRef = lazyPage('ProbrandInfoPage', () =>
+  import('../pages/probrand-info/probrand-info').then((m) => m.ProbrandInfoPage),
+);
+export const CommentListPageRef = lazyPage('CommentListPage', () =>
+  import('../pages/reservation/houselist/room-details/comment-list/comment-list').then((m) => m.CommentListPage),
+);
+export const NewCommentListPageRef = lazyPage('NewCommentListPage', () =>
+  import('../pages/reservation/houselist/room-details/new-comment-list/new-comment-list').then((m) => m.NewCommentListPage),
+);
+export const NewUserPageRef = lazyPage('NewUserPage', () => import('../pages/user/new-user/new-user').then((m) => m.NewUserPage));
+
+/*
+ * Pages opened from the start-up code, the services and the tab root pages. These are in
+ * the first bundle the phone loads, so they open other pages only through refs like these,
+ * which keeps the rest of the app out of it.
+ */
+export const ReservationPageRef = lazyPage('ReservationPage', () => import('../pages/reservation/reservation').then((m) => m.ReservationPage));
+export const InformationPageRef = lazyPage('InformationPage', () =>
+  import('../pages/messages/information/information').then((m) => m.InformationPage),
+);
+export const BackstageTabsPageRef = lazyPage('BackstageTabsPage', () =>
+  import('../pages/backstage/backstage-tabs/backstage-tabs').then((m) => m.BackstageTabsPage),
+);

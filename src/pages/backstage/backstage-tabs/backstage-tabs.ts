@@ -1,0 +1,52 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline, cloudOutline, personOutline, receiptOutline } from 'ionicons/icons';
+import { TabShellComponent, TabSpec } from '../../../components/tab-shell/tab-shell';
+import { Events } from '../../../services/events';
+import { StaffSession, emptyStaff } from '../../../services/models/session';
+import { SessionStore } from '../../../services/session';
+import { BackstageMessagePage } from '../backstage-message/backstage-message';
+import { BackstageOrderPage } from '../backstage-order/backstage-order';
+import { BackstageUserPage } from '../backstage-user/backstage-user';
+import { OperatePage } from '../operate/operate';
+
+/** The root of the staff app: four tabs sharing the signed-in staff record. */
+@Component({
+  selector: 'page-backstage-tabs',
+  templateUrl: 'backstage-tabs.html',
+  imports: [TabShellComponent],
+})
+export class BackstageTabsPage implements OnInit, OnDestroy {
+  private readonly session = inject(SessionStore);
+  private readonly events = inject(Events);
+
+  /** Unset until the stored record has been read. */
+  userInfo?: StaffSession;
+
+  readonly tabs: TabSpec[] = [
+    { id: '1', title: '消息', root: BackstageMessagePage, icon: 'chatbubble-ellipses-outline' },
+    { id: '2', title: '订单', root: BackstageOrderPage, icon: 'receipt-outline' },
+    { id: '3', title: '运营', root: OperatePage, icon: 'cloud-outline' },
+    { id: '4', title: '我的', root: BackstageUserPage, icon: 'person-outline' },
+  ];
+
+  constructor() {
+    addIcons({ chatbubbleEllipsesOutline, receiptOutline, cloudOutline, personOutline });
+  }
+
+  private readonly onMemberSignOut = (): void => {
+    this.userInfo = emptyStaff();
+  };
+
+  ngOnInit(): void {
+    this.events.subscribe('会员退出登录', this.onMemberSignOut);
+    // An unreadable record counts as no sign-in: the tabs then carry no staff record.
+    void this.session.readStaff().then((record) => {
+      if (record) this.userInfo = record;
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('会员退出登录', this.onMemberSignOut);
+  }
+}

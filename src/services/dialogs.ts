@@ -1,0 +1,71 @@
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AppPlatformProvider } from './platform';
+
+/** What a loading overlay offers its caller. */
+export interface LoadingRef {
+  dismiss(): Promise<boolean>;
+}
+
+export type DialogStep = () => void;
+
+/**
+ * The four dialogs every page uses, worded and styled alike. Texts from outside (backend
+ * messages, names) are shown as text, never as markup: they go into the sub-title.
+ */
+export abstract class DialogBase {
+  protected readonly alerts = inject(AlertController);
+  protected readonly loadings = inject(LoadingController);
+  protected readonly platform = inject(AppPlatformProvider);
+
+  /** Puts a loading overlay with the text on screen and answers it; the caller dismisses it. */
+  async getLoading(text: string): Promise<LoadingRef> {
+    const loading = await this.loadings.create({ message: text });
+    await loading.present();
+    return loading;
+  }
+
+  /** One-button alert; the button closes it. */
+  async getBasicAlert(text: string, button = '确定'): Promise<void> {
+    const alert = await this.alerts.create({
+      subHeader: text,
+      buttons: [button],
+      cssClass: 'alertbasiccss',
+    });
+    await alert.present();
+  }
+
+  /** Dial prompt: the number as title; "确认拨打" runs the step, then opens the dialler. */
+  async getPhoneAlert(number: string, step?: DialogStep): Promise<void> {
+    const alert = await this.alerts.create({
+      header: number,
+      subHeader: '拨打房东电话,联系房东',
+      cssClass: 'alertphonecss',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确认拨打',
+          handler: () => {
+            step?.();
+            this.platform.dial(number);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Two-button prompt; each button closes it and runs its step when one is given. */
+  async getPreAlert(text: string, left: string, right: string, leftStep?: DialogStep, rightStep?: DialogStep): Promise<void> {
+    const alert = await this.alerts.create({
+      subHeader: text,
+      cssClass: 'alertprecss',
+      buttons: [
+        { text: left, role: 'cancel', handler: () => leftStep?.() },
+        { text: right, handler: () => rightStep?.() },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,34 @@
+import { isFailure, parseJson, parseList, parseObject } from './reply';
+
+describe('reply helpers', () => {
+  it.each([
+    ['-1', true],
+    ['-400', true],
+    [' -1 ', true],
+    [-400, true],
+    ['1', false],
+    ['[]', false],
+    ['', false],
+  ])('isFailure(%j) is %s', (value, expected) => {
+    expect(isFailure(value)).toBe(expected);
+  });
+
+  it.each([
+    ['a list', '[{"a":1}]', [{ a: 1 }], { a: 1 } as unknown],
+    ['an object', '{"a":1}', undefined, { a: 1 }],
+    ['"-1"', '-1', undefined, undefined],
+    ['"-400"', '-400', undefined, undefined],
+    ['text that is not JSON', '<<not json>>', undefined, undefined],
+    ['JSON null', 'null', undefined, undefined],
+    ['a bare number', '5', undefined, undefined],
+  ])('%s: parseList and parseObject', (_case, text, list, object) => {
+    expect(parseList(text)).toEqual(list);
+    expect(parseObject(text)).toEqual(list ? undefined : object);
+  });
+
+  it('parseJson never throws', () => {
+    expect(parseJson('{')).toBeUndefined();
+    expect(parseJson(undefined)).toBeUndefined();
+    expect(parseJson('"x"')).toBe('x');
+  });
+});

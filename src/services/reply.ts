@@ -1,0 +1,36 @@
+/**
+ * Reading backend result texts. "-1" (nothing found, or refused) and "-400" (backend
+ * failure) are ordinary replies; a text that should be JSON but is not, or has the wrong
+ * shape, counts as the call's failure: these helpers answer `undefined` then, never throw.
+ */
+
+export const NOT_FOUND = '-1';
+export const BACKEND_FAILED = '-400';
+
+/** True for "-1" and "-400" (as text or number, blanks around ignored). */
+export function isFailure(result: unknown): boolean {
+  const text = String(result).trim();
+  return text === NOT_FOUND || text === BACKEND_FAILED;
+}
+
+/** Parses a JSON text; `undefined` for a failure code or anything unreadable. */
+export function parseJson<T = unknown>(result: string | null | undefined): T | undefined {
+  if (result === null || result === undefined || isFailure(result)) return undefined;
+  try {
+    return JSON.parse(result) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A JSON list, or `undefined` when the text is anything else. */
+export function parseList<T = unknown>(result: string | null | undefined): T[] | undefined {
+  const value = parseJson<unknown>(result);
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+/** A JSON object (not a list, not null), or `undefined` when the text is anything else. */
+export function parseObject<T extends object = Record<string, unknown>>(result: string | null | undefined): T | undefined {
+  const value = parseJson<unknown>(result);
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
+}

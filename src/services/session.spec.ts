@@ -1,0 +1,73 @@
+import { TestBed } from '@angular/core/testing';
+import { MEMBER_KEY, SessionStore, STAFF_KEY, parseMemberRecord, parseStaffRecord } from './session';
+import { StorageProvider } from './storage';
+
+const reply = JSON.stringify({ memberId: 12, appToken: 'tk', memberName: '张三', idcard: '', mobile: '13812345678', password: 'secret1' });
+
+describe('SessionStore', () => {
+  let session: SessionStore;
+  let storage: StorageProvider;
+
+  beforeEach(() => {
+    session = TestBed.inject(SessionStore);
+    storage = TestBed.inject(StorageProvider);
+  });
+
+  it('never stores or answers a password', async () => {
+    const stored = await session.storeMember(reply);
+    expect(stored).not.toContain('password');
+    expect(await storage.get(MEMBER_KEY)).not.toContain('secret1');
+    expect(await session.readMember()).toEqual(expect.objectContaining({ memberId: 12, appToken: 'tk' }));
+    expect(await session.readMember()).not.toHaveProperty('password');
+
+    await session.storeStaff(JSON.stringify({ staffId: 3, staffName: '李四', password: 'x' }));
+    expect(await storage.get(STAFF_KEY)).toBe(JSON.stringify({ staffId: 3, staffName: '李四' }));
+  });
+
+  it.each([
+    ['not JSON', '{memberId:'],
+    ['a list', '[1]'],
+    ['an object without memberId', '{"mobile":"1"}'],
+    ['the empty text', ''],
+  ])('a sign-in reply that is %s is not stored', async (_case, text) => {
+    expect(await session.storeMember(text)).toBeUndefined();
+    expect(await storage.get(MEMBER_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['absent', null],
+    ['the empty text', ''],
+    ['not JSON', 'oops'],
+    ['JSON but no record', '"member"'],
+  ])('a stored member value that is %s counts as signed out', async (_case, text) => {
+    if (text !== null) await storage.set(MEMBER_KEY, text);
+    expect(await session.readMember()).toBeUndefined();
+  });
+
+  it('two rewrites started together keep each other\'s fields', async () => {
+    await session.storeMember(reply);
+    const first = session.rewriteMember({ idcard: '320102199001011234', memberName: '王五' });
+    const second = session.rewriteMember({ loginName: '小王' });
+    await Promise.all([first, second]);
+    expect(await session.readMember()).toEqual(
+      expect.objectContaining({ idcard: '320102199001011234', memberName: '王五', loginName: '小王', memberId: 12 }),
+    );
+  });
+
+  it('a rewrite cannot bring a password back, and leaves a signed-out record alone', async () => {
+    await session.storeMember(reply);
+    await session.rewriteMember({ password: 'again' } as never);
+    expect(await storage.get(MEMBER_KEY)).not.toContain('again');
+
+    await session.clearMember();
+    await session.rewriteMember({ idcard: '1' });
+    expect(await storage.get(MEMBER_KEY)).toBe('');
+  });
+
+  it('reads an unreadable staff record as no sign-in', () => {
+    expect(parseStaffRecord('{"staffName":"x"}')).toBeUndefined();
+    expect(parseStaffRecord('nope')).toBeUndefined();
+    expect(parseStaffRecord('{"staffId":4,"password":"p"}')).toEqual({ staffId: 4 });
+    expect(parseMemberRecord('{"memberId":0}')).toEqual({ memberId: 0 });
+  });
+});

@@ -1,0 +1,70 @@
+import type { NavHelper, PageRef } from '../services/nav';
+
+export interface NavRecord {
+  action: 'push' | 'setRoot';
+  page: PageRef;
+  params: unknown;
+}
+
+/** The class name of a page, or the name a lazy page is registered under. */
+export function pageName(page: PageRef): string {
+  return 'pageName' in page && typeof (page as { pageName?: unknown }).pageName === 'string'
+    ? (page as { pageName: string }).pageName
+    : (page as { name: string }).name;
+}
+
+/**
+ * Stands in for a page's `NavHelper`: records what was pushed, popped and made the root.
+ * `root` is a second fake, the app's root stack.
+ */
+export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | 'setRoot' | 'canGoBack' | 'rootParams'> {
+  readonly history: NavRecord[] = [];
+  pops = 0;
+  popsToRoot = 0;
+  private appRoot?: FakeNav;
+
+  constructor(public params: unknown = undefined, private readonly isRoot = false) {}
+
+  get root(): FakeNav {
+    if (this.isRoot) return this;
+    return (this.appRoot ??= new FakeNav(undefined, true));
+  }
+
+  rootParams<T>(): T {
+    return this.params as T;
+  }
+
+  async push(page: PageRef, params?: unknown): Promise<boolean> {
+    this.history.push({ action: 'push', page, params });
+    return true;
+  }
+
+  async setRoot(page: PageRef, params?: unknown): Promise<boolean> {
+    this.history.push({ action: 'setRoot', page, params });
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    this.pops += 1;
+    return true;
+  }
+
+  async popToRoot(): Promise<boolean> {
+    this.popsToRoot += 1;
+    return true;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return false;
+  }
+
+  /** The names of the pages pushed, in order. */
+  get pushed(): string[] {
+    return this.history.filter((r) => r.action === 'push').map((r) => pageName(r.page));
+  }
+
+  /** The last push or root switch. */
+  last(): NavRecord | undefined {
+    return this.history.at(-1);
+  }
+}

@@ -1,0 +1,84 @@
+import { Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { Events } from '../services/events';
+import { signedOutMember } from '../services/models/session';
+import { NavHelper } from '../services/nav';
+import { PostProvider } from '../services/post';
+import { FakeBackend, fakeBackend } from './fake-backend';
+import { FakeDialogs } from './fake-dialogs';
+import { FakeNav } from './fake-nav';
+
+export interface TestWorld {
+  backend: FakeBackend;
+  dialogs: FakeDialogs;
+  nav: FakeNav;
+  events: Events;
+}
+
+export interface WorldOptions {
+  backend?: FakeBackend;
+  /** The stack's root parameters (the signed-in member); signed out by default. */
+  rootParams?: unknown;
+  providers?: Provider[];
+}
+
+/** Providers that put the fakes in place of the backend, the dialogs and the page's stack. */
+export function fakeWorld(options: WorldOptions = {}): { world: Omit<TestWorld, 'events'>; providers: Provider[] } {
+  const backend = options.backend ?? fakeBackend();
+  const dialogs = new FakeDialogs();
+  const nav = new FakeNav(options.rootParams ?? signedOutMember());
+  return {
+    world: { backend, dialogs, nav },
+    providers: [
+      { provide: PostProvider, useValue: backend },
+      { provide: AlertController, useValue: dialogs.alertController },
+      { provide: LoadingController, useValue: dialogs.loadingController },
+      { provide: ActionSheetController, useValue: dialogs.actionSheetController },
+      { provide: ModalController, useValue: dialogs.modalController },
+      { provide: NavHelper, useValue: nav },
+      ...(options.providers ?? []),
+    ],
+  };
+}
+
+/** Sets up the fakes for a service test (no page). */
+export function setUpWorld(options: WorldOptions = {}): TestWorld {
+  const { world, providers } = fakeWorld(options);
+  TestBed.configureTestingModule({ providers });
+  return { ...world, events: TestBed.inject(Events) };
+}
+
+export interface OpenedPage<T> extends TestWorld {
+  page: T;
+  fixture: ComponentFixture<T>;
+  /** The page's rendered text, blanks folded. */
+  text(): string;
+  /** Runs change detection and waits for pending work. */
+  settle(): Promise<void>;
+}
+
+/**
+ * Creates a page as its stack would: with its inputs (`params`), the fake backend, dialogs
+ * and stack, and the lifecycle run up to the first render.
+ */
+export async function openPage<T>(component: Type<T>, inputs: Record<string, unknown> = {}, options: WorldOptions = {}): Promise<OpenedPage<T>> {
+  const { world, providers } = fakeWorld(options);
+  TestBed.configureTestingModule({ imports: [component], providers });
+  const fixture = TestBed.createComponent(component);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const settle = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  await settle();
+  return {
+    ...world,
+    events: TestBed.inject(Events),
+    page: fixture.componentInstance,
+    fixture,
+    settle,
+    text: () => ((fixture.nativeElement as HTMLElement).textContent ?? '').replace(/\s+/g, ' ').trim(),
+  };
+}
