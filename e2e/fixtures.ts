@@ -16,7 +16,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const standIn = new StandIn({ port: 0, testMode: true, appDir: 'dist/standin/browser' });
+      const standIn = new StandIn({ port: 0, testMode: true, appDir: process.env['E2E_APP_DIR'] ?? 'dist/standin/browser' });
       await standIn.listen();
       await use(standIn);
       await standIn.close();

@@ -40,3 +40,5 @@ export const InformationPageRef = lazyPage('InformationPage', () =>
 export const BackstageTabsPageRef = lazyPage('BackstageTabsPage', () =>
   import('../pages/backstage/backstage-tabs/backstage-tabs').then((m) => m.BackstageTabsPage),
 );
+export const LoginPageRef = lazyPage('LoginPage', () => import('../pages/user/login/login').then((m) => m.LoginPage));
+export const ChatPageRef = lazyPage('ChatPage', () => import('../pages/messages/chat/chat').then((m) => m.ChatPage));

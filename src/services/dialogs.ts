@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppPlatformProvider } from './platform';
@@ -69,3 +69,7 @@ export abstract class DialogBase {
     await alert.present();
   }
 }
+
+/** The dialogs on their own, for services that the utility service itself builds on. */
+@Injectable({ providedIn: 'root' })
+export class Dialogs extends DialogBase {}

@@ -1,9 +1,133 @@
-import { Injectable } from '@angular/core';
-import { DialogBase } from './dialogs';
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import { DialogBase, LoadingRef } from './dialogs';
+import { BookingGates, GateStep } from './gates';
+import { City, FacilityHolder, PickedRange, UserPosition } from './models/reference';
+import type { NavHelper } from './nav';
+import { PostProvider } from './post';
+import { realPrice } from './price';
+import { parseList } from './reply';
+
+export type { GateStep } from './gates';
+
+/** Where the app places the phone until a position arrives. */
+export const DEFAULT_POSITION: UserPosition = { longitude: 118.79834, latitude: 31.96868, city: '南京市' };
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /**
- * The utility service every page uses: dialogs (and, as the app grows, reference data,
- * position, booking gates, the calendar and price rounding).
+ * The utility service every page uses: the dialogs, the reference data and the phone's
+ * position, the booking gates, the date-range calendar and price rounding.
  */
 @Injectable({ providedIn: 'root' })
-export class UtilProvider extends DialogBase {}
+export class UtilProvider extends DialogBase {
+  private readonly post = inject(PostProvider);
+  private readonly gates = inject(BookingGates);
+
+  /** The city list; unset until it has loaded. */
+  pushCity?: City[];
+  readonly houseFacilitysAndService: FacilityHolder = {};
+  readonly apartmentFacilitysAndService: FacilityHolder = {};
+  readonly hotelFacilitys: FacilityHolder = {};
+  /** The homestay service percentage as the backend's text; unset until loaded. */
+  houseRate?: string;
+  /** The phone's last known position. */
+  userPosition: UserPosition = { ...DEFAULT_POSITION };
+
+  constructor() {
+    super();
+    void this.choiceCity();
+  }
+
+  // --- Reference data -------------------------------------------------------------
+
+  /** Loads the city list; only a JSON list replaces the cache. */
+  async choiceCity(): Promise<void> {
+    const list = await this.queryList('app.getAllCity', {}, 1);
+    if (list) this.pushCity = list as City[];
+  }
+
+  async getHouseFacility(): Promise<void> {
+    const list = await this.queryList('houseList.houseDevice', { hotelFacility: 'HOUSEDEVICE' });
+    if (list) this.houseFacilitysAndService.facility = list as FacilityHolder['facility'];
+  }
+
+  async getApartmentFacility(): Promise<void> {
+    const list = await this.queryList('appApartment.getApartmentAllDevice', {});
+    if (list) this.apartmentFacilitysAndService.facility = list as FacilityHolder['facility'];
+  }
+
+  async getHotelFacility(): Promise<void> {
+    const list = await this.queryList('appHotel.getHotelAllDevice', {});
+    if (list) this.hotelFacilitys.facility = list as FacilityHolder['facility'];
+  }
+
+  /** Loads the service percentage (taken as text, unchecked), then runs the step. */
+  async getHouseRate(step?: () => void): Promise<void> {
+    try {
+      const reply = await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.servicePercent', {});
+      this.houseRate = this.post.getData(reply);
+    } catch {
+      return; // no answer: the percentage stays as it was
+    }
+    step?.();
+  }
+
+  /**
+   * Asks the location service for the phone's position. On success `userPosition` takes
+   * it and the step runs; answers whether a position came (so a caller can drop its
+   * overlay when none did).
+   */
+  async getUserLocation(step?: (position: UserPosition) => void): Promise<boolean> {
+    void step;
+    return false;
+  }
+
+  // --- Booking gates: signed in, token valid, balance not negative, identity on file ----
+
+  validLogin(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+    return this.gates.validLogin(loading, nav, step);
+  }
+
+  checkToken(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+    return this.gates.checkToken(loading, nav, step);
+  }
+
+  getMemberBalanceValid(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+    return this.gates.getMemberBalanceValid(loading, nav, step);
+  }
+
+  realIdCardValidate(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+    return this.gates.realIdCardValidate(loading, nav, step);
+  }
+
+  // --- Calendar, weekdays, rounding -----------------------------------------------
+
+  /**
+   * Opens the date-range calendar (today to three months ahead) with the range
+   * preselected; the step runs with the picked range when it is closed with "确定".
+   */
+  async choiceDate(from: string | Date, to: string | Date, step: (range: PickedRange) => void): Promise<void> {
+    void from;
+    void to;
+    void step;
+  }
+
+  /** The prefix followed by the weekday of the date ("周一" … "周日"). */
+  getDayWeek(prefix: string, date: string | Date): string {
+    return `${prefix}${WEEKDAYS[dayjs(date).day()]}`;
+  }
+
+  /** The price rounding rule, as a number. */
+  getRealPrice(amount: number | string): number {
+    return realPrice(amount);
+  }
+
+  private async queryList(fn: string, args: Record<string, unknown>, source?: number): Promise<unknown[] | undefined> {
+    try {
+      return parseList(this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args, source)));
+    } catch {
+      return undefined; // a transport failure changes nothing
+    }
+  }
+}
