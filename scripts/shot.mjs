@@ -1,6 +1,6 @@
 // Screenshot of the built test app in the phone viewport, for looking at a screen:
 //   node scripts/shot.mjs out.png [--store key=json]... [--click selector]... [--wait ms]
-// Starts its own stand-in backend on a free port serving dist/standin/browser.
+// Starts its own stand-in backend on a free port serving dist/standin/browser (or SHOT_APP_DIR).
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { findChrome } from './browser.mjs';
@@ -19,7 +19,7 @@ for (let i = 1; i < args.length; i += 2) {
 }
 
 const port = 20000 + Math.floor(Math.random() * 20000);
-const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts', '--test', '--port', String(port), '--app', 'dist/standin/browser'], { stdio: 'ignore' });
+const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts', '--test', '--port', String(port), '--app', process.env.SHOT_APP_DIR ?? 'dist/standin/browser'], { stdio: 'ignore' });
 await new Promise((r) => setTimeout(r, 1500));
 const browser = await chromium.launch({ executablePath: findChrome() });
 try {
