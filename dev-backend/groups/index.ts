@@ -1,18 +1,38 @@
 import type { Group, Handler } from '../types';
 import { app } from './app';
 import { appApartment } from './app-apartment';
+import { appApartmentListings } from './app-apartment-listings';
+import { appHouseRegions } from './app-house-regions';
+import { appListings } from './app-listings';
+import { appMessages } from './app-messages';
 import { appHotel } from './app-hotel';
 import { houseList } from './house-list';
+import { houseListContacts } from './house-list-contacts';
+import { appHouseAuthorizers } from './app-house-authorizers';
+import { appAccount } from './app-account';
+import { contract } from './contract';
+import { houseListIdentity } from './house-list-identity';
+import { memberCenter } from './member-center';
+import { alipay } from './alipay';
+import { appBooking } from './app-booking';
+import { houseListBooking } from './house-list-booking';
+import { memberCenterBooking } from './member-center-booking';
+import { reserveHouse } from './reserve-house';
 
 /**
  * Every backend group the stand-in answers, by its wire prefix. A group may be made of
  * several modules (one per screen area, e.g. `app` and `appMessages`); list each here.
  */
 export const groups: Record<string, Group[]> = {
-  app: [app],
-  appApartment: [appApartment],
+  memberCenter: [memberCenter, memberCenterBooking],
+  contract: [contract],
+  app: [app, appAccount, appListings, appMessages, appBooking],
+  appApartment: [appApartment, appApartmentListings],
   appHotel: [appHotel],
-  houseList: [houseList],
+  appHouse: [appHouseAuthorizers, appHouseRegions],
+  houseList: [houseListContacts, houseList, houseListIdentity, houseListBooking],
+  alipay: [alipay],
+  reserveHouse: [reserveHouse],
 };
 
 /** The handler of a wire name such as "houseList.houseDevice", if the stand-in has one. */

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { provideIonic } from './ionic';
-import { chevronBack } from 'ionicons/icons';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,7 +9,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideIonic({
       backButtonText: '',
-      backButtonIcon: chevronBack,
+      backButtonIcon: 'chevron-back',
     }),
   ],
 };

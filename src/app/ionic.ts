@@ -3,6 +3,7 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
+import { setAssetPath } from 'ionicons/components';
 
 /**
  * Ionic's set-up for an app without the router: the same as the framework's own provider
@@ -13,7 +14,11 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const doc = inject(DOCUMENT);
+      doc.documentElement.classList.add('ion-ce');
+      // Icons named in templates load on first use from the svg/ folder of the build,
+      // so no icon data has to travel in the first bundle.
+      setAssetPath(doc.baseURI);
       initialize(config);
     }),
     AngularDelegate,

@@ -26,7 +26,36 @@ export const CommentListPageRef = lazyPage('CommentListPage', () =>
 export const NewCommentListPageRef = lazyPage('NewCommentListPage', () =>
   import('../pages/reservation/houselist/room-details/new-comment-list/new-comment-list').then((m) => m.NewCommentListPage),
 );
+export const ChoiceCityPageRef = lazyPage('ChoiceCityPage', () =>
+  import('../pages/reservation/choice-city/choice-city').then((m) => m.ChoiceCityPage),
+);
+export const HouselistPageRef = lazyPage('HouselistPage', () =>
+  import('../pages/reservation/houselist/houselist').then((m) => m.HouselistPage),
+);
+export const ApartmentListPageRef = lazyPage('ApartmentListPage', () =>
+  import('../pages/apartment/apartment-list/apartment-list').then((m) => m.ApartmentListPage),
+);
 export const NewUserPageRef = lazyPage('NewUserPage', () => import('../pages/user/new-user/new-user').then((m) => m.NewUserPage));
+// Occupants, frequent contacts and the people allowed to open a stay's door.
+export const OccupantsPageRef = lazyPage('OccupantsPage', () => import('../pages/user/occupants/occupants').then((m) => m.OccupantsPage));
+export const AddOccupantPageRef = lazyPage('AddOccupantPage', () => import('../pages/user/add-occupant/add-occupant').then((m) => m.AddOccupantPage));
+export const UpdateOccupantPageRef = lazyPage('UpdateOccupantPage', () =>
+  import('../pages/user/update-occupant/update-occupant').then((m) => m.UpdateOccupantPage),
+);
+export const AuthorizerPageRef = lazyPage('AuthorizerPage', () => import('../pages/user/authorizer/authorizer').then((m) => m.AuthorizerPage));
+export const AuthorizerInfoPageRef = lazyPage('AuthorizerInfoPage', () =>
+  import('../pages/user/authorizer-info/authorizer-info').then((m) => m.AuthorizerInfoPage),
+);
+export const AddAuthorizerPageRef = lazyPage('AddAuthorizerPage', () =>
+  import('../pages/user/add-authorizer/add-authorizer').then((m) => m.AddAuthorizerPage),
+);
+// The homestay booking form and its service picker.
+export const PredefinedDetailsPageRef = lazyPage('PredefinedDetailsPage', () =>
+  import('../pages/booking/predefined-details/predefined-details').then((m) => m.PredefinedDetailsPage),
+);
+export const DestineAddServePageRef = lazyPage('DestineAddServePage', () =>
+  import('../pages/booking/destine-add-serve/destine-add-serve').then((m) => m.DestineAddServePage),
+);
 
 /*
  * Pages opened from the start-up code, the services and the tab root pages. These are in
@@ -41,4 +70,13 @@ export const BackstageTabsPageRef = lazyPage('BackstageTabsPage', () =>
   import('../pages/backstage/backstage-tabs/backstage-tabs').then((m) => m.BackstageTabsPage),
 );
 export const LoginPageRef = lazyPage('LoginPage', () => import('../pages/user/login/login').then((m) => m.LoginPage));
+export const RoomDetailsPageRef = lazyPage('RoomDetailsPage', () =>
+  import('../pages/reservation/houselist/room-details/room-details').then((m) => m.RoomDetailsPage),
+);
+export const GuestHouseDetailsPageRef = lazyPage('GuestHouseDetailsPage', () =>
+  import('../pages/hotel/guest-house-details/guest-house-details').then((m) => m.GuestHouseDetailsPage),
+);
+export const ApartmentDetailsPageRef = lazyPage('ApartmentDetailsPage', () =>
+  import('../pages/apartment/apartment-details/apartment-details').then((m) => m.ApartmentDetailsPage),
+);
 export const ChatPageRef = lazyPage('ChatPage', () => import('../pages/messages/chat/chat').then((m) => m.ChatPage));

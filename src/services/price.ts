@@ -36,18 +36,33 @@ function addCent(kept: string): string {
   return `${sign}${abs.slice(0, -2)}.${abs.slice(-2)}`;
 }
 
-/** The rounded amount as text (the price display filter). */
+/** A text amount written in exponent form ("1.5e-7"). */
+const EXPONENT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)e[+-]?\d+$/i;
+
+/** "-0.00" and the like: a sign in front of nothing but zeros says nothing about an amount. */
+function withoutNegativeZero(text: string): string {
+  return /^-[0.]+$/.test(text) ? text.slice(1) : text;
+}
+
+/**
+ * The rounded amount as text (the price display filter). A number is written as its
+ * shortest decimal text, a text amount keeps its own digits, and a rounded amount has
+ * exactly two decimals. Nothing (absent or not a finite number) shows as the empty text.
+ */
 export function realPriceText(amount: number | string | null | undefined): string {
   if (amount === null || amount === undefined) return '';
-  const text = typeof amount === 'number' ? plainText(amount) : String(amount).trim();
+  if (typeof amount === 'number' && !Number.isFinite(amount)) return '';
+  let text = typeof amount === 'number' ? plainText(amount) : String(amount).trim();
+  if (EXPONENT_TEXT.test(text)) text = plainText(Number(text));
   const point = text.indexOf('.');
   if (point < 0 || text.length - point - 1 <= 2 || !/^-?\d*\.\d+$/.test(text)) return text;
   const kept = text.slice(0, point + 3);
-  if (text[point + 3] === '0') return kept;
-  return addCent(kept.startsWith('.') || kept.startsWith('-.') ? kept.replace('.', '0.') : kept);
+  if (text[point + 3] === '0') return withoutNegativeZero(kept);
+  return withoutNegativeZero(addCent(kept.startsWith('.') || kept.startsWith('-.') ? kept.replace('.', '0.') : kept));
 }
 
-/** The rounded amount as a number. */
+/** The rounded amount as a number; `NaN` when there is no amount to round. */
 export function realPrice(amount: number | string | null | undefined): number {
-  return Number(realPriceText(amount));
+  const text = realPriceText(amount);
+  return text === '' ? Number.NaN : Number(text);
 }

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { DialogBase, LoadingRef } from './dialogs';
+import { CalendarProvider, DateInput } from './calendar';
 import { BookingGates, GateStep } from './gates';
+import { LOCATION_TIME_LIMIT_MS, LocationProvider, PERMISSION_REFUSED } from './location';
 import { City, FacilityHolder, PickedRange, UserPosition } from './models/reference';
 import type { NavHelper } from './nav';
 import { PostProvider } from './post';
 import { realPrice } from './price';
-import { parseList } from './reply';
+import { isFailure, parseList } from './reply';
 
 export type { GateStep } from './gates';
 
@@ -14,6 +16,13 @@ export type { GateStep } from './gates';
 export const DEFAULT_POSITION: UserPosition = { longitude: 118.79834, latitude: 31.96868, city: '南京市' };
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** Waits for the work, but no longer than `ms`. */
+function within(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The utility service every page uses: the dialogs, the reference data and the phone's
@@ -23,6 +32,8 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 export class UtilProvider extends DialogBase {
   private readonly post = inject(PostProvider);
   private readonly gates = inject(BookingGates);
+  private readonly location = inject(LocationProvider);
+  private readonly calendar = inject(CalendarProvider);
 
   /** The city list; unset until it has loaded. */
   pushCity?: City[];
@@ -62,11 +73,15 @@ export class UtilProvider extends DialogBase {
     if (list) this.hotelFacilitys.facility = list as FacilityHolder['facility'];
   }
 
-  /** Loads the service percentage (taken as text, unchecked), then runs the step. */
+  /**
+   * Loads the service percentage (kept as the backend's text), then runs the step. A
+   * failure code or a text that is not a number leaves the percentage as it was, so that a
+   * backend fault never turns into a service fee.
+   */
   async getHouseRate(step?: () => void): Promise<void> {
     try {
-      const reply = await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.servicePercent', {});
-      this.houseRate = this.post.getData(reply);
+      const rate = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.servicePercent', {}));
+      if (!isFailure(rate) && rate.trim() !== '' && Number.isFinite(Number(rate))) this.houseRate = rate;
     } catch {
       return; // no answer: the percentage stays as it was
     }
@@ -79,8 +94,19 @@ export class UtilProvider extends DialogBase {
    * overlay when none did).
    */
   async getUserLocation(step?: (position: UserPosition) => void): Promise<boolean> {
-    void step;
-    return false;
+    let position: UserPosition;
+    try {
+      // The city is named from the city list: fetch it first if it has not come yet.
+      if (!this.pushCity) await within(this.choiceCity(), LOCATION_TIME_LIMIT_MS);
+      position = await this.location.currentPosition(this.pushCity);
+    } catch (error) {
+      // Only a refused permission is worth telling; any other failure passes silently.
+      if (String((error as Error)?.message ?? error).includes(PERMISSION_REFUSED)) void this.getBasicAlert(PERMISSION_REFUSED);
+      return false;
+    }
+    this.userPosition = position;
+    step?.(position);
+    return true;
   }
 
   // --- Booking gates: signed in, token valid, balance not negative, identity on file ----
@@ -107,10 +133,9 @@ export class UtilProvider extends DialogBase {
    * Opens the date-range calendar (today to three months ahead) with the range
    * preselected; the step runs with the picked range when it is closed with "确定".
    */
-  async choiceDate(from: string | Date, to: string | Date, step: (range: PickedRange) => void): Promise<void> {
-    void from;
-    void to;
-    void step;
+  async choiceDate(from: DateInput, to: DateInput, step: (range: PickedRange) => void): Promise<void> {
+    const range = await this.calendar.pickRange({ from, to, title: '时间选择', doneText: '确定', closeText: '' });
+    if (range) step(range);
   }
 
   /** The prefix followed by the weekday of the date ("周一" … "周日"). */

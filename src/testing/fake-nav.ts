@@ -10,7 +10,8 @@ export interface NavRecord {
 export function pageName(page: PageRef): string {
   return 'pageName' in page && typeof (page as { pageName?: unknown }).pageName === 'string'
     ? (page as { pageName: string }).pageName
-    : (page as { name: string }).name;
+    : // The test build may prefix class names with "_" (RegisterPage → _RegisterPage).
+      (page as { name: string }).name.replace(/^_+/, '');
 }
 
 /**

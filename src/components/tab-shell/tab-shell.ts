@@ -39,6 +39,8 @@ export class TabShellComponent {
   @Input() rootParams: unknown;
   /** Hides the tab bar (it then takes no space). */
   @Input() hidden = false;
+  /** The picture each tab shows now, by tab id; when given it replaces the pictures of `img`. */
+  @Input() pictures?: Record<string, string>;
   @Output() readonly tabChange = new EventEmitter<string>();
 
   @ViewChild('tabsElement') private tabsElement?: ElementRef<HTMLIonTabsElement>;
@@ -51,20 +53,47 @@ export class TabShellComponent {
   /** The root of each tab that has been selected once. */
   readonly roots: Record<string, Type<unknown> | undefined> = {};
   selected = '';
+  /** The tabs selected at least once. */
+  private readonly visited = new Set<string>();
   /** A page is pushed above the selected tab's root. */
   subPage = false;
+  /** Hidden on request (`hideBar`) until `showBar`. */
+  barHidden = false;
+  /** The content whose bottom margin `hideBar` set to 0, and the margin it had. */
+  private lowered?: { content: HTMLElement; margin: string };
 
   async willChange(tab: string): Promise<void> {
-    if (!this.roots[tab]) {
+    const leaving = this.selected && this.selected !== tab ? this.selected : undefined;
+    if (leaving) void this.signal(leaving, 'ionViewWillLeave');
+    if (this.roots[tab]) {
+      if (leaving) void this.signal(tab, 'ionViewWillEnter');
+    } else {
       const spec = this.tabs.find((t) => t.id === tab);
       if (spec) this.roots[tab] = await resolvePage(spec.root);
     }
   }
 
   didChange(tab: string): void {
+    const left = this.selected && this.selected !== tab ? this.selected : undefined;
     this.selected = tab;
+    if (left) {
+      void this.signal(left, 'ionViewDidLeave');
+      if (this.visited.has(tab)) void this.signal(tab, 'ionViewDidEnter');
+    }
+    this.visited.add(tab);
     this.tabChange.emit(tab);
     void this.stackChanged();
+  }
+
+  /**
+   * A stack only tells its pages about pushes and pops; leaving a tab and coming back to
+   * it are told here, to the page on top of that tab's stack, with the same lifecycle
+   * events (a tab's first visit gets them from its stack as the root is created).
+   */
+  private async signal(tab: string, step: 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave'): Promise<void> {
+    const index = this.tabs.findIndex((t) => t.id === tab);
+    const view = await this.navs?.get(index)?.getActive();
+    (view?.element as HTMLElement | undefined)?.dispatchEvent(new CustomEvent(step, { bubbles: false }));
   }
 
   /** Selects a tab as a tap on its button would. */
@@ -80,7 +109,38 @@ export class TabShellComponent {
   }
 
   iconSrc(tab: TabSpec): string | undefined {
+    const picture = this.pictures?.[tab.id];
+    if (picture) return picture;
     if (!tab.img) return undefined;
     return tab.id === this.selected ? tab.img.selected : tab.img.unselected;
+  }
+
+  /**
+   * Hides the tab bar, and lets the selected tab's content reach the bottom of the screen:
+   * its bottom margin is remembered and set to 0. Hiding a hidden bar changes nothing.
+   */
+  async hideBar(): Promise<void> {
+    if (this.barHidden) return;
+    this.barHidden = true;
+    const content = await this.selectedContent();
+    if (content && this.barHidden) {
+      this.lowered = { content, margin: content.style.marginBottom };
+      content.style.marginBottom = '0';
+    }
+  }
+
+  /** Shows the tab bar again and gives the content its remembered bottom margin back. */
+  showBar(): void {
+    this.barHidden = false;
+    if (this.lowered) this.lowered.content.style.marginBottom = this.lowered.margin;
+    this.lowered = undefined;
+  }
+
+  /** The scrolling content of the page on top of the selected tab's stack. */
+  private async selectedContent(): Promise<HTMLElement | undefined> {
+    const index = this.tabs.findIndex((t) => t.id === this.selected);
+    const view = await this.navs?.get(index)?.getActive();
+    const page = view?.element as HTMLElement | undefined;
+    return page?.querySelector<HTMLElement>('ion-content') ?? undefined;
   }
 }

@@ -3,8 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
 import { MemberSession } from '../../services/models/session';
 import { NavHelper } from '../../services/nav';
 import { ReservationPageRef } from '../../app/lazy-pages';
@@ -19,10 +17,6 @@ export class HomePage {
   @Input() params?: MemberSession;
 
   private readonly nav = inject(NavHelper);
-
-  constructor() {
-    addIcons({ searchOutline });
-  }
 
   /** The signed-in member's number, read from the tab's root parameters at each use. */
   get memberId(): number {

@@ -1,18 +1,52 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { TabShellComponent, TabSpec } from '../../components/tab-shell/tab-shell';
 import { InformationPageRef, NewProbrandPageRef, NewUserPageRef } from '../../app/lazy-pages';
+import { Events } from '../../services/events';
 import { MemberSession, signedOutMember } from '../../services/models/session';
-import { SessionStore } from '../../services/session';
+import { AppPlatformProvider } from '../../services/platform';
+import { SessionStore, parseMemberRecord } from '../../services/session';
+import { UtilProvider } from '../../services/util';
 import { HomePage } from '../home/home';
 
-/** The root of the member app: four tabs sharing one signed-in member record. */
+export type TabId = '1' | '2' | '3' | '4';
+
+/** The picture drawn for each icon name; "-outline" is the not-selected form the iOS tab bar uses. */
+export const TAB_PICTURES: Record<string, string> = {
+  homeImg: 'assets/imgs/index.png',
+  homeImgnull: 'assets/imgs/index.png',
+  'homeImg-outline': 'assets/imgs/index.png',
+  story: 'assets/imgs/story-full.png',
+  storynull: 'assets/imgs/story-null.png',
+  'story-outline': 'assets/imgs/story-null.png',
+  messa: 'assets/imgs/message-full.png',
+  messanull: 'assets/imgs/message-null.png',
+  'messa-outline': 'assets/imgs/message-null.png',
+  my: 'assets/imgs/my-full.png',
+  mynull: 'assets/imgs/my-null.png',
+  'my-outline': 'assets/imgs/my-null.png',
+};
+
+const SELECTED: Record<TabId, string> = { '1': 'homeImg', '2': 'story', '3': 'messa', '4': 'my' };
+const NOT_SELECTED: Record<TabId, string> = { '1': 'homeImgnull', '2': 'storynull', '3': 'messanull', '4': 'mynull' };
+const TAB_IDS: TabId[] = ['1', '2', '3', '4'];
+
+/**
+ * The root of the member app: four tabs sharing one signed-in member record, `userInfo`,
+ * which every tab gets as its root parameters. It starts the reference loads, follows the
+ * sign-in, sign-out and profile topics, and hides its tab bar on request.
+ */
 @Component({
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   imports: [TabShellComponent],
 })
-export class TabsPage implements OnInit {
+export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly session = inject(SessionStore);
+  private readonly events = inject(Events);
+  private readonly util = inject(UtilProvider);
+  private readonly platform = inject(AppPlatformProvider);
+
+  @ViewChild(TabShellComponent) private shell?: TabShellComponent;
 
   /** The current member, handed to every tab as its root parameters. */
   userInfo: MemberSession = signedOutMember();
@@ -24,9 +58,98 @@ export class TabsPage implements OnInit {
     { id: '4', title: '我的', root: NewUserPageRef, img: { selected: 'assets/imgs/my-full.png', unselected: 'assets/imgs/my-null.png' } },
   ];
 
+  /** The icon name of each tab. */
+  icons: Record<TabId, string> = { ...NOT_SELECTED, '1': SELECTED['1'] };
+  /** The picture each tab shows, from its icon name. */
+  pictures: Record<string, string> = {};
+  selectedTab: TabId = '1';
+
+  private readonly onSignIn = (recordText: string): void => {
+    const record = parseMemberRecord(recordText);
+    if (record) this.userInfo = record;
+  };
+
+  private readonly onSignOut = (): void => {
+    this.userInfo = signedOutMember();
+  };
+
+  private readonly onIdentity = (idcard: string, memberName: string, loginName?: string): void => {
+    this.userInfo.idcard = idcard;
+    this.userInfo.memberName = memberName;
+    if (loginName) this.userInfo.loginName = loginName;
+  };
+
+  private readonly onEmail = (email: string): void => {
+    this.userInfo.email = email;
+  };
+
+  private readonly onSignInAgain = (): void => {
+    void this.shell?.select('1');
+  };
+
+  private readonly onHideTabs = (): void => {
+    void this.shell?.hideBar();
+  };
+
+  private readonly onShowTabs = (): void => {
+    this.shell?.showBar();
+  };
+
   ngOnInit(): void {
+    this.userInfo = signedOutMember();
+    this.getTabIconByPlatform();
+    // The reference data; nothing here waits for it.
+    void this.util.getHouseFacility();
+    void this.util.getHouseRate();
+    void this.util.choiceCity();
+    void this.util.getApartmentFacility();
+    void this.util.getHotelFacility();
+    this.events.subscribe('订单重新登录', this.onSignInAgain);
+    this.events.subscribe('个人信息身份证更新', this.onIdentity);
+    this.events.subscribe('会员登录', this.onSignIn);
+    this.events.subscribe('个人信息更新邮箱', this.onEmail);
+    this.events.subscribe('会员退出登录', this.onSignOut);
     void this.session.readMember().then((record) => {
       if (record) this.userInfo = record;
     });
+  }
+
+  ngAfterViewInit(): void {
+    this.events.subscribe('hideTabs', this.onHideTabs);
+    this.events.subscribe('showTabs', this.onShowTabs);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('订单重新登录', this.onSignInAgain);
+    this.events.unsubscribe('个人信息身份证更新', this.onIdentity);
+    this.events.unsubscribe('会员登录', this.onSignIn);
+    this.events.unsubscribe('个人信息更新邮箱', this.onEmail);
+    this.events.unsubscribe('会员退出登录', this.onSignOut);
+    this.events.unsubscribe('hideTabs', this.onHideTabs);
+    this.events.unsubscribe('showTabs', this.onShowTabs);
+  }
+
+  /** The starting icon names: the first tab is selected. */
+  getTabIconByPlatform(): void {
+    this.icons = this.platform.platformName() === 'ios' ? { ...SELECTED } : { ...NOT_SELECTED, '1': SELECTED['1'] };
+    this.refreshPictures();
+  }
+
+  /** A tab was selected: on Android it gets its selected icon and the others their plain ones. */
+  changeICon(tab: string): void {
+    if (!TAB_IDS.includes(tab as TabId)) return;
+    this.selectedTab = tab as TabId;
+    if (this.platform.platformName() === 'android') {
+      this.icons = Object.fromEntries(TAB_IDS.map((id) => [id, id === tab ? SELECTED[id] : NOT_SELECTED[id]])) as Record<TabId, string>;
+    }
+    this.refreshPictures();
+  }
+
+  private refreshPictures(): void {
+    // The iOS tab bar draws the outline form of every tab that is not selected.
+    const ios = this.platform.platformName() === 'ios';
+    this.pictures = Object.fromEntries(
+      TAB_IDS.map((id) => [id, TAB_PICTURES[ios && id !== this.selectedTab ? `${this.icons[id]}-outline` : this.icons[id]]]),
+    );
   }
 }

@@ -1,12 +1,119 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChatPageRef } from '../../../app/lazy-pages';
+import { Events } from '../../../services/events';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
+import { ChatParams, Conversation, STAFF_SIDE } from '../../../services/models/message';
+import { StaffSession } from '../../../services/models/session';
+import { NavHelper } from '../../../services/nav';
+import { PostProvider } from '../../../services/post';
+import { ConversationRowsComponent } from '../../messages/conversation-rows/conversation-rows';
 
+/** How long after the page is entered the poll starts. */
+const POLL_START_DELAY = 3000;
+
+/**
+ * The staff member's conversations with members (root of the staff "消息" tab), kept
+ * fresh by the message poller while the page is shown; the poll starts 3 s after entering.
+ */
 @Component({
   selector: 'page-backstage-message',
   templateUrl: 'backstage-message.html',
   styleUrl: 'backstage-message.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConversationRowsComponent],
 })
-export class BackstageMessagePage {
-  @Input() params: unknown;
+export class BackstageMessagePage implements OnDestroy {
+  @Input() params?: StaffSession;
+
+  private readonly post = inject(PostProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly events = inject(Events);
+  readonly meassage = inject(MessageProvider);
+
+  /** The conversations shown, in the order the poller delivered them. */
+  meassageList: Conversation[] = [];
+
+  private shown = false;
+  private startTimer?: ReturnType<typeof setTimeout>;
+
+
+  private readonly onMessageList = (list: Conversation[]): void => {
+    if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
+  };
+
+  /** The signed-in staff member's id, read from the tab at each use. */
+  private get staffId(): number | string | undefined {
+    const id = this.nav.rootParams<StaffSession | undefined>()?.staffId;
+    return id === undefined || id === null || id === '' ? undefined : id;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+    this.waitThenPoll();
+  }
+
+  ionViewWillLeave(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.meassage.cleanMeassage();
+    this.cancelStart();
+    this.events.unsubscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+    this.cancelStart();
+  }
+
+  /** Deletes a conversation on the staff side; the row goes only when the backend agrees. */
+  async deleteMea(conversation: Conversation): Promise<void> {
+    let result: string;
+    try {
+      result = this.post.getData(
+        await this.post.getPost(this.post.CUSTOM_DELETE, 'app.deleteChatRecord', {
+          id: this.staffId ?? '',
+          otherId: conversation.otherId,
+          directionType: 2,
+        }),
+      );
+    } catch {
+      return; // no answer: the row stays
+    }
+    if (result === '1') this.meassageList = this.meassageList.filter((c) => c !== conversation);
+  }
+
+  showMeassage(conversation: Conversation): void {
+    const params: ChatParams = {
+      id: conversation.otherId,
+      name: conversation.otherName,
+      type: STAFF_SIDE,
+      data: this.meassageList,
+    };
+    void this.nav.push(ChatPageRef, params);
+  }
+
+  /**
+   * Starts the poll 3 s from now. The staff record is read from storage when the staff app
+   * starts; if it has not arrived by then, the page waits another 3 s, as long as it is shown.
+   */
+  private waitThenPoll(): void {
+    this.cancelStart();
+    this.startTimer = setTimeout(() => {
+      this.startTimer = undefined;
+      if (!this.shown) return;
+      const staffId = this.staffId;
+      if (staffId === undefined) {
+        this.waitThenPoll();
+        return;
+      }
+      this.meassage.getAllMeassage(staffId, STAFF_SIDE, 3000);
+    }, POLL_START_DELAY);
+  }
+
+  private cancelStart(): void {
+    if (this.startTimer !== undefined) clearTimeout(this.startTimer);
+    this.startTimer = undefined;
+  }
 }

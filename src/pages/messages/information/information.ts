@@ -1,12 +1,130 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChatPageRef, LoginPageRef } from '../../../app/lazy-pages';
+import { Events } from '../../../services/events';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
+import { ChatParams, Conversation, MEMBER_SIDE } from '../../../services/models/message';
+import { MemberSession } from '../../../services/models/session';
+import { NavHelper } from '../../../services/nav';
+import { PostProvider } from '../../../services/post';
+import { SessionStore } from '../../../services/session';
+import { ConversationRowsComponent } from '../conversation-rows/conversation-rows';
 
+/** How long after sending a member to sign in the tab page is asked to show "首页". */
+const RELOGIN_NOTICE_DELAY = 1000;
+
+/**
+ * The member's conversations with the staff (root of the "消息" tab), kept fresh by the
+ * message poller while the page is shown. A member who is signed out, or whose token has
+ * expired, is sent to the sign-in page instead.
+ */
 @Component({
   selector: 'page-information',
   templateUrl: 'information.html',
   styleUrl: 'information.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConversationRowsComponent],
 })
-export class InformationPage {
-  @Input() params: unknown;
+export class InformationPage implements OnDestroy {
+  @Input() params?: MemberSession;
+
+  private readonly post = inject(PostProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly events = inject(Events);
+  private readonly session = inject(SessionStore);
+  readonly meassage = inject(MessageProvider);
+
+  /** The conversations shown, in the order the poller delivered them. */
+  meassageList: Conversation[] = [];
+
+  /** Shown (between an enter step and the next leave step). */
+  private shown = false;
+  /** Counts the visits, so a reply that belongs to an earlier visit is ignored. */
+  private visit = 0;
+
+
+  private readonly onMessageList = (list: Conversation[]): void => {
+    if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
+  };
+
+  /** The signed-in member, read from the tab at each use. */
+  private get member(): MemberSession | undefined {
+    return this.nav.rootParams<MemberSession | undefined>();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.shown) return;
+    this.shown = true;
+    const visit = ++this.visit;
+    this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+
+    const member = this.member;
+    const memberId = member?.memberId ?? 0;
+    if (!memberId) {
+      this.sendToSignIn();
+      return;
+    }
+    void this.checkToken(visit, memberId, member?.appToken ?? '');
+  }
+
+  ionViewWillLeave(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.meassage.cleanMeassage();
+    this.events.unsubscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+
+  /** Deletes a conversation on the member's side; the row goes only when the backend agrees. */
+  async deleteMea(conversation: Conversation): Promise<void> {
+    const memberId = this.member?.memberId ?? 0;
+    let result: string;
+    try {
+      result = this.post.getData(
+        await this.post.getPost(this.post.CUSTOM_DELETE, 'app.deleteChatRecord', {
+          id: memberId,
+          otherId: conversation.otherId,
+          directionType: 1,
+        }),
+      );
+    } catch {
+      return; // no answer: the row stays
+    }
+    if (result === '1') this.meassageList = this.meassageList.filter((c) => c !== conversation);
+  }
+
+  showMeassage(conversation: Conversation): void {
+    const params: ChatParams = {
+      id: conversation.otherId,
+      name: conversation.otherName,
+      type: MEMBER_SIDE,
+      data: this.meassageList,
+    };
+    void this.nav.push(ChatPageRef, params);
+  }
+
+  private async checkToken(visit: number, memberId: number, token: string): Promise<void> {
+    let result: string;
+    try {
+      result = this.post.getData(
+        await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.validateToken', { token, memberId, type: 1 }),
+      );
+    } catch {
+      return; // no answer: the last list stays, no poll
+    }
+    if (!this.shown || visit !== this.visit) return; // left meanwhile
+    if (result === '3') {
+      this.meassage.getAllMeassage(memberId, MEMBER_SIDE, 3000);
+    } else if (result === '-1') {
+      await this.session.removeMember();
+      this.sendToSignIn();
+    }
+  }
+
+  private sendToSignIn(): void {
+    void this.nav.root.push(LoginPageRef);
+    setTimeout(() => this.events.publish('订单重新登录'), RELOGIN_NOTICE_DELAY);
+  }
 }

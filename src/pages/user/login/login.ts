@@ -1,13 +1,147 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
+import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
 import { AppBackButton } from '../../../components/back-button/back-button';
+import { Events } from '../../../services/events';
+import { NavHelper } from '../../../services/nav';
+import { isMobile, isSignInPassword } from '../../../services/person-rules';
+import { PostProvider } from '../../../services/post';
+import { isFailure, parseObject } from '../../../services/reply';
+import { SessionStore } from '../../../services/session';
+import { UtilProvider } from '../../../services/util';
+import { BackstageLoginPage } from '../../backstage/backstage-login/backstage-login';
+import { TabsPage } from '../../tabs/tabs';
+import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
+import { PhoneLoginPage } from '../phone-login/phone-login';
+import { RegisterPage } from '../register/register';
+import { SignInBannerComponent, signInLoading, wait } from './sign-in-parts';
 
+/** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
+export interface LoginParams {
+  source?: string;
+}
+
+/** A sign-in refusal: the backend's own text to show. */
+interface Refusal {
+  feedbackCode: unknown;
+  message?: unknown;
+}
+
+/**
+ * The member sign-in by mobile number and password, and the way to registration, the
+ * password reset, the SMS sign-in and the staff sign-in.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton, SignInBannerComponent],
 })
-export class LoginPage {
-  @Input() params: unknown;
+export class LoginPage implements OnInit {
+  @Input() params?: LoginParams;
+
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly events = inject(Events);
+  private readonly session = inject(SessionStore);
+  private readonly loadings = inject(LoadingController);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  pushDataTo: LoginParams = {};
+
+  readonly loginFrom = new FormGroup({
+    mobile: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  ngOnInit(): void {
+    this.pushDataTo = { ...(this.params ?? {}) };
+  }
+
+  async loginMethod(): Promise<void> {
+    const { mobile, password } = this.loginFrom.getRawValue();
+    if (!isMobile(mobile)) {
+      await this.util.getBasicAlert('手机号格式有误');
+      return;
+    }
+    if (!isSignInPassword(password)) {
+      await this.util.getBasicAlert('密码格式有误');
+      return;
+    }
+    const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
+    let result: string;
+    try {
+      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.loginByPassword', { mobile, password }, 1));
+    } catch {
+      await loading.dismiss();
+      await this.util.getBasicAlert('网络异常');
+      return;
+    }
+    await wait(1000);
+    await loading.dismiss();
+
+    const reply = isFailure(result) ? undefined : parseObject<Record<string, unknown>>(result);
+    if (reply && 'feedbackCode' in reply) {
+      const refusal = reply as unknown as Refusal;
+      console.warn('sign-in refused', refusal.feedbackCode);
+      await this.util.getBasicAlert(String(refusal.message ?? '请求错误'));
+      return;
+    }
+    // Only a member record is stored (never its password); anything else is a failed sign-in.
+    const stored = reply ? await this.session.storeMember(result) : undefined;
+    if (!stored) {
+      await this.util.getBasicAlert('请求错误');
+      return;
+    }
+    this.events.publish('会员登录', stored);
+    if (this.pushDataTo.source === '管家') {
+      await this.nav.root.setRoot(TabsPage);
+      return;
+    }
+    await this.nav.pop();
+    this.events.publish('公寓房价更新');
+  }
+
+  /** Enter in either field signs in, like the button. */
+  onKey(event: KeyboardEvent): void {
+    if (event.key === 'Enter' || event.keyCode === 13) {
+      event.stopPropagation();
+      event.preventDefault();
+      void this.loginMethod();
+    }
+  }
+
+  /** Keeps the fields above the on-screen keyboard. */
+  scrollCon(): void {
+    setTimeout(() => void this.content?.scrollToPoint(0, 180), 50);
+  }
+
+  registerBtn(): void {
+    void this.nav.push(RegisterPage);
+  }
+
+  async forgotPassword(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        { text: '找回密码', role: 'destructive', handler: () => this.doForgetPwd() },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  doForgetPwd(): void {
+    void this.nav.push(ForgetPwdPage);
+  }
+
+  goMeasageLogin(): void {
+    void this.nav.push(PhoneLoginPage);
+  }
+
+  goBackLogin(): void {
+    void this.nav.push(BackstageLoginPage);
+  }
 }

@@ -1,12 +1,26 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { LoginPageRef } from '../../../app/lazy-pages';
+import { MemberSession } from '../../../services/models/session';
+import { NavHelper } from '../../../services/nav';
 
 @Component({
   selector: 'page-new-user',
   templateUrl: 'new-user.html',
   styleUrl: 'new-user.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButton],
 })
 export class NewUserPage {
   @Input() params: unknown;
+
+  private readonly nav = inject(NavHelper);
+
+  /** The signed-in member's number, read from the tab's root parameters at each use. */
+  get memberId(): number {
+    return this.nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
+  }
+
+  goLogin(): void {
+    void this.nav.root.push(LoginPageRef);
+  }
 }

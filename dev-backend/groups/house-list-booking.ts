@@ -1,0 +1,158 @@
+import {
+  HouseOrderRow,
+  amount,
+  bookingFacts,
+  dayOf,
+  firstTakenNight,
+  houseById,
+  houseOrders,
+  isDay,
+  nightsBetween,
+  rounded,
+  sameAmount,
+} from '../house-bookings';
+import { memberById } from '../members';
+import type { Args, Group } from '../types';
+import { NOT_FOUND, json, text } from '../types';
+import { RatePlanRow, ratePlanOf } from './member-center-booking';
+
+interface CheckinPerson {
+  occupantName?: unknown;
+  cardId?: unknown;
+  gendor?: unknown;
+  mobile?: unknown;
+}
+
+interface ServiceEntry {
+  totalPrice?: unknown;
+  singlePrice?: unknown;
+  amount?: unknown;
+  goodsId?: unknown;
+  memberId?: unknown;
+}
+
+interface NightEntry {
+  date?: unknown;
+  price?: unknown;
+}
+
+const asList = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
+
+/**
+ * Checks an unpaid homestay order as the backend must: the member, the house, free nights
+ * from today on, one price per night, the fees of the house, the service lines and the
+ * total they add up to. Answers the row to store, or `undefined` when anything is off.
+ */
+function orderRow(args: Args, ctx: Parameters<Group[string]>[1]): HouseOrderRow | undefined {
+  const { store } = ctx;
+  const member = memberById(store, args['orderUser']);
+  const house = houseById(store, args['branchId']);
+  if (!member || !house) return undefined;
+
+  const start = args['startDate'];
+  const end = args['endDate'];
+  if (!isDay(start) || !isDay(end) || start >= end || start < dayOf(ctx.now())) return undefined;
+  const nights = nightsBetween(start, end);
+  if (Number(args['days']) !== nights.length || firstTakenNight(store, house.HOUSEID, start, end)) return undefined;
+
+  if (Number(args['guarantee']) !== 1 || Number(args['paymentType']) !== 2 || Number(args['payType']) !== 0 || Number(args['theme']) !== 3) return undefined;
+
+  const people = asList<CheckinPerson>(args['checkinPeople']);
+  if (!people || people.length === 0 || people.some((p) => !p || typeof p.occupantName !== 'string' || !p.occupantName.trim())) return undefined;
+
+  const prices = asList<NightEntry>(args['orderChePrice']);
+  if (!prices || prices.length !== nights.length) return undefined;
+  if (prices.some((p, i) => p?.date !== nights[i] || !(amount(p.price) >= 0))) return undefined;
+  const nightsTotal = prices.reduce((sum, p) => rounded(sum + amount(p.price)), 0);
+  if (!sameAmount(amount(args['onlyTotalPrice']), nightsTotal)) return undefined;
+
+  const cleanPrice = amount(house.CLEANPRICE ?? 0);
+  const deposit = bookingFacts(store, house).CASHPLEDGE;
+  const percent = Number(store.value<string>('service-percent'));
+  const serviceFee = rounded((percent * nightsTotal) / 100);
+  if (!sameAmount(amount(args['cleanPrice']), cleanPrice) || !sameAmount(amount(args['depositPrice']), deposit)) return undefined;
+  if (!sameAmount(amount(args['realServicePrice']), serviceFee)) return undefined;
+
+  const services = asList<ServiceEntry>(args['serviceArr']);
+  if (!services) return undefined;
+  for (const line of services) {
+    const count = Number(line?.amount);
+    const single = amount(line?.singlePrice);
+    if (!Number.isInteger(count) || count <= 0 || !(single >= 0) || text(line.goodsId) === '') return undefined;
+    if (!sameAmount(amount(line.totalPrice), rounded(count * single)) || Number(line.memberId) !== member.memberId) return undefined;
+  }
+  const servicesTotal = services.reduce((sum, line) => rounded(sum + amount(line.totalPrice)), 0);
+  const total = rounded(rounded(nightsTotal + cleanPrice + serviceFee + deposit) + servicesTotal);
+  if (!sameAmount(amount(args['roomPrice']), total)) return undefined;
+
+  const ratePlan = ratePlanOf(store.table<RatePlanRow>('rate-plans'), member['memberRank']);
+  if (!ratePlan || text(args['rpId']) !== ratePlan) return undefined;
+
+  const first = people[0];
+  const now = ctx.now();
+  return {
+    ORDER_ID: store.nextId('house-orders', 'ORDER_ID', 30001),
+    MEMBER_ID: member.memberId,
+    ORDERTYPE: '3',
+    STATUS: '1',
+    GUARANTEE: '1',
+    UNPAY: '1',
+    HOUSEID: house.HOUSEID,
+    HOUSENO: house.HOUSENO ?? String(house.HOUSEID),
+    HOUSENAME: house.HOUSENAME,
+    ARRIVAL_TIME: start,
+    LEAVE_TIME: end,
+    ROOM_PRICE: total,
+    ADVANCE_CASH: 0,
+    ORDER_USER: member.memberName || text(first.occupantName),
+    IDCARD: text(first.cardId),
+    M_PHONE: text(args['MPhone']),
+    CLEAN_PRICE: cleanPrice,
+    PIC_URL: house.PIC_URL ?? '',
+    DAYS: nights.length,
+    ROOMTYPE: text(args['roomType']),
+    MSJ_PRICE: args['MSJPrice'] ?? null,
+    MEMBER_PRICE: args['memberPrice'] ?? null,
+    RP_ID: ratePlan,
+    PAYMENTTYPE: 2,
+    PAYTYPE: 0,
+    ONLY_TOTAL_PRICE: nightsTotal,
+    SERVICE_PRICE: serviceFee,
+    DEPOSIT_PRICE: deposit,
+    CHECKIN_PEOPLE: people.map((p) => ({ occupantName: text(p.occupantName), cardId: text(p.cardId), gendor: text(p.gendor), mobile: text(p.mobile) })),
+    SERVICES: services.map((line) => ({ goodsId: line.goodsId, amount: Number(line.amount), singlePrice: amount(line.singlePrice), totalPrice: amount(line.totalPrice) })),
+    NIGHT_PRICES: prices.map((p) => ({ date: p.date, price: amount(p.price) })),
+    ORDERTIME: now.toISOString().slice(0, 19).replace('T', ' '),
+  };
+}
+
+/** `houseList.*` of the booking form: pictures, the date check and the unpaid order. */
+export const houseListBooking: Group = {
+  queryHousePicture(args, { store }) {
+    const house = houseById(store, args['houseId']);
+    if (!house) return NOT_FOUND;
+    const pictures = house.PICTURES?.length ? house.PICTURES : house.PIC_URL ? [house.PIC_URL] : [];
+    return pictures.length ? json(pictures.map((PICURL) => ({ HOUSEID: house.HOUSEID, PICURL }))) : NOT_FOUND;
+  },
+
+  /** `unreserve` "null" when the nights can be booked; otherwise the reason in `message`. */
+  reserveableByDate(args, { store, now }) {
+    const house = houseById(store, args['houseId']);
+    if (!house) return NOT_FOUND;
+    const start = args['start'];
+    const end = args['end'];
+    if (!isDay(start) || !isDay(end) || start >= end) return json({ unreserve: 'error', message: '日期有误' });
+    if (start < dayOf(now())) return json({ unreserve: start, message: '入住日期不能早于今天' });
+    const taken = firstTakenNight(store, house.HOUSEID, start, end);
+    if (taken) return json({ unreserve: taken, message: `${taken}已被预订,请重新选择日期` });
+    return json({ unreserve: 'null', message: '' });
+  },
+
+  /** Creates the order unpaid; answers its id. */
+  addUnpayHouseOrder(args, ctx) {
+    const row = orderRow(args, ctx);
+    if (!row) return NOT_FOUND;
+    houseOrders(ctx.store).push(row);
+    return String(row.ORDER_ID);
+  },
+};

@@ -1,0 +1,194 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/*
+ * The booking forms, the in-stay order page and the contract page, which open these pages,
+ * are not in the app yet. Until they are, a journey signs the demo member in through the
+ * stored record and opens the page on the home tab's own stack, the way those pages will:
+ * it loads the page's chunk of the built app and pushes the page with its parameters.
+ */
+
+const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/standin/browser';
+
+/** The stored record of the signed-in demo member 1001 (without the stand-in's own fields). */
+function demoMember(standIn: { store: { table<T>(name: string): T[] } }): string {
+  const row = standIn.store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
+  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
+  return JSON.stringify(record);
+}
+
+/** The file of the built app that holds the page with this selector. */
+function chunkOf(selector: string): string {
+  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && readFileSync(join(APP_DIR, name), 'utf8').includes(`"${selector}"`));
+  if (!file) throw new Error(`no chunk holds ${selector}`);
+  return file;
+}
+
+/**
+ * Pushes the page onto the home tab's stack with its parameters. With `probe`, the page
+ * object is kept as `window.__page` once it has entered, so a journey can listen on the
+ * app's event bus as the opening page would.
+ */
+async function pushPage(page: Page, selector: string, params: unknown, probe = false): Promise<void> {
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.evaluate(
+    async ({ file, selector, params, probe }) => {
+      const module = (await import(`/${file}`)) as Record<string, { ɵcmp?: { selectors?: string[][] } }>;
+      const component = Object.values(module).find((value) => value?.ɵcmp?.selectors?.[0]?.[0] === selector);
+      const nav = document.querySelector('page-home')!.closest('ion-nav') as HTMLElement & { push(c: unknown, p: unknown): Promise<boolean> };
+      const props: Record<string, unknown> = { params };
+      if (probe) {
+        props['ionViewDidEnter'] = function (this: unknown) {
+          (window as unknown as { __page: unknown }).__page = this;
+        };
+      }
+      await nav.push(component, props);
+    },
+    { file: chunkOf(selector), selector, params, probe },
+  );
+  await expect(page.locator(selector)).toBeVisible();
+}
+
+/** Listens on a topic of the app's event bus; the answers land in `window.__answers`. */
+async function listen(page: Page, topic: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __page?: unknown }).__page !== undefined);
+  await page.evaluate((topic) => {
+    const w = window as unknown as { __page: { events: { subscribe(t: string, h: (list: unknown) => void): void } }; __answers: unknown[] };
+    w.__answers = [];
+    w.__page.events.subscribe(topic, (list) => w.__answers.push(list));
+  }, topic);
+}
+
+const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
+
+test.describe('occupant picker and frequent contacts', () => {
+  test.beforeEach(async ({ page, stored, standIn }) => {
+    await stored({ token: demoMember(standIn) });
+    await page.goto('/');
+  });
+
+  test('shows the member first, then the contacts, and answers the booking form in the order of ticking', async ({ page }) => {
+    await pushPage(page, 'page-occupants', { source: '民宿' }, true);
+    await listen(page, '民宿入住人列表');
+    const rows = page.locator('page-occupants .occupant-row');
+    await expect(rows.locator('.name')).toHaveText(['张伟', '李娜', '王强', '陈静']);
+    await expect(rows.first()).toContainText('3201**********1234');
+    await expect(rows.first().locator('.delete')).toHaveCount(0);
+
+    await rows.nth(3).locator('.name').click();
+    await rows.nth(1).locator('.name').click();
+    await expect(rows.nth(3).locator('.pick')).toHaveAttribute('aria-checked', 'true');
+    await page.locator('page-occupants .finish').click();
+
+    await expect(page.locator('page-occupants')).toHaveCount(0);
+    const answers = await page.evaluate(() => (window as unknown as { __answers: { occupantName: string; cardId: string }[][] }).__answers);
+    expect(answers).toEqual([
+      [
+        expect.objectContaining({ occupantName: '陈静', cardId: '32010619950818002X' }),
+        expect.objectContaining({ occupantName: '李娜', cardId: '320105199205150022' }),
+      ],
+    ]);
+  });
+
+  test('"完成" with nobody ticked asks for one occupant and stays', async ({ page }) => {
+    await pushPage(page, 'page-occupants', { source: '酒店' });
+    await expect(page.locator('page-occupants .occupant-row')).toHaveCount(4);
+    await page.locator('page-occupants .finish').click();
+    await expect(alertText(page)).toHaveText('请至少选择一个入住人');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-occupants')).toBeVisible();
+  });
+
+  test('adds a contact with a valid name and identity number; the picker lists it on return', async ({ page, standIn }) => {
+    await pushPage(page, 'page-occupants', { source: '民宿' });
+    await page.locator('page-occupants .add-occupant').click();
+    const form = page.locator('page-add-occupant');
+    await expect(form).toBeVisible();
+    await form.locator('ion-input[formcontrolname=occupantName] input').fill('周杰');
+    await form.locator('ion-input[formcontrolname=cardId] input').fill('32010219930101001x');
+    await form.locator('ion-input[formcontrolname=mobile] input').fill('13712345678');
+    await form.locator('.submit').click();
+
+    await expect(page.locator('page-add-occupant')).toHaveCount(0);
+    const rows = page.locator('page-occupants .occupant-row');
+    await expect(rows.locator('.name')).toHaveText(['张伟', '李娜', '王强', '陈静', '周杰']);
+    await expect(rows.locator('.pick[aria-checked=true]')).toHaveCount(0);
+    expect(standIn.store.table<{ MEMBER_ID: number; NAME: string }>('contacts').filter((c) => c.MEMBER_ID === 1001).map((c) => c.NAME)).toContain('周杰');
+  });
+
+  test('refuses an identity number of the wrong form and sends nothing', async ({ page, standIn }) => {
+    await pushPage(page, 'page-add-occupant', undefined);
+    const form = page.locator('page-add-occupant');
+    await form.locator('ion-input[formcontrolname=occupantName] input').fill('周杰');
+    await form.locator('ion-input[formcontrolname=cardId] input').fill('320102199313010011');
+    await form.locator('ion-input[formcontrolname=mobile] input').fill('13712345678');
+    await form.locator('.submit').click();
+    await expect(alertText(page)).toHaveText('身份证格式不正确');
+    await alertButton(page, '确定').click();
+    await expect(form).toBeVisible();
+    await expect(form.locator('ion-input[formcontrolname=cardId] input')).toHaveValue('320102199313010011');
+    expect(standIn.calls.filter((c) => c.fn === 'memberCenter.validateIdCard' || c.fn === 'houseList.saveConnectUser')).toEqual([]);
+  });
+});
+
+test.describe('door authorisers', () => {
+  test.beforeEach(async ({ page, stored, standIn }) => {
+    await stored({ token: demoMember(standIn) });
+    await page.goto('/');
+    const order = standIn.store.table<{ ORDER_ID: number }>('house-orders').find((o) => o.ORDER_ID === 30001);
+    await pushPage(page, 'page-authorizer', { source: '民宿', roomInfo: order });
+  });
+
+  const list = (page: Page) => page.locator('page-authorizer .author-row');
+
+  test('adds a person to the order, shows them, and removes them', async ({ page, standIn }) => {
+    await expect(list(page).locator('.name')).toHaveText(['张伟', '李娜']);
+    await page.locator('page-authorizer .add-author').click();
+    const form = page.locator('page-add-authorizer');
+    await expect(form).toBeVisible();
+    await expect(form).toContainText('小提示:授权后,授权人可凭身份证开门进入房间');
+    await form.locator('ion-input[formcontrolname=checkUserName] input').fill('孙悦');
+    await form.locator('ion-input[formcontrolname=mobile] input').fill('13711112222');
+    await form.locator('ion-input[formcontrolname=idCard] input').fill('32010619960707003X');
+    await form.locator('.add-author').click();
+    await expect(alertText(page)).toHaveText('是否添加该授权人?');
+    await alertButton(page, '确定').click();
+    await expect(alertText(page)).toHaveText('授权人添加成功');
+    await alertButton(page, '确定').click();
+
+    await expect(page.locator('page-add-authorizer')).toHaveCount(0);
+    await expect(list(page).locator('.name')).toHaveText(['张伟', '李娜', '孙悦']);
+    await expect(list(page).nth(2)).toContainText('3201**********003X');
+    const added = standIn.calls.find((c) => c.fn === 'appHouse.addAuthorizer')!;
+    expect(added.args).toEqual(expect.objectContaining({ checkId: 30001, theme: 3, memberId: 1001 }));
+
+    await list(page).nth(2).locator('.delete').click();
+    await expect(alertText(page)).toHaveText('是否删除该授权人?');
+    await alertButton(page, '确定').click();
+    await expect(list(page).locator('.name')).toHaveText(['张伟', '李娜']);
+    await expect(page.locator('page-authorizer-info')).toHaveCount(0);
+  });
+
+  test('the main guest cannot be removed, from the list or from the details page', async ({ page }) => {
+    await expect(list(page).locator('.name')).toHaveText(['张伟', '李娜']);
+    await list(page).first().locator('.delete').click();
+    await alertButton(page, '确定').click();
+    await expect(alertText(page)).toHaveText('主客人无法删除');
+    await alertButton(page, '确定').click();
+    await expect(list(page)).toHaveCount(2);
+
+    await list(page).first().click();
+    const info = page.locator('page-authorizer-info');
+    await expect(info).toContainText('320102199003071234');
+    await expect(info).toContainText('13800000001');
+    await info.locator('.delete-author').click();
+    await alertButton(page, '确定').click();
+    await expect(alertText(page)).toHaveText('主客人无法删除');
+    await expect(page.locator('page-authorizer-info')).toHaveCount(0);
+    await alertButton(page, '确定').click();
+    await expect(list(page).locator('.name')).toHaveText(['张伟', '李娜']);
+  });
+});

@@ -1,0 +1,143 @@
+import dayjs from 'dayjs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** From the home tab to the search entry. */
+async function openSearch(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('page-home .destination').click();
+  await expect(page.locator('page-reservation ion-title')).toHaveText('预定');
+}
+
+const entry = (page: Page) => page.locator('page-reservation');
+const destination = (page: Page) => entry(page).locator('.destination .city');
+
+test.describe('search', () => {
+  test('a guest picks a city by letter and by name, sets the stay in the calendar, and sees the first ten homestays', async ({ page, standIn }) => {
+    await openSearch(page);
+    await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
+    const today = dayjs().format('YYYY-MM-DD');
+    await expect(entry(page).locator('choice-data')).toHaveText(`入住${today}共1晚离开${dayjs().add(1, 'day').format('YYYY-MM-DD')}`);
+
+    // By the letter index: "W" scrolls to its group, whose first city is picked.
+    await destination(page).click();
+    const chooser = page.locator('page-choice-city');
+    await expect(chooser.locator('.hot-city').first()).toBeVisible();
+    await chooser.locator('.letter-index li', { hasText: /^W$/ }).click();
+    await expect(chooser.locator('.letter-index li.current')).toHaveText('W');
+    const wuhan = chooser.locator('ion-item-group', { has: page.locator('ion-item-divider', { hasText: /^W$/ }) }).locator('ion-item').first();
+    await expect(wuhan).toBeInViewport();
+    await wuhan.click();
+    await expect(chooser).toHaveCount(0);
+    await expect(destination(page)).toHaveText('目的地\u00a0:武汉市');
+
+    // By typing part of the name.
+    await destination(page).click();
+    await page.locator('page-choice-city ion-searchbar input').fill('南京');
+    await expect(page.locator('page-choice-city .results ion-item')).toHaveText(['南京市']);
+    await page.locator('page-choice-city .results ion-item').click();
+    await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
+
+    // The stay: three nights starting the day after tomorrow.
+    const start = dayjs().add(2, 'day');
+    const end = start.add(3, 'day');
+    await entry(page).locator('choice-data').click();
+    const calendar = page.locator('page-calendar');
+    await calendar.locator(`button.day[data-date="${start.format('YYYY-MM-DD')}"]`).click();
+    await calendar.locator(`button.day[data-date="${end.format('YYYY-MM-DD')}"]`).click();
+    await calendar.locator('.calendar-done').click();
+    await expect(calendar).toHaveCount(0);
+    await expect(entry(page).locator('choice-data')).toHaveText(`入住${start.format('YYYY-MM-DD')}共3晚离开${end.format('YYYY-MM-DD')}`);
+
+    await entry(page).getByRole('button', { name: '立即预定' }).click();
+    const list = page.locator('page-houselist');
+    await expect(list.locator('ion-title')).toHaveText('日租');
+    const expected = standIn.store
+      .table<{ CITYCODE: string; HOUSENAME?: string; BRANCH_NAME?: string }>('houses')
+      .filter((row) => row.CITYCODE === '320100000000')
+      .slice(0, 10)
+      .map((row) => row.HOUSENAME ?? row.BRANCH_NAME);
+    await expect(list.locator('.card .name')).toHaveText(expected);
+    await expect(list.locator('.filter-bar .stay')).toHaveText(`${start.format('MM.DD')}-${end.format('MM.DD')}`);
+
+    const [query] = standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList');
+    expect(query.args).toMatchObject({ cityCode: '320100000000', pageNum: 1, keyWord: '', date: start.format('YYYY/M/D') });
+    expect(standIn.calls.map((c) => c.fn).filter((fn) => /getLatestShortRentList|appHouse\./.test(fn))).toEqual([
+      'app.getLatestShortRentList',
+      'appHouse.getCity',
+      'appHouse.getCircle',
+    ]);
+
+    // The region presets of the city are ready in the list's region panel.
+    await list.locator('.filter-bar button', { hasText: '区域选择' }).click();
+    const region = list.locator('choice-region');
+    await expect(region.locator('.presets li')).toHaveText(['附近', '商圈', '区域']);
+    await region.locator('.presets li', { hasText: '区域' }).click();
+    await expect(region.locator('.areas li').first()).toHaveText('玄武区');
+  });
+
+  test('a long-rent search shows the apartments, a keyword narrows them, and the day-rent form keeps its own city', async ({ page }) => {
+    await openSearch(page);
+    await entry(page).locator('ion-segment-button', { hasText: '长租' }).click();
+    await expect(entry(page).locator('choice-data')).toHaveCount(0);
+    await entry(page).getByRole('button', { name: '立即预定' }).click();
+    const list = page.locator('page-apartment-list');
+    await expect(list.locator('ion-title')).toHaveText('长租');
+    await expect(list.locator('.card')).toHaveCount(10);
+    await expect(list.locator('.card .place').first()).toContainText('南京市-');
+
+    await list.locator('ion-back-button').click();
+    await expect(list).toHaveCount(0);
+    await entry(page).locator('ion-input input').fill('仙林');
+    await entry(page).getByRole('button', { name: '立即预定' }).click();
+    await expect(page.locator('page-apartment-list .card .name')).toHaveText(['仙林学府公寓']);
+    await page.locator('page-apartment-list ion-back-button').click();
+
+    // A long-rent city leaves the day-rent destination alone.
+    await destination(page).click();
+    await page.locator('page-choice-city .hot-city', { hasText: '上海市' }).click();
+    await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
+    await entry(page).locator('ion-segment-button', { hasText: '日租' }).click();
+    await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
+  });
+
+  test('a region list that gets no answer says so and opens nothing', async ({ page, standIn }) => {
+    await openSearch(page);
+    // Every try fails (the browser itself tries a dropped request again once).
+    standIn.faults.set('appHouse.getCircle', { mode: 'transport' });
+    await entry(page).getByRole('button', { name: '立即预定' }).click();
+    await expect(page.locator('ion-alert')).toContainText('请求超时,请重试.');
+    await page.locator('ion-alert button', { hasText: '确定' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-houselist')).toHaveCount(0);
+    await expect(entry(page).locator('ion-title')).toHaveText('预定');
+
+    standIn.faults.clear();
+    await entry(page).getByRole('button', { name: '立即预定' }).click();
+    await expect(page.locator('page-houselist .card')).toHaveCount(10);
+  });
+
+  test.describe('the position control', () => {
+    test.use({ geolocation: { longitude: 121.47, latitude: 31.23 }, permissions: ['geolocation'] });
+
+    test('takes the city the phone is in, and a city without rooms falls back to 南京市', async ({ page, standIn }) => {
+      await openSearch(page);
+      await entry(page).locator('.locate').click();
+      await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
+      await expect(page.locator('page-choice-city')).toHaveCount(0);
+
+      standIn.faults.set('app.getCityCodeByName', { mode: '-1' });
+      await entry(page).locator('ion-segment-button', { hasText: '长租' }).click();
+      await entry(page).locator('.locate').click();
+      await expect(page.locator('ion-alert')).toContainText('当前位置,无可定房间.');
+      await page.locator('ion-alert button', { hasText: '确定' }).click();
+      await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
+
+      // The chooser still offers the last city found as the current location.
+      await destination(page).click();
+      await expect(page.locator('page-choice-city .local ion-button')).toHaveText('上海市');
+      await page.locator('page-choice-city .local ion-button').click();
+      await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
+    });
+  });
+});

@@ -1,0 +1,63 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { businessOutline, checkmark, globeOutline, navigateOutline } from 'ionicons/icons';
+import { Events } from '../../services/events';
+import type { RegionArea, RegionInfo } from '../../services/models/listing';
+
+/** The icons of the three presets (their `regionIcon` names). */
+const PRESET_ICONS: Record<string, string> = {
+  fujin: 'navigate-outline',
+  shangquan: 'business-outline',
+  quanqiuchengshi: 'globe-outline',
+};
+
+/**
+ * The region panel of the result lists: the presets ("附近", "商圈", "区域") on the left,
+ * the areas of the shown preset on the right. Choosing an area publishes the kind word
+ * followed by "区域选择" with the preset's name and the area; the host closes the panel.
+ */
+@Component({
+  selector: 'choice-region',
+  templateUrl: 'choice-region.html',
+  styleUrl: 'choice-region.scss',
+  imports: [IonIcon],
+})
+export class ChoiceRegionComponent {
+  @Input() regionsInfos: RegionInfo[] = [];
+  /** The preset whose areas are shown. */
+  @Input() regionName = '附近';
+  /** The chosen area. */
+  @Input() areaName?: RegionArea;
+  /** The host's listing kind, the prefix of the topic. */
+  @Input() roomType = '';
+
+  private readonly events = inject(Events);
+
+  constructor() {
+    addIcons({ navigateOutline, businessOutline, globeOutline, checkmark });
+  }
+
+  /** The areas of the shown preset. */
+  get areas(): RegionArea[] {
+    return this.regionsInfos?.find((info) => info.regionName === this.regionName)?.reginArea ?? [];
+  }
+
+  icon(info: RegionInfo): string {
+    return PRESET_ICONS[info.regionIcon] ?? 'navigate-outline';
+  }
+
+  /** Shows a preset's areas; nothing is chosen yet. */
+  selectRegion(info: RegionInfo): void {
+    this.regionName = info.regionName;
+  }
+
+  selectorArea(area: RegionArea): void {
+    this.areaName = area;
+    this.events.publish(`${this.roomType}区域选择`, this.regionName, area);
+  }
+
+  isChosen(area: RegionArea): boolean {
+    return !!this.areaName && area.ADMININAME === this.areaName.ADMININAME;
+  }
+}

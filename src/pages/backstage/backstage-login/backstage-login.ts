@@ -1,0 +1,68 @@
+import { Component, Input, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
+import { BackstageTabsPageRef } from '../../../app/lazy-pages';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import { AdminProvider } from '../../../services/admin';
+import { NavHelper } from '../../../services/nav';
+import { isMobile, isSignInPassword } from '../../../services/person-rules';
+import { PostProvider } from '../../../services/post';
+import { isFailure } from '../../../services/reply';
+import { SessionStore } from '../../../services/session';
+import { SignInBannerComponent, signInLoading, wait } from '../../user/login/sign-in-parts';
+
+const REFUSED = '账户密码错误,请重新输入.';
+
+/** The staff sign-in; a success opens the staff app, now and at every later start. */
+@Component({
+  selector: 'page-backstage-login',
+  templateUrl: 'backstage-login.html',
+  styleUrl: 'backstage-login.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton, SignInBannerComponent],
+})
+export class BackstageLoginPage {
+  @Input() params: unknown;
+
+  private readonly post = inject(PostProvider);
+  private readonly admin = inject(AdminProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly session = inject(SessionStore);
+  private readonly loadings = inject(LoadingController);
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  readonly loginFrom = new FormGroup({
+    mobile: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  async loginMethod(): Promise<void> {
+    const { mobile, password } = this.loginFrom.getRawValue();
+    if (!isMobile(mobile) || !isSignInPassword(password)) {
+      await this.admin.getBasicAlert('手机号码或密码不符和要求');
+      return;
+    }
+    const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
+    let result: string;
+    try {
+      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.loginByPasswordStaff', { mobile, password }, 1));
+    } catch {
+      await loading.dismiss();
+      await this.admin.getBasicAlert('网络异常,请稍后再试.');
+      return;
+    }
+    await wait(1000);
+    await loading.dismiss();
+    // Only a staff record (with its staffId, never a password) is kept; anything else is no sign-in.
+    const stored = isFailure(result) ? undefined : await this.session.storeStaff(result);
+    if (!stored) {
+      await this.admin.getBasicAlert(REFUSED);
+      return;
+    }
+    await this.nav.root.setRoot(BackstageTabsPageRef);
+  }
+
+  scrollCon(): void {
+    setTimeout(() => void this.content?.scrollToPoint(0, 180), 50);
+  }
+}

@@ -1,0 +1,81 @@
+import { Component, Input, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import { CodeComponent } from '../../../components/code/code';
+import { NavHelper } from '../../../services/nav';
+import { isCodeLength, isMobile, isNewPassword } from '../../../services/person-rules';
+import { PostProvider } from '../../../services/post';
+import { isFailure, parseObject } from '../../../services/reply';
+import { UtilProvider } from '../../../services/util';
+import { CodeHostPage } from '../login/code-host';
+
+const NOT_SET = '设置错误,请稍候再试';
+
+/** Setting a new password after proving the mobile number with an SMS code. */
+@Component({
+  selector: 'page-forget-pwd',
+  templateUrl: 'forget-pwd.html',
+  styleUrl: 'forget-pwd.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, ReactiveFormsModule, AppBackButton, CodeComponent],
+})
+export class ForgetPwdPage extends CodeHostPage {
+  @Input() params: unknown;
+
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavHelper);
+
+  readonly forgetPwd = new FormGroup({
+    mobile: new FormControl('', { nonNullable: true }),
+    code: new FormControl('', { nonNullable: true }),
+    password: new FormControl('', { nonNullable: true }),
+  });
+
+  constructor() {
+    super();
+    addIcons({ personOutline, mailOutline, lockClosedOutline });
+    this.watchMobile(this.forgetPwd.controls.mobile);
+  }
+
+  async forgetMethod(): Promise<void> {
+    const { mobile, code, password } = this.forgetPwd.getRawValue();
+    if (!isMobile(mobile)) {
+      await this.util.getBasicAlert('手机格式错误');
+      return;
+    }
+    if (!isCodeLength(code)) {
+      await this.util.getBasicAlert('验证码格式错误');
+      return;
+    }
+    if (!isNewPassword(password)) {
+      await this.util.getBasicAlert('密码格式错误');
+      return;
+    }
+    if (code !== this.codeSure) {
+      await this.util.getBasicAlert('验证码输入有误');
+      return;
+    }
+    let result: string;
+    try {
+      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_UPDATE, 'memberCenter.changePassword', { mobile, password, code }, 1));
+    } catch {
+      await this.util.getBasicAlert('网络异常');
+      return;
+    }
+    const reply = isFailure(result) ? undefined : parseObject<Record<string, unknown>>(result);
+    if (!reply) {
+      // "-1", "-400", or a reply that is not the expected record: nothing was changed.
+      await this.util.getBasicAlert(NOT_SET);
+      return;
+    }
+    if ('feedbackCode' in reply) {
+      await this.util.getBasicAlert(String(reply['message'] ?? NOT_SET));
+      return;
+    }
+    await this.util.getBasicAlert('设置成功');
+    await this.nav.pop();
+  }
+}

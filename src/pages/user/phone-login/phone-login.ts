@@ -1,0 +1,82 @@
+import { Component, Input, ViewChild, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import { CodeComponent } from '../../../components/code/code';
+import { NavHelper } from '../../../services/nav';
+import { isCodeLength, isMobile } from '../../../services/person-rules';
+import { PostProvider } from '../../../services/post';
+import { isFailure } from '../../../services/reply';
+import { SessionStore } from '../../../services/session';
+import { UtilProvider } from '../../../services/util';
+import { TabsPage } from '../../tabs/tabs';
+import { CodeHostPage } from '../login/code-host';
+import { SignInBannerComponent, signInLoading, wait } from '../login/sign-in-parts';
+
+/** Sign-in with the mobile number and a code sent to it by SMS. */
+@Component({
+  selector: 'page-phone-login',
+  templateUrl: 'phone-login.html',
+  styleUrl: 'phone-login.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton, CodeComponent, SignInBannerComponent],
+})
+export class PhoneLoginPage extends CodeHostPage {
+  @Input() params: unknown;
+
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly session = inject(SessionStore);
+  private readonly loadings = inject(LoadingController);
+
+  @ViewChild(IonContent) private content?: IonContent;
+
+  readonly phoneLogin = new FormGroup({
+    mobile: new FormControl('', { nonNullable: true }),
+    code: new FormControl('', { nonNullable: true }),
+  });
+
+  constructor() {
+    super();
+    this.watchMobile(this.phoneLogin.controls.mobile);
+  }
+
+  async doPhoneLogin(): Promise<void> {
+    const { mobile, code } = this.phoneLogin.getRawValue();
+    if (!isMobile(mobile)) {
+      await this.util.getBasicAlert('手机格式输入有误');
+      return;
+    }
+    if (!isCodeLength(code)) {
+      await this.util.getBasicAlert('验证码输入格式有误');
+      return;
+    }
+    if (code !== this.codeSure) {
+      await this.util.getBasicAlert('验证码输入有误');
+      return;
+    }
+    const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
+    let result: string;
+    try {
+      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.getMemberIdByMobile', { mobile, code }, 1));
+    } catch {
+      await loading.dismiss();
+      await this.util.getBasicAlert('网络异常');
+      return;
+    }
+    await loading.dismiss();
+    // Only a member record is stored (never its password); anything else is no sign-in.
+    const stored = isFailure(result) ? undefined : await this.session.storeMember(result);
+    if (!stored) {
+      await this.util.getBasicAlert('账户不存在');
+      return;
+    }
+    await wait(1000);
+    // The new member tab page reads the stored record when it starts.
+    await this.nav.root.setRoot(TabsPage);
+  }
+
+  scrollCon(): void {
+    setTimeout(() => void this.content?.scrollToPoint(0, 180), 50);
+  }
+}

@@ -1,0 +1,112 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
+import { openPage } from '../../../testing/open-page';
+import { pageCalls } from '../login/testing';
+import { MEMBER_KEY } from '../../../services/session';
+import { StorageProvider } from '../../../services/storage';
+import { TabsPage } from '../../tabs/tabs';
+import { RealNamePage, RegistrationParams } from './real-name';
+
+const params: RegistrationParams = { mobile: '13700000007', password: 'newpass99', code: '654321' };
+const record = { memberId: 1005, appToken: 'tk-new', mobile: '13700000007', memberName: '陈静', idcard: '32010219950101123x', password: 'pw' };
+
+async function realNamePage(replies: Record<string, FakeReply>) {
+  const backend = fakeBackend({
+    'memberCenter.validateIdCard': '1',
+    'memberCenter.addMember': '1',
+    'memberCenter.getMemberIdByMobile': json(record),
+    ...replies,
+  });
+  const opened = await openPage(RealNamePage, { params }, { backend });
+  const storage = TestBed.inject(StorageProvider);
+  const submit = async (name = '陈静', idCard = '32010219950101123x') => {
+    opened.page.realName.patchValue({ name, idCard });
+    vi.useFakeTimers();
+    const done = opened.page.realMethod();
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    vi.useRealTimers();
+  };
+  return { ...opened, storage, submit };
+}
+
+describe('real-name step', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('verifies the identity, creates the member, signs it in and restarts the member app', async () => {
+    const w = await realNamePage({});
+    w.page.realName.patchValue({ name: '陈静', idCard: '32010219950101123x' });
+    vi.useFakeTimers();
+    const done = w.page.realMethod();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(w.dialogs.loadingTexts).toEqual(['正在注册,请稍等.']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(w.dialogs.loadingTexts).toEqual(['正在注册,请稍等.', '正在登录,请稍等.']);
+    expect(w.dialogs.loadingOpen).toBe(true);
+    expect(w.nav.root.history).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+
+    expect(pageCalls(w.backend).map((c) => c.fn)).toEqual(['memberCenter.validateIdCard', 'memberCenter.addMember', 'memberCenter.getMemberIdByMobile']);
+    expect(w.backend.calls('memberCenter.validateIdCard')[0]).toEqual(
+      expect.objectContaining({ movement: 1, args: { clearfix_name: '陈静', clearfix_id: '32010219950101123x' } }),
+    );
+    const add = w.backend.calls('memberCenter.addMember')[0];
+    expect(add.movement).toBe(3);
+    expect(Object.entries(add.args)).toEqual([
+      ['name', '陈静'],
+      ['idCard', '32010219950101123x'],
+      ['gendor', '1'],
+      ['loginName', '13700000007'],
+      ['mobile', '13700000007'],
+      ['password', 'newpass99'],
+      ['code', '654321'],
+      ['source', 1],
+    ]);
+    expect(w.backend.calls('memberCenter.getMemberIdByMobile')[0].args).toEqual({ mobile: '13700000007', code: '654321', source: 1 });
+    const stored = await w.storage.get(MEMBER_KEY);
+    expect(JSON.parse(stored!)).toEqual(expect.objectContaining({ memberId: 1005, appToken: 'tk-new' }));
+    expect(stored).not.toContain('password');
+    expect(w.nav.root.last()).toEqual({ action: 'setRoot', page: TabsPage, params: undefined });
+    expect(w.dialogs.loadingOpen).toBe(false);
+    expect(w.dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a one-character name', '陈', '32010219950101123x'],
+    ['an eight-character name', '一二三四五六七八', '32010219950101123x'],
+    ['a name with a Latin letter', '陈J', '32010219950101123x'],
+    ['a name with a middle dot', '陈·静', '32010219950101123x'],
+    ['month 13', '陈静', '320102199513011230'],
+    ['day 00', '陈静', '320102199501001230'],
+    ['day 32', '陈静', '320102199501321230'],
+    ['17 characters', '陈静', '32010219950101123'],
+  ])('%s is refused before anything is sent', async (_case, name, idCard) => {
+    const w = await realNamePage({});
+    await w.submit(name, idCard);
+    expect(w.dialogs.alerts).toEqual(['格式不符合要求']);
+    expect(pageCalls(w.backend)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, FakeReply>, string, number]>([
+    ['verification "2"', { 'memberCenter.validateIdCard': '2' }, '未通过实名认证', 1],
+    ['verification "-1"', { 'memberCenter.validateIdCard': '-1' }, '未通过实名认证', 1],
+    ['verification without network', { 'memberCenter.validateIdCard': transportFailure() }, '网络异常.', 1],
+    ['a registered mobile ("3")', { 'memberCenter.addMember': '3' }, '该手机号已注册', 2],
+    ['a registered identity number ("5")', { 'memberCenter.addMember': '5' }, '该身份证号已注册', 2],
+    ['a refused creation ("-1")', { 'memberCenter.addMember': '-1' }, '注册失败', 2],
+    ['a failed creation ("-400")', { 'memberCenter.addMember': '-400' }, '注册失败', 2],
+    ['creation without network', { 'memberCenter.addMember': transportFailure() }, '网络异常.', 2],
+    ['no member behind the sign-in', { 'memberCenter.getMemberIdByMobile': '-1' }, '账户不存在', 3],
+    ['a sign-in reply that is no record', { 'memberCenter.getMemberIdByMobile': '<html>' }, '账户不存在', 3],
+    ['sign-in without network', { 'memberCenter.getMemberIdByMobile': transportFailure() }, '网络异常.', 3],
+  ])('%s: one message, no overlay, nothing stored, the page stays', async (_case, replies, message, calls) => {
+    const w = await realNamePage(replies);
+    await w.submit();
+    expect(w.dialogs.alerts).toEqual([message]);
+    expect(pageCalls(w.backend)).toHaveLength(calls);
+    expect(w.dialogs.loadingOpen).toBe(false);
+    expect(await w.storage.get(MEMBER_KEY)).toBeNull();
+    expect(w.nav.root.history).toEqual([]);
+  });
+});

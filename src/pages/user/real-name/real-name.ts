@@ -1,0 +1,124 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import type { LoadingRef } from '../../../services/dialogs';
+import { NavHelper } from '../../../services/nav';
+import { isFullName, isIdCard } from '../../../services/person-rules';
+import { PostProvider } from '../../../services/post';
+import { isFailure } from '../../../services/reply';
+import { SessionStore } from '../../../services/session';
+import { UtilProvider } from '../../../services/util';
+import { TabsPage } from '../../tabs/tabs';
+import { signInLoading, wait } from '../login/sign-in-parts';
+
+/** What the first registration step hands over; it lives only on the navigation stack. */
+export interface RegistrationParams {
+  mobile: string;
+  password: string;
+  code: string;
+}
+
+const NETWORK_FAILED = '网络异常.';
+
+/**
+ * The second registration step: the person's full name and identity number, verified by
+ * the backend; then the member is created and signed in, and the app restarts on a new
+ * member tab page.
+ */
+@Component({
+  selector: 'page-real-name',
+  templateUrl: 'real-name.html',
+  styleUrl: 'real-name.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton],
+})
+export class RealNamePage implements OnInit {
+  @Input() params!: RegistrationParams;
+
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly session = inject(SessionStore);
+  private readonly loadings = inject(LoadingController);
+
+  pushDataTo!: RegistrationParams;
+
+  readonly realName = new FormGroup({
+    name: new FormControl('', { nonNullable: true }),
+    idCard: new FormControl('', { nonNullable: true }),
+    gendor: new FormControl('1', { nonNullable: true }),
+  });
+
+  ngOnInit(): void {
+    this.pushDataTo = { ...this.params };
+  }
+
+  async realMethod(): Promise<void> {
+    const { name, idCard } = this.realName.getRawValue();
+    if (!isFullName(name) || !isIdCard(idCard)) {
+      await this.util.getBasicAlert('格式不符合要求');
+      return;
+    }
+    const loading = await signInLoading(this.loadings, '正在注册,请稍等.');
+    const verdict = await this.call(loading, this.post.CUSTOM_QUERY, 'memberCenter.validateIdCard', { clearfix_name: name, clearfix_id: idCard });
+    if (verdict === undefined) return;
+    if (verdict !== '1') {
+      await loading.dismiss();
+      await this.util.getBasicAlert('未通过实名认证');
+      return;
+    }
+    await this.goRegister(loading);
+  }
+
+  /** Creates the member, then signs it in. */
+  async goRegister(loading: LoadingRef): Promise<void> {
+    const { name, idCard, gendor } = this.realName.getRawValue();
+    const { mobile, password, code } = this.pushDataTo;
+    const result = await this.call(
+      loading,
+      this.post.CUSTOM_ADD,
+      'memberCenter.addMember',
+      { name, idCard, gendor, loginName: mobile, mobile, password, code },
+      1,
+    );
+    if (result === undefined) return;
+    const refusal = result === '3' ? '该手机号已注册' : result === '5' ? '该身份证号已注册' : isFailure(result) ? '注册失败' : undefined;
+    if (refusal) {
+      await loading.dismiss();
+      await this.util.getBasicAlert(refusal);
+      return;
+    }
+    await wait(1000);
+    await loading.dismiss();
+    await this.goLogin(await signInLoading(this.loadings, '正在登录,请稍等.'));
+  }
+
+  /** Signs the new member in with the code of the first step. */
+  async goLogin(loading: LoadingRef): Promise<void> {
+    const { mobile, code } = this.pushDataTo;
+    const result = await this.call(loading, this.post.CUSTOM_QUERY, 'memberCenter.getMemberIdByMobile', { mobile, code }, 1);
+    if (result === undefined) return;
+    // Only a member record is stored (never its password), and it is stored in full
+    // before the new member tab page reads it.
+    const stored = isFailure(result) ? undefined : await this.session.storeMember(result);
+    if (!stored) {
+      await loading.dismiss();
+      await this.util.getBasicAlert('账户不存在');
+      return;
+    }
+    await wait(1000);
+    await loading.dismiss();
+    await this.nav.root.setRoot(TabsPage);
+  }
+
+  /** One call of this step: its result text, or `undefined` when the backend was not reached (overlay gone, message shown). */
+  private async call(loading: LoadingRef, movement: number, fn: string, args: Record<string, unknown>, source?: number): Promise<string | undefined> {
+    try {
+      return this.post.getData(await this.post.getPost(movement, fn, args, source));
+    } catch {
+      await loading.dismiss();
+      await this.util.getBasicAlert(NETWORK_FAILED);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import { Occupant } from '../../../services/models/occupant';
+import { MemberSession } from '../../../services/models/session';
+import { NavHelper } from '../../../services/nav';
+import { isMobile } from '../../../services/person-rules';
+import { PostProvider } from '../../../services/post';
+import { UtilProvider } from '../../../services/util';
+import { personRule } from '../occupants/person-rule';
+
+/**
+ * Changes the mobile number of one frequent contact. Name and identity number stay: the
+ * backend finds the contact by the member and the identity number.
+ */
+@Component({
+  selector: 'page-update-occupant',
+  templateUrl: 'update-occupant.html',
+  styleUrl: 'update-occupant.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonFooter, AppBackButton, ReactiveFormsModule],
+})
+export class UpdateOccupantPage implements OnInit {
+  @Input() params!: Occupant;
+
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly alerts = inject(AlertController);
+
+  /** The contact as handed in; never changed. */
+  updateDate!: Occupant;
+
+  readonly updateOccupantForm = new FormGroup({
+    gendor: new FormControl('', { nonNullable: true }),
+    mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isMobile)] }),
+  });
+
+  ngOnInit(): void {
+    this.updateDate = this.params;
+    this.updateOccupantForm.setValue({ gendor: this.params?.gendor ?? '', mobile: this.params?.mobile ?? '' });
+  }
+
+  async doUpdateOccupant(): Promise<void> {
+    if (this.updateOccupantForm.invalid) {
+      void this.util.getBasicAlert('信息填写格式不正确', '确定');
+      return;
+    }
+    const loading = await this.util.getLoading('请稍等');
+    let result: string | undefined;
+    try {
+      result = await this.UpdateConnectUser();
+    } catch {
+      result = undefined; // no answer
+    } finally {
+      await loading.dismiss();
+    }
+    if (result === '1') await this.savedAlert();
+    else void this.util.getBasicAlert('获取失败,请稍候再试', '确定');
+  }
+
+  /** Sends the new number (under `phone`); answers the result text. */
+  private async UpdateConnectUser(): Promise<string> {
+    const { gendor, mobile } = this.updateOccupantForm.getRawValue();
+    const reply = await this.post.getPost(this.post.CUSTOM_ADD, 'houseList.editConnectUser', {
+      phone: mobile,
+      gendor,
+      idCard: this.updateDate.cardId,
+      memberId: this.nav.rootParams<MemberSession | undefined>()?.memberId,
+    });
+    return this.post.getData(reply);
+  }
+
+  /** "修改成功": its button takes the member back to the picker. */
+  private async savedAlert(): Promise<void> {
+    const alert = await this.alerts.create({
+      subHeader: '修改成功',
+      cssClass: 'alertbasiccss',
+      backdropDismiss: false,
+      buttons: [{ text: '确定', handler: () => void this.nav.pop() }],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,35 @@
+import type { ListingKind } from './reference';
+
+/**
+ * One person who stays in a booking, as the booking forms hold and send them. The gender
+ * code is carried unchanged as the member record, the backend or a form gives it.
+ */
+export interface Occupant {
+  occupantName: string;
+  /** The 18-character resident identity number. */
+  cardId: string;
+  gendor: string;
+  mobile: string;
+}
+
+/** What a booking form hands the occupant picker: its listing kind, which names the answer's topic. */
+export interface OccupantPickerParams {
+  source: ListingKind;
+}
+
+/** A saved frequent contact as `houseList.getConnectUserByMemberId` lists it. */
+export interface ConnectUserRow {
+  NAME: string;
+  IDCARD: string;
+  GENDOR: string;
+  PHONE: string;
+  [field: string]: unknown;
+}
+
+/** The topic on which the picker answers a form of the given kind ("民宿入住人列表", ...). */
+export function occupantListTopic(source: ListingKind): string {
+  return `${source}入住人列表`;
+}
+
+/** The topic on which the add-contact page announces a saved contact. */
+export const CONTACT_ADDED_TOPIC = '添加常用联系人';

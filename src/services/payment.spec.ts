@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeReply, fakeBackend, transportFailure } from '../testing/fake-backend';
+import { setUpWorld } from '../testing/open-page';
+import { AlipaySdk } from './alipay-sdk';
+import type { AlipayResult, PaidTrade } from './models/booking';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, houseOrderKey } from './payment';
+
+const OUT_TRADE_NO = '20270105100000123456';
+const orderString = (outTradeNo = OUT_TRADE_NO) =>
+  `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: outTradeNo, total_amount: '335.90' }))}&charset=utf-8&sign=abc%3D`;
+/** The sign result as it arrives in the reply: its ampersands escaped. */
+const escaped = (text = orderString()) => text.split('&').join('&amp;');
+
+const paid = (trade_no = '2027010522001000000000000001', out_trade_no = OUT_TRADE_NO): AlipayResult => ({
+  resultStatus: '9000',
+  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no, out_trade_no, total_amount: '335.90' } }),
+});
+
+interface Setup {
+  sign?: FakeReply | FakeReply[];
+  sdk?: (orderString: string) => Promise<AlipayResult>;
+  reports?: (FakeReply | Error)[];
+}
+
+function world({ sign = escaped(), sdk = async () => paid(), reports = ['1'] }: Setup = {}) {
+  const backend = fakeBackend({ 'alipay.getPublicSignOnApp': sign });
+  const handed: string[] = [];
+  const fakeSdk = {
+    pay: (text: string) => {
+      handed.push(text);
+      return sdk(text);
+    },
+  };
+  const w = setUpWorld({ backend, providers: [{ provide: AlipaySdk, useValue: fakeSdk }] });
+  const payment = TestBed.inject(PaymentProvider);
+  const reported: PaidTrade[] = [];
+  const queue = [...reports];
+  const step = (fields: Partial<PaymentStep> = {}): PaymentStep => ({
+    key: houseOrderKey(30005),
+    request: { subject: 'Brivane民宿预定费用', totalAmount: 335.9, body: '民宿预定准备支付' },
+    signFailedText: '订单提交失败',
+    notPaidText: '支付异常，未支付订单已提交！',
+    paidText: '支付成功',
+    report: async (trade) => {
+      reported.push(trade);
+      const reply = queue.length > 1 ? queue.shift()! : queue[0];
+      if (typeof reply !== 'string') throw new Error('no answer');
+      return reply;
+    },
+    ...fields,
+  });
+  return { ...w, payment, handed, reported, step };
+}
+
+describe('PaymentProvider', () => {
+  it('signs the amount with subject and body, hands the SDK the plain order string, and reports both trade numbers', async () => {
+    const { payment, backend, handed, reported, dialogs, step } = world();
+    expect(await payment.run(step())).toBe('paid');
+    expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([
+      expect.objectContaining({ movement: 1, args: { subject: 'Brivane民宿预定费用', totalAmount: 335.9, body: '民宿预定准备支付' } }),
+    ]);
+    expect(handed).toEqual([orderString()]);
+    expect(reported).toEqual([{ trade_no: '2027010522001000000000000001', out_trade_no: OUT_TRADE_NO, totalAmount: 335.9 }]);
+    expect(dialogs.alerts).toEqual(['支付成功']);
+    expect(payment.unrecordedPayment(houseOrderKey(30005))).toBeUndefined();
+  });
+
+  it.each([
+    ['"-1"', '-1'],
+    ['"-400"', '-400'],
+    ['an empty result', ''],
+    ['no answer', transportFailure()],
+  ])('a sign result of %s never reaches the SDK', async (_case, sign) => {
+    const { payment, handed, reported, dialogs, step } = world({ sign });
+    expect(await payment.run(step())).toBe('signFailed');
+    expect(handed).toEqual([]);
+    expect(reported).toEqual([]);
+    expect(dialogs.alerts).toEqual(['订单提交失败']);
+  });
+
+  it.each([
+    ['cancelled', async () => ({ resultStatus: '6001', result: '' })],
+    ['failed', async () => ({ resultStatus: '4000', result: '' })],
+    ['still processing', async () => ({ resultStatus: '8000', result: '' })],
+    ['a network error', async () => ({ resultStatus: '6002', result: '' })],
+    ['the SDK failing', async () => Promise.reject(new Error('no SDK'))],
+  ])('counts %s as not paid and reports nothing', async (_case, sdk) => {
+    const { payment, reported, dialogs, step } = world({ sdk });
+    expect(await payment.run(step())).toBe('notPaid');
+    expect(reported).toEqual([]);
+    expect(dialogs.alerts).toEqual(['支付异常，未支付订单已提交！']);
+  });
+
+  it('still reports a payment whose result text cannot be read, with the merchant number of the signed string', async () => {
+    const { payment, reported, step } = world({ sdk: async () => ({ resultStatus: '9000', result: 'not json' }) });
+    await payment.run(step());
+    expect(reported).toEqual([{ trade_no: '', out_trade_no: OUT_TRADE_NO, totalAmount: 335.9 }]);
+  });
+
+  it.each([
+    ['"-1"', '-1'],
+    ['"-400"', '-400'],
+    ['an empty text', ''],
+    ['no answer', new Error('transport')],
+  ])('a report answered %s is not recorded, and the retry sends only the report with the same numbers', async (_case, first) => {
+    const { payment, backend, handed, reported, dialogs, step } = world({ reports: [first as FakeReply, '1'] });
+    expect(await payment.run(step())).toBe('paidNotRecorded');
+    expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED]);
+    expect(payment.unrecordedPayment(houseOrderKey(30005))).toEqual(reported[0]);
+
+    // The retry may even come with another amount: what was paid is what is reported.
+    expect(await payment.run(step({ request: { subject: 'x', totalAmount: 999, body: 'y' } }))).toBe('paid');
+    expect(backend.calls('alipay.getPublicSignOnApp')).toHaveLength(1);
+    expect(handed).toHaveLength(1);
+    expect(reported).toHaveLength(2);
+    expect(reported[1]).toEqual(reported[0]);
+    expect(reported[1].totalAmount).toBe(335.9);
+    expect(payment.unrecordedPayment(houseOrderKey(30005))).toBeUndefined();
+  });
+
+  it('keeps payments apart by key: another order is paid on its own', async () => {
+    const { payment, handed, step } = world({ reports: ['-1', '1'] });
+    await payment.run(step());
+    await payment.run(step({ key: houseOrderKey(30006) }));
+    expect(handed).toHaveLength(2);
+  });
+
+  it('ignores a second run for the same thing while one runs', async () => {
+    let finish!: (result: AlipayResult) => void;
+    const { payment, handed, step } = world({ sdk: () => new Promise((resolve) => (finish = resolve)) });
+    const first = payment.run(step());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await payment.run(step())).toBe('busy');
+    finish(paid());
+    expect(await first).toBe('paid');
+    expect(handed).toHaveLength(1);
+  });
+
+  it('dismisses the page\'s overlay on every ending', async () => {
+    for (const setup of [{ sign: '-1' }, { sdk: async () => ({ resultStatus: '6001', result: '' }) }, { reports: ['-1'] as FakeReply[] }, {}]) {
+      TestBed.resetTestingModule();
+      const { payment, dialogs, step } = world(setup);
+      const loading = await dialogs.loadingController.create({ message: '请稍等' });
+      await loading.present();
+      await payment.run(step({ loading }));
+      expect(dialogs.loadingOpen).toBe(false);
+    }
+  });
+});
