@@ -7,9 +7,12 @@ const standIn = new StandIn({ now: () => new Date('2027-01-05T10:00:00') });
 const call = (fn: string, args: Record<string, unknown> = {}, movement = 1) => standIn.call(fn, args, movement);
 const orders = () => standIn.store.table<HouseOrderRow>('house-orders');
 
-beforeEach(() => standIn.reset());
+beforeEach(() => {
+  standIn.reset();
+  standIn.store.table<Record<string, unknown>>('house-services').push({ BRANCH_ID: 503, GOODS_ID: 9001, GOODS_NAME: '接站服务', PRICE: 20 });
+});
 
-/** The order the booking form sends for house 503 (cleaning 30, no deposit, percentage 6), two nights. */
+/** The order the booking form sends for house 503 (cleaning 30, no deposit, percentage 6), two nights, one service twice. */
 function order503(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     checkinPeople: [
@@ -113,6 +116,8 @@ describe('the unpaid order', () => {
     ['a price list shorter than the stay', { orderChePrice: [{ date: '2027-01-10', price: 248 }] }],
     ['a night total that is not the nights', { onlyTotalPrice: 400 }],
     ['a service line whose total is not count × price', { serviceArr: [{ totalPrice: 20, singlePrice: 20, amount: 2, goodsId: 9001, memberId: 1001 }] }],
+    ['a service the house does not offer', { serviceArr: [{ totalPrice: 40, singlePrice: 20, amount: 2, goodsId: 9101, memberId: 1001 }] }],
+    ['a service below its price', { serviceArr: [{ totalPrice: 2, singlePrice: 1, amount: 2, goodsId: 9001, memberId: 1001 }], roomPrice: 557.76 }],
     ['another member\'s rate plan', { rpId: 'RP-GOLD' }],
     ['no occupant', { checkinPeople: [] }],
     ['a stay that began yesterday', { startDate: '2027-01-04', endDate: '2027-01-06', orderChePrice: [{ date: '2027-01-04', price: 248 }, { date: '2027-01-05', price: 248 }] }],

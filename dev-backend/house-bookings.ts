@@ -88,7 +88,9 @@ export function firstTakenNight(store: Store, houseId: number, start: string, en
   const holding = houseOrders(store).filter(
     (o) => Number(o.HOUSEID) === houseId && !RELEASED.includes(String(o.STATUS)) && o.ARRIVAL_TIME < end && o.LEAVE_TIME > start,
   );
-  return nightsBetween(start, end).find((night) => holding.some((o) => o.ARRIVAL_TIME <= night && night < o.LEAVE_TIME));
+  // Nights let through other channels are seeded as fixed dates (`house-booked-nights`).
+  const letElsewhere = store.table<{ HOUSEID: number; NIGHTS: string[] }>('house-booked-nights').find((row) => row.HOUSEID === houseId)?.NIGHTS ?? [];
+  return nightsBetween(start, end).find((night) => letElsewhere.includes(night) || holding.some((o) => o.ARRIVAL_TIME <= night && night < o.LEAVE_TIME));
 }
 
 /** An amount as the wire carries it: a number, or a numeric text. */

@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, ServerResponse, Server } from 'node:http
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { EnvelopeError, parseEnvelope, replyEnvelope } from './envelope';
 import { findHandler } from './groups/index';
+import { mapRoutePage } from './map-route';
 import { pictureSvg } from './pictures';
 import { Store } from './store';
 import type { Args, Context } from './types';
@@ -156,6 +157,12 @@ export class StandIn {
     if (picture && req.method === 'GET') {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
       res.end(pictureSvg(picture[1]));
+      return;
+    }
+    if (url.pathname === '/map/route/navigation' && req.method === 'GET') {
+      // Stands in for the map service's route page that the map page shows in its frame.
+      res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-cache' });
+      res.end(mapRoutePage(url.searchParams));
       return;
     }
     if (url.pathname === '/zelm/upload/servicepolicy/servicepolicy.doc' && (req.method === 'GET' || req.method === 'HEAD')) {

@@ -36,6 +36,13 @@ interface NightEntry {
   price?: unknown;
 }
 
+/** A bookable service of a house (`house-services`). */
+interface HouseServiceRow {
+  BRANCH_ID: number;
+  GOODS_ID: number | string;
+  PRICE: number | string;
+}
+
 const asList = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
 
 /**
@@ -75,10 +82,14 @@ function orderRow(args: Args, ctx: Parameters<Group[string]>[1]): HouseOrderRow 
 
   const services = asList<ServiceEntry>(args['serviceArr']);
   if (!services) return undefined;
+  const offered = store.table<HouseServiceRow>('house-services').filter((row) => row.BRANCH_ID === house.HOUSEID);
   for (const line of services) {
     const count = Number(line?.amount);
     const single = amount(line?.singlePrice);
-    if (!Number.isInteger(count) || count <= 0 || !(single >= 0) || text(line.goodsId) === '') return undefined;
+    if (!Number.isInteger(count) || count <= 0 || !(single >= 0)) return undefined;
+    // Only a service the house offers, at its own price.
+    const goods = offered.find((row) => String(row.GOODS_ID) === text(line.goodsId));
+    if (!goods || !sameAmount(single, amount(goods.PRICE))) return undefined;
     if (!sameAmount(amount(line.totalPrice), rounded(count * single)) || Number(line.memberId) !== member.memberId) return undefined;
   }
   const servicesTotal = services.reduce((sum, line) => rounded(sum + amount(line.totalPrice)), 0);

@@ -18,6 +18,18 @@ import { appBooking } from './app-booking';
 import { houseListBooking } from './house-list-booking';
 import { memberCenterBooking } from './member-center-booking';
 import { reserveHouse } from './reserve-house';
+import { appHouseStay } from './app-house-stay';
+import { houseListStay } from './house-list-stay';
+import { room } from './room';
+import { reserveHouseServices } from './reserve-house-services';
+import { houseListDetails } from './house-list-details';
+import { houseListCollections } from './house-list-collections';
+import { appHouseServices } from './app-house-services';
+import { hotelList } from './hotel-list';
+import { appApartmentDetails } from './app-apartment-details';
+import { houseListInfo } from './house-list-info';
+import { appHouseInfo } from './app-house-info';
+import { hotelListLocation } from './hotel-list-location';
 
 /**
  * Every backend group the stand-in answers, by its wire prefix. A group may be made of
@@ -26,13 +38,15 @@ import { reserveHouse } from './reserve-house';
 export const groups: Record<string, Group[]> = {
   memberCenter: [memberCenter, memberCenterBooking],
   contract: [contract],
-  app: [app, appAccount, appListings, appMessages, appBooking],
-  appApartment: [appApartment, appApartmentListings],
+  app: [app, appAccount, appListings, appMessages, appBooking, appHouseServices, appHouseInfo],
+  appApartment: [appApartment, appApartmentListings, appApartmentDetails],
   appHotel: [appHotel],
-  appHouse: [appHouseAuthorizers, appHouseRegions],
-  houseList: [houseListContacts, houseList, houseListIdentity, houseListBooking],
+  appHouse: [appHouseAuthorizers, appHouseRegions, appHouseStay],
+  houseList: [houseListContacts, houseList, houseListIdentity, houseListBooking, houseListDetails, houseListCollections, houseListStay, houseListInfo],
+  hotelList: [hotelList, hotelListLocation],
   alipay: [alipay],
-  reserveHouse: [reserveHouse],
+  reserveHouse: [reserveHouse, reserveHouseServices],
+  room: [room],
 };
 
 /** The handler of a wire name such as "houseList.houseDevice", if the stand-in has one. */

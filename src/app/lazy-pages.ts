@@ -26,6 +26,14 @@ export const CommentListPageRef = lazyPage('CommentListPage', () =>
 export const NewCommentListPageRef = lazyPage('NewCommentListPage', () =>
   import('../pages/reservation/houselist/room-details/new-comment-list/new-comment-list').then((m) => m.NewCommentListPage),
 );
+// The information pages of the details pages.
+export const MapPageRef = lazyPage('MapPage', () => import('../pages/reservation/map/map').then((m) => m.MapPage));
+export const RegulationPageRef = lazyPage('RegulationPage', () => import('../pages/reservation/regulation/regulation').then((m) => m.RegulationPage));
+export const AddServicePageRef = lazyPage('AddServicePage', () => import('../pages/reservation/add-service/add-service').then((m) => m.AddServicePage));
+export const AddFacilitiesPageRef = lazyPage('AddFacilitiesPage', () =>
+  import('../pages/reservation/add-facilities/add-facilities').then((m) => m.AddFacilitiesPage),
+);
+export const RoomInfoPageRef = lazyPage('RoomInfoPage', () => import('../pages/reservation/room-info/room-info').then((m) => m.RoomInfoPage));
 export const ChoiceCityPageRef = lazyPage('ChoiceCityPage', () =>
   import('../pages/reservation/choice-city/choice-city').then((m) => m.ChoiceCityPage),
 );
@@ -56,6 +64,21 @@ export const PredefinedDetailsPageRef = lazyPage('PredefinedDetailsPage', () =>
 export const DestineAddServePageRef = lazyPage('DestineAddServePage', () =>
   import('../pages/booking/destine-add-serve/destine-add-serve').then((m) => m.DestineAddServePage),
 );
+// A homestay order during and outside its stay, the services bought for it, and the
+// cleaning and repair requests of a stay.
+export const OrderFormPageRef = lazyPage('OrderFormPage', () => import('../pages/booking/order-form/order-form').then((m) => m.OrderFormPage));
+export const OurServicePageRef = lazyPage('OurServicePage', () => import('../pages/booking/our-service/our-service').then((m) => m.OurServicePage));
+export const HouseOrderDetailPageRef = lazyPage('HouseOrderDetailPage', () =>
+  import('../pages/booking/house-order-detail/house-order-detail').then((m) => m.HouseOrderDetailPage),
+);
+export const OrderAddServicePageRef = lazyPage('OrderAddServicePage', () =>
+  import('../pages/booking/order-add-service/order-add-service').then((m) => m.OrderAddServicePage),
+);
+export const ServiceDetailPageRef = lazyPage('ServiceDetailPage', () =>
+  import('../pages/booking/service-detail/service-detail').then((m) => m.ServiceDetailPage),
+);
+export const CleaningPageRef = lazyPage('CleaningPage', () => import('../pages/tenancy/cleaning/cleaning').then((m) => m.CleaningPage));
+export const ServicingPageRef = lazyPage('ServicingPage', () => import('../pages/tenancy/servicing/servicing').then((m) => m.ServicingPage));
 
 /*
  * Pages opened from the start-up code, the services and the tab root pages. These are in

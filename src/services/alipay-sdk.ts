@@ -118,6 +118,9 @@ export class AlipaySdk {
       backdropDismiss: true,
       buttons,
     });
+    // The cashier stands above everything the paying page shows, its loading overlay too
+    // (Ionic puts loading overlays above other overlays).
+    sheet.style.zIndex = '60000';
     await sheet.present();
     await sheet.onDidDismiss();
     return chosen();

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { AppPlatformProvider } from './platform';
+import { AppPlatformProvider, isDialNumber } from './platform';
 
 /** What a loading overlay offers its caller. */
 export interface LoadingRef {
@@ -36,8 +36,13 @@ export abstract class DialogBase {
     await alert.present();
   }
 
-  /** Dial prompt: the number as title; "确认拨打" runs the step, then opens the dialler. */
-  async getPhoneAlert(number: string, step?: DialogStep): Promise<void> {
+  /**
+   * Dial prompt: the number as title; "确认拨打" runs the step, then opens the dialler.
+   * A value that is not a phone number is refused: no prompt, and the answer is false, so
+   * that the caller can show its own failure text.
+   */
+  async getPhoneAlert(number: string, step?: DialogStep): Promise<boolean> {
+    if (!isDialNumber(number)) return false;
     const alert = await this.alerts.create({
       header: number,
       subHeader: '拨打房东电话,联系房东',
@@ -54,6 +59,7 @@ export abstract class DialogBase {
       ],
     });
     await alert.present();
+    return true;
   }
 
   /** Two-button prompt; each button closes it and runs its step when one is given. */

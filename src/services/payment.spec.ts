@@ -118,6 +118,17 @@ describe('PaymentProvider', () => {
     expect(payment.unrecordedPayment(houseOrderKey(30005))).toBeUndefined();
   });
 
+  it('keeps a payment not recorded on the device: after a restart the retry still only reports', async () => {
+    const first = world({ reports: ['-1'] });
+    await first.payment.run(first.step());
+    TestBed.resetTestingModule();
+    const second = world({ reports: ['1'] });
+    expect(await second.payment.run(second.step())).toBe('paid');
+    expect(second.handed).toEqual([]);
+    expect(second.backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
+    expect(second.reported).toEqual(first.reported);
+  });
+
   it('keeps payments apart by key: another order is paid on its own', async () => {
     const { payment, handed, step } = world({ reports: ['-1', '1'] });
     await payment.run(step());

@@ -3,7 +3,8 @@ import { ALIPAY_PAID, AlipaySdk, readOrderString } from './alipay-sdk';
 import { Dialogs, LoadingRef } from './dialogs';
 import type { AlipayResult, AlipaySignRequest, PaidTrade } from './models/booking';
 import { PostProvider } from './post';
-import { isFailure } from './reply';
+import { isFailure, parseObject } from './reply';
+import { StorageProvider } from './storage';
 
 /** How a payment step ended. */
 export type PaymentOutcome =
@@ -51,6 +52,9 @@ export type PayResult =
 
 export const PAID_NOT_RECORDED = '您已经支付,系统故障请联系客服';
 
+/** Device storage key of the payments made whose reports were not recorded yet. */
+export const UNRECORDED_PAYMENTS_KEY = 'unrecordedPayments';
+
 /** The key under which the payment of a homestay order is kept. */
 export function houseOrderKey(orderId: number | string): string {
   return `house-order:${orderId}`;
@@ -60,21 +64,26 @@ export function houseOrderKey(orderId: number | string): string {
  * The payment step every paying page runs: the backend signs the amount, the payment SDK
  * takes the customer through the payment, and on "9000" the page's report is sent with
  * the two trade numbers. Money is never taken twice for one thing: the trade numbers of a
- * payment whose report was not recorded are kept (for as long as the app runs), and the
- * next run for the same key sends only the report with the same numbers.
+ * payment whose report was not recorded are kept on the device, and the next run for the
+ * same key (from this page or from another one paying the same order) sends only the
+ * report with the same numbers.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentProvider {
   private readonly post = inject(PostProvider);
   private readonly sdk = inject(AlipaySdk);
   private readonly dialogs = inject(Dialogs);
+  private readonly storage = inject(StorageProvider);
 
-  private readonly unrecorded = new Map<string, PaidTrade>();
   private readonly running = new Set<string>();
+  /** The payments made whose reports were not recorded, as kept on the device. */
+  private readonly kept = new Map<string, PaidTrade>();
+  /** Resolves once the payments kept by an earlier run of the app have been read. */
+  private readonly loaded: Promise<void> = this.readKept();
 
   /** The payment made for a key whose report has not been recorded yet. */
   unrecordedPayment(key: string): PaidTrade | undefined {
-    return this.unrecorded.get(key);
+    return this.kept.get(key);
   }
 
   /** The whole step with its alerts; answers how it ended. */
@@ -111,7 +120,8 @@ export class PaymentProvider {
    * that payment is answered again (`earlier`) and nothing is signed or paid.
    */
   async pay(key: string, request: AlipaySignRequest): Promise<PayResult> {
-    const earlier = this.unrecorded.get(key);
+    await this.loaded;
+    const earlier = this.kept.get(key);
     if (earlier) return { status: 'paid', paid: earlier, earlier: true };
 
     const orderString = await this.sign(request);
@@ -127,7 +137,7 @@ export class PaymentProvider {
 
     const paid = tradeNumbers(answer.result, orderString, request.totalAmount);
     // Kept at once: whatever happens to the report, this payment is never made again.
-    this.unrecorded.set(key, paid);
+    await this.keep(key, paid);
     return { status: 'paid', paid, earlier: false };
   }
 
@@ -140,8 +150,34 @@ export class PaymentProvider {
       return false;
     }
     if (isFailure(result) || result.trim() === '') return false;
-    this.unrecorded.delete(key);
+    await this.keep(key, undefined);
     return true;
+  }
+
+  private async readKept(): Promise<void> {
+    let stored: Record<string, PaidTrade> | undefined;
+    try {
+      stored = parseObject<Record<string, PaidTrade>>(await this.storage.get(UNRECORDED_PAYMENTS_KEY));
+    } catch {
+      stored = undefined; // storage unavailable: nothing kept from before
+    }
+    for (const [key, paid] of Object.entries(stored ?? {})) if (!this.kept.has(key)) this.kept.set(key, paid);
+  }
+
+  /** Keeps (or, with `undefined`, forgets) the payment of a key on the device. */
+  private async keep(key: string, paid: PaidTrade | undefined): Promise<void> {
+    if (paid) this.kept.set(key, paid);
+    else this.kept.delete(key);
+    try {
+      await this.storage.update(UNRECORDED_PAYMENTS_KEY, (text) => {
+        const kept = parseObject<Record<string, PaidTrade>>(text) ?? {};
+        if (paid) kept[key] = paid;
+        else delete kept[key];
+        return JSON.stringify(kept);
+      });
+    } catch {
+      // storage unavailable: the payment is still reported now
+    }
   }
 
   /** The signed order string with its escaped ampersands made plain; `undefined` when not signed. */

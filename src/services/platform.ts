@@ -3,6 +3,13 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 
+/** A phone number the dialler may be given: digits, "+", "-" and blanks, with at least one digit. */
+export function isDialNumber(value: unknown): boolean {
+  if (typeof value !== 'string' && typeof value !== 'number') return false;
+  const text = String(value).trim();
+  return /^[0-9+\- ]+$/.test(text) && /[0-9]/.test(text);
+}
+
 /** Platform facts and the start-up facilities (status bar, splash screen, dialler). */
 @Injectable({ providedIn: 'root' })
 export class AppPlatformProvider {
@@ -39,8 +46,13 @@ export class AppPlatformProvider {
     }
   }
 
-  /** Opens the phone dialler with the number. */
-  dial(number: string): void {
-    window.location.href = `tel:${number}`;
+  /**
+   * Opens the phone dialler with the number. Only a phone number goes into the "tel:"
+   * address; anything else is refused (answers false) and nothing opens.
+   */
+  dial(number: unknown): boolean {
+    if (!isDialNumber(number)) return false;
+    window.location.href = `tel:${String(number).trim()}`;
+    return true;
   }
 }

@@ -152,6 +152,7 @@ export class FakeDialogs {
     };
     this.shown.push(dialog);
     return {
+      style: {} as Record<string, string>,
       present: async () => {
         dialog.open = true;
       },

@@ -9,4 +9,7 @@ export const environment: Environment = {
   webUrl: `${globalThis.location?.origin ?? 'http://127.0.0.1:8787'}/`,
   serviceNamespace: 'http://portal.ws.kesp.lodging.example/',
   smsTemplateId: 43742,
+  // The stand-in serves a small route page of its own here.
+  mapRouteUrl: `${globalThis.location?.origin ?? 'http://127.0.0.1:8787'}/map/route/`,
+  mapCoordinate: 'gaode',
 };

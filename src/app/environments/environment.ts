@@ -6,4 +6,6 @@ export const environment: Environment = {
   webUrl: 'https://backend.lodging-operator.example/',
   serviceNamespace: 'http://portal.ws.kesp.lodging.example/',
   smsTemplateId: 43742,
+  mapRouteUrl: 'https://map.lodging-operator.example/route/',
+  mapCoordinate: 'gaode',
 };

@@ -7,4 +7,8 @@ export interface Environment {
   serviceNamespace: string;
   /** Template number of the verification-code SMS. */
   smsTemplateId: number;
+  /** Address of the map service's route pages; ends in "/" ("navigation" and the route query follow). */
+  mapRouteUrl: string;
+  /** The coordinate system the route query names (`coordinate`). */
+  mapCoordinate: string;
 }

@@ -10,7 +10,11 @@ export interface HouseOrderDetail {
   ARRIVAL_TIME: string;
   LEAVE_TIME: string;
   ROOM_PRICE: number | string;
+  /** The amount paid, yuan. */
+  ADVANCE_CASH?: number | string | null;
   ORDER_USER: string;
+  /** The identity number of the person who ordered. */
+  IDCARD?: string | null;
   M_PHONE: string;
   CLEAN_PRICE: number | string | null;
   PIC_URL: string;
@@ -26,5 +30,33 @@ export interface Contract {
   /** The branch of the apartment. */
   BRANCH_ID: number | string;
   MEMBER_ID?: number | string;
+  [field: string]: unknown;
+}
+
+/**
+ * A row of the member's day-rent order lists (homestay and hotel orders alike). Codes are
+ * compared as text: the backend may send 3 or "3".
+ */
+export interface DayRentOrder {
+  ORDER_ID: number | string;
+  /** "3" homestay, "1" hotel. */
+  ORDERTYPE: number | string;
+  /** "0" cancelled, "1" booked, "3" in the stay, "4" left, "6" left and not yet settled. */
+  STATUS: number | string;
+  /** Of a booked order: "1" unpaid, "2" paid. */
+  GUARANTEE?: number | string;
+  ROOM_PRICE?: number | string | null;
+  COMMENT_ID?: number | string | null;
+  PIC_URL?: string | null;
+  BRANCH_NAME?: string | null;
+  ROOM_NAME?: string | null;
+  CHECKIN?: string | null;
+  CHECKOUT?: string | null;
+  /** The hold time on the arrival day. */
+  LIMITED?: string | null;
+  RESERVEPERSON?: string | null;
+  PHONE?: string | number | null;
+  /** When the order was placed: a date and a time, separated by one blank. */
+  ORDERTIME?: string | null;
   [field: string]: unknown;
 }

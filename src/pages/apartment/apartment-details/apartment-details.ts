@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
 import { AppBackButton } from '../../../components/back-button/back-button';
+import type { DetailParams } from '../../../services/models/details';
 
 @Component({
   selector: 'page-apartment-details',
@@ -9,5 +10,10 @@ import { AppBackButton } from '../../../components/back-button/back-button';
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, AppBackButton],
 })
 export class ApartmentDetailsPage {
-  @Input() params: unknown;
+  @Input() params?: DetailParams;
+
+  /** The apartment's name as the detail record holds it. */
+  get apartmentName(): string {
+    return this.params?.apartmentInfo?.branch?.branchName ?? '';
+  }
 }

@@ -8,12 +8,14 @@ import {
   carOutline,
   chevronDownOutline,
   chevronUpOutline,
+  flowerOutline,
   giftOutline,
   pricetagOutline,
   removeCircleOutline,
   restaurantOutline,
   shirtOutline,
   sparklesOutline,
+  timeOutline,
   waterOutline,
 } from 'ionicons/icons';
 import { AppBackButton } from '../../../components/back-button/back-button';
@@ -28,10 +30,12 @@ const SERVICE_ICONS: Record<string, string> = {
   'bed-outline': bedOutline,
   'cafe-outline': cafeOutline,
   'car-outline': carOutline,
+  'flower-outline': flowerOutline,
   'gift-outline': giftOutline,
   'restaurant-outline': restaurantOutline,
   'shirt-outline': shirtOutline,
   'sparkles-outline': sparklesOutline,
+  'time-outline': timeOutline,
   'water-outline': waterOutline,
   'pricetag-outline': pricetagOutline,
 };

@@ -199,7 +199,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
 
   private readonly onServices = (lines: ServiceLine[]) => {
     if (!Array.isArray(lines)) return;
-    this.serviceList = this.serviceList.length === 0 ? mergeServices([], lines) : mergeServices(this.serviceList, lines);
+    this.serviceList = mergeServices(this.serviceList, lines);
     this.refreshTotals();
   };
 
@@ -240,9 +240,10 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
     return Math.max(0, this.detailNoServiceList.length - 3);
   }
 
-  /** The detail rows listed: those with an amount. */
-  get listedDetails(): PriceDetailRow[] {
-    return this.detailLists.filter((row) => !!row.money);
+  /** The detail rows listed: those with an amount, the night rows marked. */
+  get listedDetails(): (PriceDetailRow & { night: boolean })[] {
+    const nights = this.nightCount;
+    return this.detailLists.map((row, i) => ({ ...row, night: i < nights })).filter((row) => !!row.money);
   }
 
   // --- First show ------------------------------------------------------------------
@@ -270,7 +271,6 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
       return;
     }
     this.nights = nights;
-    this.totalEveryDayPrice = nights.reduce((sum, night) => realPrice(sum + night.price), 0);
 
     let depositReply: Record<string, unknown> | undefined;
     try {

@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
 import { AppBackButton } from '../../../components/back-button/back-button';
+import type { DetailParams, HotelDetail } from '../../../services/models/details';
 
 @Component({
   selector: 'page-guest-house-details',
@@ -9,5 +10,10 @@ import { AppBackButton } from '../../../components/back-button/back-button';
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, AppBackButton],
 })
 export class GuestHouseDetailsPage {
-  @Input() params: unknown;
+  @Input() params?: DetailParams;
+
+  /** The hotel's name as the detail record holds it. */
+  get hotelName(): string {
+    return (this.params?.houseInfo as HotelDetail | undefined)?.BRANCH_NAME ?? '';
+  }
 }

@@ -1,13 +1,426 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
+import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import { arrowForward, callOutline, chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
+import {
+  AddFacilitiesPageRef,
+  AddServicePageRef,
+  ChatPageRef,
+  MapPageRef,
+  NewCommentListPageRef,
+  PredefinedDetailsPageRef,
+  RegulationPageRef,
+  RoomInfoPageRef,
+} from '../../../../app/lazy-pages';
 import { AppBackButton } from '../../../../components/back-button/back-button';
+import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../../components/choice-data/choice-data';
+import { PhotoViewer } from '../../../../components/photo-viewer/photo-viewer';
+import type { LoadingRef } from '../../../../services/dialogs';
+import { Events } from '../../../../services/events';
+import type { DetailParams, HouseBookingParams, HouseDetail, HouseStaff, RecommendedBranch, ServiceGoods } from '../../../../services/models/details';
+import type { CommentListParams, FacilitiesParams, HouseComment, MapParams, RegulationParams, RoomInfoParams } from '../../../../services/models/house-info';
+import type { ChatParams } from '../../../../services/models/message';
+import { MEMBER_SIDE } from '../../../../services/models/message';
+import type { DateRange, Facility } from '../../../../services/models/reference';
+import type { MemberSession } from '../../../../services/models/session';
+import { NavHelper } from '../../../../services/nav';
+import { ListingOpener } from '../../../../services/open-details';
+import { PostProvider } from '../../../../services/post';
+import { isFailure, parseList, parseObject } from '../../../../services/reply';
+import { UtilProvider } from '../../../../services/util';
 
+/** A picture row of the carousel. */
+export interface HousePicture {
+  PIC_URL: string;
+  [field: string]: unknown;
+}
+
+export interface HouseLocation {
+  longitude: number | string;
+  latitude: number | string;
+  [field: string]: unknown;
+}
+
+export const FALLBACK_PICTURE = 'assets/imgs/bg3.jpg';
+/** How many facilities or services the page shows itself before "更多". */
+export const SHOWN_CELLS = 4;
+/** Scroll offset from which the title bar shows its background and title. */
+export const TOOLBAR_OFFSET = 120;
+const RECOMMEND_TURN_MS = 3000;
+
+const BOOKING_FAILED = '获取失败,请稍后再试';
+const COMMENTS_FAILED = '获取失败,请稍候再试';
+
+const REGULATION_HEADS: Readonly<Record<string, RegulationParams['head']>> = {
+  '1': '收费规则',
+  '2': '取消规则',
+  '3': '服务规则',
+  '4': '押金规则',
+};
+
+/** The price the member price is worked out from: `CHECKPRICE`, or `INITPRICE` when that is missing. */
+export function basePrice(house: HouseDetail | undefined): number | string | null | undefined {
+  const check = house?.CHECKPRICE;
+  return check === null || check === undefined ? house?.INITPRICE : check;
+}
+
+/** The share of the price a member pays, from the discount reply; 1 (no discount) for anything unusable. */
+export function discountFactor(rows: unknown[] | undefined): number {
+  const row = rows?.[0] as { DISCOUNT?: unknown } | undefined;
+  const discount = row?.DISCOUNT;
+  if (discount === null || discount === undefined || (typeof discount === 'string' && discount.trim() === '')) return 1;
+  if (typeof discount !== 'number' && typeof discount !== 'string') return 1;
+  const percent = Number(discount);
+  return Number.isFinite(percent) ? percent / 100 : 1;
+}
+
+/** The rows of a facility catalogue that a house's flag text marks with "1", in catalogue order. */
+export function flaggedFacilities(flags: string | null | undefined, catalogue: readonly Facility[] | undefined): Facility[] {
+  if (!flags || !catalogue) return [];
+  const found: Facility[] = [];
+  [...flags].forEach((flag, position) => {
+    if (flag === '1' && position < catalogue.length) found.push(catalogue[position]);
+  });
+  return found;
+}
+
+/** A night price as a number: a number, or a text that is one. */
+function nightPrice(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const price = Number(value);
+    return Number.isFinite(price) ? price : undefined;
+  }
+  return undefined;
+}
+
+const day = (value: Date | string | undefined): string => dayjs(value).format('YYYY-MM-DD');
+
+/**
+ * The details page of one homestay: pictures and member price, address, features,
+ * facilities, services, description, stay dates, booking notes and refund rules, nearby
+ * recommendations, staff contact and the booking road ("立即预定").
+ */
 @Component({
   selector: 'page-room-details',
   templateUrl: 'room-details.html',
   styleUrl: 'room-details.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, AppBackButton, ChoiceDataComponent],
 })
-export class RoomDetailsPage {
-  @Input() params: unknown;
+export class RoomDetailsPage implements OnInit, OnDestroy {
+  @Input() params!: DetailParams;
+
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly events = inject(Events);
+  private readonly opener = inject(ListingOpener);
+  private readonly viewer = inject(PhotoViewer);
+  private readonly zone = inject(NgZone);
+
+  pushDataTo!: DetailParams;
+  memberDiscount = 1;
+  realPrice: number | string | null | undefined;
+  detailImgUrl: HousePicture[] = [];
+  houseFacitiListAndService: { facility: Facility[]; service: ServiceGoods[] } = { facility: [], service: [] };
+  location?: HouseLocation;
+  recommendList: RecommendedBranch[] = [];
+  showToolbar = false;
+
+  @ViewChild('recommendTrack') private recommendTrack?: ElementRef<HTMLElement>;
+  private recommendTimer?: ReturnType<typeof setInterval>;
+  private commentsLoading = false;
+
+  /** Takes every range a date bar publishes, wherever the bar is. */
+  private readonly onDateRange = (range: DateRange): void => {
+    this.pushDataTo.startDate = range.startDate;
+    this.pushDataTo.betweenDate = range.betweenDate;
+    this.pushDataTo.endDate = range.endDate;
+  };
+
+  constructor() {
+    addIcons({ arrowForward, callOutline, chatbubbleEllipsesOutline, chevronForward });
+  }
+
+  get house(): HouseDetail {
+    return (this.pushDataTo.houseInfo ?? {}) as HouseDetail;
+  }
+
+  /** The stay as the date bar reads it. */
+  get stay(): DateRange {
+    return this.pushDataTo as unknown as DateRange;
+  }
+
+  /** The price shown after "起/原价¥". */
+  get originalPrice(): number | string | null | undefined {
+    return basePrice(this.house);
+  }
+
+  ngOnInit(): void {
+    this.pushDataTo = { ...this.params };
+    this.memberDiscount = 1;
+    this.houseFacitiListAndService = { facility: [], service: this.pushDataTo.service ?? [] };
+    this.events.subscribe(DATE_RANGE_TOPIC, this.onDateRange);
+    // Five independent loads, started one after another; each fills its own field.
+    void this.getUserDiscout();
+    this.getHouseFacility();
+    void this.getHouseImg();
+    void this.getLocation();
+    void this.getRecommendBranchByLocation();
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe(DATE_RANGE_TOPIC, this.onDateRange);
+    this.stopRecommendTurns();
+  }
+
+  private member(): Partial<MemberSession> {
+    return this.nav.rootParams<MemberSession | undefined>() ?? { memberId: 0 };
+  }
+
+  /** One query: the result text, or `undefined` when no answer came. */
+  private async query(fn: string, args: Record<string, unknown>): Promise<string | undefined> {
+    try {
+      return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
+    } catch {
+      return undefined;
+    }
+  }
+
+  // --- Loading ----------------------------------------------------------------------
+
+  async getUserDiscout(): Promise<void> {
+    const base = basePrice(this.house);
+    const memberId = this.member().memberId;
+    if (!memberId) {
+      this.realPrice = base;
+      return;
+    }
+    const reply = await this.query('houseList.memberDiscount', { memberId });
+    this.memberDiscount = discountFactor(reply === undefined ? undefined : parseList(reply));
+    const price = Number(base) * this.memberDiscount;
+    this.realPrice = base === null || base === undefined || !Number.isFinite(price) ? base : this.util.getRealPrice(price);
+  }
+
+  getHouseFacility(): void {
+    this.houseFacitiListAndService.facility = flaggedFacilities(this.house.ROOMLABEL, this.util.houseFacilitysAndService.facility);
+  }
+
+  async getHouseImg(): Promise<void> {
+    const reply = await this.query('houseList.houseInfoPicture', { houseId: this.house.HOUSEID });
+    const rows = reply === undefined || isFailure(reply) ? undefined : parseList<HousePicture>(reply);
+    this.detailImgUrl = rows?.length ? rows : [{ PIC_URL: FALLBACK_PICTURE }];
+  }
+
+  async getLocation(): Promise<void> {
+    const reply = await this.query('hotelList.getLocationByBranchId', { branchId: this.house.HOUSEID });
+    const location = reply === undefined ? undefined : parseObject<HouseLocation>(reply);
+    if (location) this.location = location;
+  }
+
+  async getRecommendBranchByLocation(): Promise<void> {
+    const house = this.house;
+    const current = house.CURRENTPRICE;
+    const reply = await this.query('app.getRecommendBranchsOnLocation', {
+      cityCode: house.CITYCODE,
+      distance: 100000,
+      price: current === null || current === undefined ? house.INITPRICE : current,
+      latitude: house.LATITUDE ?? 0,
+      longitude: house.LONGITUDE ?? 0,
+      branchId: house.HOUSEID,
+    });
+    const rows = reply === undefined ? undefined : parseList<RecommendedBranch>(reply);
+    if (!rows) return;
+    this.recommendList = rows;
+    this.startRecommendTurns();
+  }
+
+  // --- Recommendation carousel: one slide further every 3 s, stopping at the last ------
+
+  private startRecommendTurns(): void {
+    this.stopRecommendTurns();
+    if (this.recommendList.length < 2) return;
+    let index = 0;
+    this.zone.runOutsideAngular(() => {
+      this.recommendTimer = setInterval(() => {
+        const track = this.recommendTrack?.nativeElement;
+        if (!track) return;
+        index += 1;
+        track.scrollTo?.({ left: index * track.clientWidth, behavior: 'smooth' });
+        if (index >= this.recommendList.length - 1) this.stopRecommendTurns();
+      }, RECOMMEND_TURN_MS);
+    });
+  }
+
+  private stopRecommendTurns(): void {
+    if (this.recommendTimer !== undefined) clearInterval(this.recommendTimer);
+    this.recommendTimer = undefined;
+  }
+
+  // --- Display helpers ----------------------------------------------------------------
+
+  /** The first four entries; the rest are counted in the "更多" cell. */
+  shown<T>(list: readonly T[]): readonly T[] {
+    return list.slice(0, SHOWN_CELLS);
+  }
+
+  more(list: readonly unknown[]): number {
+    return Math.max(0, list.length - SHOWN_CELLS);
+  }
+
+  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
+    this.showToolbar = (event.detail?.scrollTop ?? 0) >= TOOLBAR_OFFSET;
+  }
+
+  showPicture(picture: HousePicture): void {
+    void this.viewer.show(picture.PIC_URL);
+  }
+
+  // --- Contact ------------------------------------------------------------------------
+
+  /** The house's staff member: the record, "-1" (none) or `undefined` (failed). */
+  private async staff(): Promise<HouseStaff | '-1' | undefined> {
+    const reply = await this.query('houseList.houseStaffInfo', { staffId: this.house.STAFFID });
+    if (reply === undefined) return undefined;
+    if (reply.trim() === '-1') return '-1';
+    return parseObject<HouseStaff>(reply);
+  }
+
+  async goPhone(): Promise<void> {
+    const loading = await this.util.getLoading('请稍等');
+    let staff: HouseStaff | '-1' | undefined;
+    try {
+      staff = await this.staff();
+    } finally {
+      await loading.dismiss();
+    }
+    if (staff === '-1' || (staff && !staff.mobile)) return this.util.getBasicAlert('暂无联系人');
+    if (!staff) return this.util.getBasicAlert('获取电话失败');
+    await this.util.getPhoneAlert(String(staff.mobile));
+  }
+
+  async showChat(): Promise<void> {
+    const loading = await this.util.getLoading('请稍等');
+    try {
+      await this.util.validLogin(loading, this.nav, () => this.util.checkToken(loading, this.nav, () => this.openChat(loading)));
+    } catch {
+      await loading.dismiss();
+    }
+  }
+
+  private async openChat(loading: LoadingRef): Promise<void> {
+    let staff: HouseStaff | '-1' | undefined;
+    try {
+      staff = await this.staff();
+    } finally {
+      await loading.dismiss();
+    }
+    if (staff === '-1') return this.util.getBasicAlert('暂无联系人');
+    if (!staff) return this.util.getBasicAlert('获取联系人失败');
+    const chat: ChatParams = { id: staff.staffId, name: staff.loginName, type: MEMBER_SIDE };
+    await this.nav.push(ChatPageRef, chat);
+  }
+
+  // --- Pages opened from here -----------------------------------------------------------
+
+  goMap(): void {
+    const location = this.location; // the refresh below serves later taps
+    void this.getLocation();
+    if (!location) {
+      void this.util.getBasicAlert('位置获取失败');
+      return;
+    }
+    const target: MapParams = { longitude: location.longitude, latitude: location.latitude };
+    void this.nav.push(MapPageRef, target);
+  }
+
+  async getAllComment(houseId: HouseDetail['HOUSEID']): Promise<void> {
+    if (this.commentsLoading) return; // one list page per tap
+    this.commentsLoading = true;
+    let reply: string | undefined;
+    try {
+      reply = await this.query('app.queryHouseComment', { houseId, maxScore: 5, minScore: 0, pageNum: 1 });
+    } finally {
+      this.commentsLoading = false;
+    }
+    const rows = reply === undefined ? undefined : reply.trim() === '-1' ? [] : parseList<HouseComment>(reply);
+    if (!rows) return this.util.getBasicAlert(COMMENTS_FAILED);
+    const params: CommentListParams = { commentData: rows, houseId };
+    await this.nav.push(NewCommentListPageRef, params);
+  }
+
+  showFacility(): void {
+    const params: FacilitiesParams = { source: '民宿', list: this.houseFacitiListAndService.facility };
+    void this.nav.push(AddFacilitiesPageRef, params);
+  }
+
+  showService(): void {
+    void this.nav.push(AddServicePageRef, this.houseFacitiListAndService.service);
+  }
+
+  goInfo(): void {
+    const params: RoomInfoParams = { content: this.house.HOUSEDESC ?? '' };
+    void this.nav.push(RoomInfoPageRef, params);
+  }
+
+  showRegulation(which: string): void {
+    const head = REGULATION_HEADS[which];
+    if (!head) return;
+    const params: RegulationParams = { head };
+    void this.nav.push(RegulationPageRef, params);
+  }
+
+  goInfoMessage(row: RecommendedBranch): Promise<void> {
+    return this.opener.goInfo(this.nav, row.THEME, row.BRANCHID);
+  }
+
+  // --- Booking: gates, free nights, prices by night, then the booking form ----------------
+
+  async goReservation(): Promise<void> {
+    const loading = await this.util.getLoading('请稍等');
+    try {
+      await this.util.validLogin(loading, this.nav, () =>
+        this.util.checkToken(loading, this.nav, () =>
+          this.util.getMemberBalanceValid(loading, this.nav, () => this.util.realIdCardValidate(loading, this.nav, () => this.checkOrderDay(loading))),
+        ),
+      );
+    } catch {
+      // A gate that got no answer has said so and closed the overlay; make sure it is gone.
+      await loading.dismiss();
+    }
+  }
+
+  async checkOrderDay(loading: LoadingRef): Promise<void> {
+    const reply = await this.query('houseList.reserveableByDate', {
+      houseId: this.house.HOUSEID,
+      start: day(this.pushDataTo.startDate),
+      end: day(this.pushDataTo.endDate),
+    });
+    const answer = reply === undefined ? undefined : parseObject<{ unreserve?: unknown; message?: unknown }>(reply);
+    if (answer?.unreserve === 'null') return this.getDayofPrice(loading);
+    await loading.dismiss();
+    if (!answer || answer.unreserve === 'error') return this.util.getBasicAlert(BOOKING_FAILED);
+    const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : BOOKING_FAILED;
+    await this.util.getBasicAlert(message);
+  }
+
+  async getDayofPrice(loading: LoadingRef): Promise<void> {
+    const start = day(this.pushDataTo.startDate);
+    const end = day(this.pushDataTo.endDate);
+    let reply: string | undefined;
+    try {
+      reply = await this.query('houseList.appNewGetDayofPrice', { day: start, houseId: this.house.HOUSEID, endDay: end, memberId: this.member().memberId });
+    } finally {
+      await loading.dismiss();
+    }
+    // One price per night, each a number, or the booking form would price the stay wrongly.
+    const nights = dayjs(end).diff(dayjs(start), 'day');
+    const prices = (reply === undefined ? undefined : parseList<unknown>(reply))?.map(nightPrice);
+    if (!prices || prices.length !== nights || prices.some((price) => price === undefined)) return this.util.getBasicAlert(BOOKING_FAILED);
+    const booking = this.pushDataTo as HouseBookingParams;
+    booking.everyDayPrice = (prices as number[]).map((price) => this.util.getRealPrice(price));
+    booking.memberPrice = this.realPrice as number;
+    await this.nav.push(PredefinedDetailsPageRef, booking);
+  }
 }

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../dev-backend/server';
+import { expect, test } from './fixtures';
+
+/** The stored record of the signed-in demo member 1001 (without the stand-in's own fields). */
+function demoMember(standIn: StandIn): string {
+  const row = standIn.store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
+  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
+  return JSON.stringify(record);
+}
+
+interface OrderRow {
+  ORDER_ID: number;
+  MEMBER_ID: number;
+  HOUSEID: number;
+  GUARANTEE: string;
+  ROOM_PRICE: number;
+  OUT_TRADE_NO?: string;
+  VOUCHER?: string;
+  ADVANCE_CASH?: number;
+  CHECKIN_PEOPLE?: { occupantName: string }[];
+  SERVICES?: { goodsId: unknown; amount: number }[];
+}
+
+/** The orders the member made in this journey. */
+const newOrders = (standIn: StandIn, houseId: number) =>
+  standIn.store.table<OrderRow>('house-orders').filter((o) => o.HOUSEID === houseId && o.MEMBER_ID === 1001);
+
+const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
+
+const form = (page: Page) => page.locator('page-predefined-details');
+const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
+const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
+
+/** From the home tab, the way a guest goes: search the house by name, open it, "立即预定". */
+async function openBookingForm(page: Page, houseName: string): Promise<void> {
+  await page.goto('/');
+  await page.locator('page-home .destination').click();
+  const search = page.locator('page-reservation');
+  await search.locator('.day-rent .keyword input').fill(houseName);
+  await search.getByRole('button', { name: '立即预定' }).click();
+  await page.locator('page-houselist article.card', { hasText: houseName }).first().click();
+  await page.locator('page-room-details ion-button.reserve').click();
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).locator('.house-name')).toContainText(houseName);
+  // The amounts are there once the deposit and the service percentage are read.
+  await expect(form(page).locator('.amounts-card .total')).not.toContainText('¥0');
+}
+
+/** "立即预定" at the foot of the form, then one of the payment sheet's buttons. */
+async function sheetButton(page: Page, text: '暂不支付' | '立即支付'): Promise<void> {
+  await form(page).locator('ion-button.book').click();
+  await expect(form(page).locator('pay-sheet')).toBeVisible();
+  await form(page).locator('pay-sheet ion-button', { hasText: text }).click();
+}
+
+test.describe('homestay booking and payment', () => {
+  test.beforeEach(async ({ stored, standIn }) => {
+    await stored({ token: demoMember(standIn) });
+  });
+
+  test('books a house paid at once with two occupants and a service, and pays it', async ({ page, standIn }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+
+    // A second occupant from the frequent contacts.
+    await form(page).locator('.add-occupant').click();
+    const picker = page.locator('page-occupants');
+    await picker.locator('.occupant-row', { hasText: '李娜' }).locator('.name').click();
+    await picker.locator('.finish').click();
+    await expect(form(page).locator('.occupant-row .occupant-name')).toHaveText(['张伟', '李娜']);
+
+    // One service, twice.
+    await form(page).locator('.add-service').click();
+    const services = page.locator('page-destine-add-serve');
+    await services.locator('.service-row').first().locator('.plus').click();
+    await services.locator('.service-row').first().locator('.plus').click();
+    await services.locator('.confirm').click();
+    await expect(form(page).locator('.service-row')).toHaveCount(1);
+    await expect(form(page).locator('.service-row .service-num')).toHaveText('2次');
+
+    // The detail unfolds with the night, the fees and the service.
+    await form(page).locator('.detail-toggle').click();
+    await expect(form(page).locator('.detail-rows')).toContainText('保洁费');
+    await expect(form(page).locator('.detail-rows')).toContainText('押金');
+
+    // The agreement document is fetched in a new tab.
+    const [agreement, fetched] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.context().waitForEvent('request', (r) => r.method() === 'GET' && r.url().endsWith('/zelm/upload/servicepolicy/servicepolicy.doc')),
+      form(page).locator('.agreement-link').click(),
+    ]);
+    expect((await fetched.response())?.status()).toBe(200);
+    await agreement.close();
+
+    const total = (await form(page).locator('.amounts-card .total [slot="end"]').innerText()).replace('¥', '');
+    await sheetButton(page, '立即支付');
+    await expect(cashier(page)).toBeVisible();
+    await expect(cashier(page)).toContainText(`付款金额 ¥${Number(total).toFixed(2)}`);
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('支付成功');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+
+    const [order] = newOrders(standIn, 504);
+    const report = calls(standIn, 'reserveHouse.updateHouseOrder');
+    expect(report).toHaveLength(1);
+    expect(order).toMatchObject({ GUARANTEE: '2', ROOM_PRICE: Number(total), ADVANCE_CASH: Number(total), OUT_TRADE_NO: report[0].args['outTradeNo'] });
+    expect(order.VOUCHER).toMatch(/^\d{28}$/);
+    expect(order.CHECKIN_PEOPLE?.map((p) => p.occupantName)).toEqual(['张伟', '李娜']);
+    expect(order.SERVICES).toEqual([expect.objectContaining({ amount: 2 })]);
+  });
+
+  test('"立即支付" on a house whose housekeeper confirms first leaves the order unpaid and asks for no payment', async ({ page, standIn }) => {
+    await openBookingForm(page, '秦淮·半山居');
+    await sheetButton(page, '立即支付');
+    await expect(alertText(page)).toHaveText('订单提交成功');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(newOrders(standIn, 505)).toEqual([expect.objectContaining({ GUARANTEE: '1' })]);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toEqual([]);
+    await expect(cashier(page)).toHaveCount(0);
+  });
+
+  test('a cancelled payment leaves the order unpaid and says so', async ({ page, standIn }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+    await sheetButton(page, '立即支付');
+    await cashier(page).getByRole('button', { name: '取消' }).click();
+    await expect(alertText(page)).toHaveText('支付异常，未支付订单已提交！');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '1' })]);
+    expect(calls(standIn, 'reserveHouse.updateHouseOrder')).toEqual([]);
+  });
+
+  test('a payment the backend fails to record is reported again, never paid twice', async ({ page, standIn }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+    standIn.faults.set('reserveHouse.updateHouseOrder', { mode: '-1', times: 1 });
+    await sheetButton(page, '立即支付');
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('您已经支付,系统故障请联系客服');
+    await alertButton(page, '确定').click();
+    expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '1' })]);
+
+    // Still on the form: "立即支付" now sends only the report.
+    await expect(form(page)).toBeVisible();
+    await form(page).locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await expect(alertText(page)).toHaveText('支付成功');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+
+    const reports = calls(standIn, 'reserveHouse.updateHouseOrder');
+    expect(reports).toHaveLength(2);
+    expect(reports[1].args).toEqual(reports[0].args);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
+    expect(calls(standIn, 'houseList.addUnpayHouseOrder')).toHaveLength(1);
+    expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '2', OUT_TRADE_NO: reports[0].args['outTradeNo'] })]);
+  });
+});

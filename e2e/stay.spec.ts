@@ -1,0 +1,212 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { StandIn } from '../dev-backend/server';
+import { expect, test } from './fixtures';
+
+/*
+ * The order centre, which opens the in-stay page and the order detail, is not in the app
+ * yet. Until it is, a journey signs the demo member in through the stored record and
+ * pushes the page on the home tab's own stack with the seeded order's record, the way
+ * the order centre will.
+ */
+
+const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/standin/browser';
+
+function demoMember(standIn: StandIn): string {
+  const row = standIn.store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
+  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
+  return JSON.stringify(record);
+}
+
+/** The seeded homestay order as the order centre hands it on (picture address made whole). */
+function orderRecord(standIn: StandIn, orderId: number): Record<string, unknown> {
+  const row = standIn.store.table<Record<string, unknown>>('house-orders').find((o) => o['ORDER_ID'] === orderId)!;
+  return JSON.parse(JSON.stringify(row).split('{{BASE}}').join(`http://127.0.0.1:${standIn.port}/`)) as Record<string, unknown>;
+}
+
+function chunkOf(selector: string): string {
+  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && readFileSync(join(APP_DIR, name), 'utf8').includes(`"${selector}"`));
+  if (!file) throw new Error(`no chunk holds ${selector}`);
+  return file;
+}
+
+/** Pushes the page onto the home tab's stack with its parameters. */
+async function pushPage(page: Page, selector: string, params: unknown): Promise<void> {
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.evaluate(
+    async ({ file, selector, params }) => {
+      const module = (await import(`/${file}`)) as Record<string, { ɵcmp?: { selectors?: string[][] } }>;
+      const component = Object.values(module).find((value) => value?.ɵcmp?.selectors?.[0]?.[0] === selector);
+      const nav = document.querySelector('page-home')!.closest('ion-nav') as HTMLElement & { push(c: unknown, p: unknown): Promise<boolean> };
+      await nav.push(component, { params });
+    },
+    { file: chunkOf(selector), selector, params },
+  );
+  await expect(page.locator(selector)).toBeVisible();
+}
+
+const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
+const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
+const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
+const stay = (page: Page) => page.locator('page-order-form');
+const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
+
+test.describe('in-stay order', () => {
+  test.beforeEach(async ({ page, stored, standIn }) => {
+    await stored({ token: demoMember(standIn) });
+    await page.goto('/');
+  });
+
+  test('an order with an unpaid bill answers every control with the same message', async ({ page, standIn }) => {
+    await pushPage(page, 'page-order-form', orderRecord(standIn, 30012));
+    await expect(alertText(page)).toHaveText('有未支付账单，请支付！');
+    await alertButton(page, '好的').click();
+    await expect(stay(page).locator('.house-name')).toHaveText('秦淮·河畔木屋');
+
+    const controls = [
+      stay(page).locator('.call-landlord'),
+      stay(page).locator('.add-service'),
+      ...['咨询', '门锁', '报修', '保洁', '临时授权'].map((label) => stay(page).locator('.grid .cell', { hasText: label })),
+    ];
+    for (const control of controls) {
+      await control.click();
+      await expect(alertText(page)).toHaveText('有未支付账单，请支付！');
+      await alertButton(page, '好的').click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    await expect(stay(page)).toBeVisible();
+    for (const fn of ['houseList.houseStaffInfoByHouseId', 'room.unlockOnApp', 'memberCenter.validateToken']) expect(calls(standIn, fn)).toEqual([]);
+    await expect(page.locator('page-authorizer, page-cleaning, page-servicing, page-our-service, page-chat')).toHaveCount(0);
+  });
+
+  test('a paid order shows the bought services, opens the door and calls and chats with the landlord', async ({ page, standIn }) => {
+    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await expect(stay(page).locator('.bought-row')).toHaveText([/中式早餐\s*2次\s*¥60/, /洗衣服务\s*1次\s*¥20/]);
+    await expect(stay(page).locator('.payment-card')).toContainText('3201**********1234');
+    await expect(stay(page).locator('.paid-amount')).toContainText('¥ 4788');
+
+    // The door: "取消" opens nothing, "确定" opens it.
+    await stay(page).locator('.grid .cell', { hasText: '门锁' }).click();
+    await expect(alertText(page)).toHaveText('确认开门');
+    await alertButton(page, '取消').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(calls(standIn, 'room.unlockOnApp')).toEqual([]);
+    await stay(page).locator('.grid .cell', { hasText: '门锁' }).click();
+    await alertButton(page, '确定').click();
+    await expect(alertText(page)).toHaveText('开门成功,20秒自动关闭.');
+    await alertButton(page, '确定').click();
+    expect(calls(standIn, 'room.unlockOnApp').map((c) => c.args)).toEqual([{ roomId: 'C-301', branchId: 506 }]);
+    expect(standIn.store.state['door-openings']).toEqual([expect.objectContaining({ roomId: 'C-301', branchId: 506 })]);
+
+    // The landlord's phone.
+    await stay(page).locator('.call-landlord').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('13900000001');
+    await expect(alertText(page)).toHaveText('拨打房东电话,联系房东');
+    await alertButton(page, '取消').click();
+
+    // The chat with the landlord.
+    await stay(page).locator('.grid .cell', { hasText: '咨询' }).click();
+    await expect(page.locator('page-chat ion-title')).toHaveText('李管家');
+    expect(calls(standIn, 'memberCenter.validateToken')).toHaveLength(1);
+  });
+
+  test('buys two services through the payment sheet, and the bought list shows them', async ({ page, standIn }) => {
+    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await expect(stay(page).locator('.bought-row')).toHaveCount(2);
+    await stay(page).locator('.add-service').click();
+
+    const services = page.locator('page-our-service');
+    await expect(services.locator('.service-row')).toHaveCount(4);
+    await services.locator('.service-row', { hasText: '接站服务' }).locator('.plus').click();
+    await services.locator('.service-row', { hasText: '鲜花布置' }).locator('.plus').click();
+    await services.locator('.service-row', { hasText: '鲜花布置' }).locator('.plus').click();
+    await expect(services.locator('.footer-bar .sum')).toHaveText('总额:¥176');
+
+    await services.locator('.footer-bar .pay').click();
+    await expect(services.locator('pay-sheet')).toContainText('总计:176元');
+    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await expect(cashier(page)).toContainText('付款金额 ¥176.00');
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('添加成功');
+    await alertButton(page, '确定').click();
+
+    await expect(page.locator('page-our-service')).toHaveCount(0);
+    await expect(stay(page).locator('.bought-row')).toHaveText([/中式早餐/, /洗衣服务/, /接站服务\s*1次\s*¥40/, /鲜花布置\s*2次\s*¥136/]);
+    const [commit] = calls(standIn, 'reserveHouse.commitService');
+    expect(commit.args).toMatchObject({
+      orderId: 30011,
+      memberId: 1001,
+      payType: 4,
+      arrService: [
+        { totalPrice: 40, singlePrice: 40, amount: 1, goodsId: 9601 },
+        { totalPrice: 136, singlePrice: 68, amount: 2, goodsId: 9604 },
+      ],
+    });
+  });
+
+  test('a purchase the backend fails to record is recorded again, never paid twice', async ({ page, standIn }) => {
+    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await stay(page).locator('.add-service').click();
+    const services = page.locator('page-our-service');
+    await services.locator('.service-row', { hasText: '洗衣服务' }).locator('.plus').click();
+    standIn.faults.set('reserveHouse.commitService', { mode: '-1', times: 1 });
+    await services.locator('.footer-bar .pay').click();
+    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('您已经支付,系统故障请联系客服');
+    await alertButton(page, '确定').click();
+
+    // Still on the page, the sheet open: "立即支付" now only records the purchase.
+    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await expect(alertText(page)).toHaveText('添加成功');
+    await alertButton(page, '确定').click();
+    await expect(stay(page).locator('.bought-row')).toHaveCount(3);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
+    const commits = calls(standIn, 'reserveHouse.commitService');
+    expect(commits).toHaveLength(2);
+    expect(commits[1].args).toEqual(commits[0].args);
+  });
+
+  test('a cancelled payment records nothing and keeps the sheet', async ({ page, standIn }) => {
+    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await stay(page).locator('.add-service').click();
+    const services = page.locator('page-our-service');
+    await services.locator('.service-row', { hasText: '中式早餐' }).locator('.plus').click();
+    await services.locator('.footer-bar .pay').click();
+    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await cashier(page).getByRole('button', { name: '取消' }).click();
+    await expect(alertText(page)).toHaveText('取消支付');
+    await alertButton(page, '确定').click();
+    await expect(services.locator('pay-sheet')).toBeVisible();
+    expect(calls(standIn, 'reserveHouse.commitService')).toEqual([]);
+  });
+});
+
+test.describe('homestay order detail', () => {
+  test('shows an order outside its stay as read-only text', async ({ page, stored, standIn }) => {
+    await stored({ token: demoMember(standIn) });
+    await page.goto('/');
+    await pushPage(page, 'page-house-order-detail', {
+      ORDER_ID: 30021,
+      ORDERTYPE: '3',
+      STATUS: '4',
+      GUARANTEE: '2',
+      ROOM_PRICE: 536,
+      COMMENT_ID: '',
+      PIC_URL: `http://127.0.0.1:${standIn.port}/pictures/house-503.svg`,
+      BRANCH_NAME: '雨花·云端公寓',
+      ROOM_NAME: '一室一厅',
+      CHECKIN: '2026-11-10',
+      CHECKOUT: '2026-11-12',
+      LIMITED: '18:00',
+      RESERVEPERSON: '张伟',
+      PHONE: '13800000001',
+      ORDERTIME: '2026-11-01 09:15:30',
+    });
+    const detail = page.locator('page-house-order-detail');
+    await expect(detail.locator('ion-title')).toHaveText('订单');
+    await expect(detail.locator('.info-row .value')).toHaveText(['入住:2026-11-10 退房:2026-11-12', '2026-11-10 18:00', '张伟', '13800000001', '30021', '2026-11-01']);
+    await expect(detail).toContainText('退订规则:预约付房费后');
+  });
+});

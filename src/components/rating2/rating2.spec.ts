@@ -1,0 +1,73 @@
+import { openPage } from '../../testing/open-page';
+import { Rating2Page } from './rating2';
+
+async function openStars(inputs: Record<string, unknown> = {}) {
+  const opened = await openPage(Rating2Page, inputs);
+  const notified: number[] = [];
+  opened.page.notify.subscribe((value) => notified.push(value));
+  const el = opened.fixture.nativeElement as HTMLElement;
+  const icons = () => [...el.querySelectorAll('.star')].map((star) => (star as HTMLElement & { name?: string }).name);
+  const tap = async (n: number) => {
+    el.querySelectorAll<HTMLElement>('.star')[n - 1].click();
+    await opened.settle();
+  };
+  return { ...opened, notified, icons, tap };
+}
+
+describe('star rating', () => {
+  it.each([
+    [0, [3, 3, 3, 3], [2.5, 3, 2, 2.5]],
+    [2.5, [5], [4.5]],
+    [3, [1, 1, 1], [0.5, 1, 0]],
+    [4.5, [5, 5], [5, 4]],
+  ])('from %s, tapping stars %j gives %j', async (value, taps, scores) => {
+    const { tap, notified, page } = await openStars({ value });
+    for (const n of taps) await tap(n);
+    expect(notified).toEqual(scores);
+    expect(page.value).toBe(scores.at(-1));
+  });
+
+  it.each([
+    [3.7, ['star', 'star', 'star', 'star-half', 'star-outline']],
+    [5, ['star', 'star', 'star', 'star', 'star']],
+    [0, ['star-outline', 'star-outline', 'star-outline', 'star-outline', 'star-outline']],
+    [null, ['star-outline', 'star-outline', 'star-outline', 'star-outline', 'star-outline']],
+    ['4.2', ['star', 'star', 'star', 'star', 'star-half']],
+  ])('shows %s as %j', async (value, icons) => {
+    const opened = await openStars({ value, readOnly: true });
+    expect(opened.icons()).toEqual(icons);
+  });
+
+  it('a read-only row emits nothing and keeps its stars when tapped', async () => {
+    const { tap, notified, icons } = await openStars({ value: 2, readOnly: true });
+    await tap(4);
+    expect(notified).toEqual([]);
+    expect(icons()).toEqual(['star', 'star', 'star-outline', 'star-outline', 'star-outline']);
+  });
+
+  it('ignores taps outside the stars, so the score stays within 0 and 5', async () => {
+    const { page, notified } = await openStars({ value: 0.5 });
+    page.rate(0);
+    page.rate(-1);
+    page.rate(6);
+    page.rate(1.5);
+    expect(notified).toEqual([]);
+    expect(page.value).toBe(0.5);
+  });
+
+  it('arrow keys move the score by half a star within 0 and 5, and go no further', async () => {
+    const { fixture, notified } = await openStars({ value: 4.5 });
+    const host = fixture.nativeElement as HTMLElement;
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      host.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(press('ArrowUp')).toBe(true);
+    press('ArrowRight');
+    press('ArrowLeft');
+    press('ArrowDown');
+    expect(notified).toEqual([5, 4.5, 4]);
+    expect(press('Enter')).toBe(false);
+  });
+});

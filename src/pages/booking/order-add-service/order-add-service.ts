@@ -1,0 +1,62 @@
+import { Component } from '@angular/core';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, carOutline, chevronDownOutline, constructOutline, diamondOutline, removeCircleOutline, restaurantOutline, shirtOutline, sparklesOutline } from 'ionicons/icons';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import type { ServiceLine } from '../../../services/models/booking';
+
+/** A line of the sample list: a service line without its id and amount. */
+export type SampleServiceLine = Pick<ServiceLine, 'serviceName' | 'servicePrice' | 'serviceIcon' | 'serviceContent' | 'serviceNum'>;
+
+/** The placeholder description of every sample line (76 characters). */
+export const SAMPLE_CONTENT = '服务内容:主要服务内容'.repeat(7).slice(0, 76);
+
+/** What the sample icon names show as. */
+const SAMPLE_ICONS: Record<string, string> = {
+  baoxiu: 'construct-outline',
+  baojifuwu: 'sparkles-outline',
+  VIP: 'diamond-outline',
+  dachu: 'restaurant-outline',
+  ganxi: 'shirt-outline',
+  baoche: 'car-outline',
+};
+
+function sample(serviceName: string, servicePrice: number, serviceIcon: string): SampleServiceLine {
+  return { serviceName, servicePrice, serviceIcon, serviceContent: SAMPLE_CONTENT, serviceNum: 0 };
+}
+
+/** A page of sample services with counters only; nothing else on it does anything. */
+@Component({
+  selector: 'page-order-add-service',
+  templateUrl: 'order-add-service.html',
+  styleUrl: 'order-add-service.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, AppBackButton],
+})
+export class OrderAddServicePage {
+  services: SampleServiceLine[] = [
+    sample('维修服务', 60, 'baoxiu'),
+    sample('打扫服务', 20, 'baojifuwu'),
+    sample('VIP服务', 30, 'VIP'),
+    sample('西餐大厨', 100, 'dachu'),
+    sample('干洗服务', 50, 'ganxi'),
+    sample('接送机/包车', 50, 'baoche'),
+  ];
+
+  constructor() {
+    addIcons({ addCircleOutline, removeCircleOutline, chevronDownOutline, constructOutline, sparklesOutline, diamondOutline, restaurantOutline, shirtOutline, carOutline });
+  }
+
+  iconOf(line: SampleServiceLine): string {
+    return SAMPLE_ICONS[line.serviceIcon] ?? 'pricetag-outline';
+  }
+
+  addServiceNum(index: number): void {
+    const line = this.services[index];
+    if (line) line.serviceNum += 1;
+  }
+
+  reduceServiceNum(index: number): void {
+    const line = this.services[index];
+    if (line && line.serviceNum > 0) line.serviceNum -= 1;
+  }
+}

@@ -1,0 +1,311 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  bedOutline,
+  cafeOutline,
+  carOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  flowerOutline,
+  giftOutline,
+  pricetagOutline,
+  removeCircleOutline,
+  restaurantOutline,
+  shirtOutline,
+  sparklesOutline,
+  timeOutline,
+  waterOutline,
+} from 'ionicons/icons';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import { PaySheet, PAY_STYLE_ALIPAY } from '../../../components/pay-sheet/pay-sheet';
+import type { LoadingRef } from '../../../services/dialogs';
+import type { PaidTrade, ServiceLine } from '../../../services/models/booking';
+import type { MemberSession } from '../../../services/models/session';
+import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '../../../services/models/stay-services';
+import { NavHelper } from '../../../services/nav';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, UNRECORDED_PAYMENTS_KEY } from '../../../services/payment';
+import { PostProvider } from '../../../services/post';
+import { realPrice } from '../../../services/price';
+import { parseObject } from '../../../services/reply';
+import { StorageProvider } from '../../../services/storage';
+import { UtilProvider } from '../../../services/util';
+import { serviceLine } from '../destine-add-serve/destine-add-serve';
+
+const ADD_FAILED = '添加失败,请稍后再试';
+
+/** For the sign-in gate, which dismisses the overlay it is given when it stops: there is none yet. */
+const NO_OVERLAY: LoadingRef = { dismiss: async () => true };
+
+/** Service icons the app carries; a service naming another icon shows the default one. */
+const SERVICE_ICONS: Record<string, string> = {
+  'bed-outline': bedOutline,
+  'cafe-outline': cafeOutline,
+  'car-outline': carOutline,
+  'flower-outline': flowerOutline,
+  'gift-outline': giftOutline,
+  'restaurant-outline': restaurantOutline,
+  'shirt-outline': shirtOutline,
+  'sparkles-outline': sparklesOutline,
+  'time-outline': timeOutline,
+  'water-outline': waterOutline,
+  'pricetag-outline': pricetagOutline,
+};
+const DEFAULT_ICON = 'pricetag-outline';
+
+/** The key under which the payment of services bought for an order is kept. */
+export function orderServicesKey(orderId: number | string): string {
+  return `order-services:${orderId}`;
+}
+
+/** The bought lines of a purchase: those with an amount, in the order shown. */
+export function purchaseLines(services: readonly ServiceLine[]): ServicePurchaseLine[] {
+  return services
+    .filter((line) => line.serviceTotalPrice !== 0)
+    .map((line) => ({ totalPrice: line.serviceTotalPrice, singlePrice: line.servicePrice, amount: line.serviceNum, goodsId: line.serviceId }));
+}
+
+/** The amount to pay: the line amounts added up, rounded at each step (as the lines are shown). */
+export function purchaseSum(services: readonly ServiceLine[]): number {
+  return services.reduce((sum, line) => realPrice(sum + line.serviceTotalPrice), 0);
+}
+
+/** Device storage key of the purchases being paid or paid and not yet recorded, by payment key. */
+export const PENDING_PURCHASES_KEY = 'unrecordedServicePurchases';
+
+/** A stored line, checked; `undefined` for anything that is not one. */
+function storedLine(value: unknown): ServiceLine | undefined {
+  const line = value as Partial<ServiceLine> | null;
+  if (!line || typeof line !== 'object') return undefined;
+  const { serviceNum, servicePrice, serviceTotalPrice } = line;
+  if (![serviceNum, servicePrice, serviceTotalPrice].every((n) => typeof n === 'number' && Number.isFinite(n))) return undefined;
+  if (line.serviceId === undefined || line.serviceId === null) return undefined;
+  return {
+    serviceName: String(line.serviceName ?? ''),
+    servicePrice: servicePrice!,
+    serviceIcon: String(line.serviceIcon ?? ''),
+    serviceContent: String(line.serviceContent ?? ''),
+    serviceNum: serviceNum!,
+    serviceId: line.serviceId,
+    serviceTotalPrice: serviceTotalPrice!,
+  };
+}
+
+/**
+ * Extra services of the house bought during a stay: a counter per service, the amount of
+ * each line and the total, paid at once through the payment sheet and then recorded for
+ * the order with the payment's trade numbers.
+ */
+@Component({
+  selector: 'page-our-service',
+  templateUrl: 'our-service.html',
+  styleUrl: 'our-service.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, AppBackButton, PaySheet],
+})
+export class OurServicePage implements OnInit {
+  @Input() params!: OurServiceParams;
+
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly payment = inject(PaymentProvider);
+  private readonly storage = inject(StorageProvider);
+
+  pushDataTo!: OurServiceParams;
+  services: ServiceLine[] = [];
+  sumMoney = 0;
+  /** "是" while the cost breakdown is open. */
+  openDetail: '否' | '是' = '否';
+  /** "支付" while the payment sheet is open. */
+  choicText: '' | '支付' = '';
+  payStyle = PAY_STYLE_ALIPAY;
+
+  /** A payment is running: further taps on "立即支付" are ignored. */
+  busy = false;
+  /** Resolves once a purchase paid earlier and not recorded has been looked for. */
+  loaded!: Promise<void>;
+  /** The lines of that purchase: a new "立即支付" only records them again. */
+  private pendingLines?: ServiceLine[];
+
+  constructor() {
+    addIcons({ ...SERVICE_ICONS, addCircleOutline, removeCircleOutline, chevronUpOutline, chevronDownOutline });
+  }
+
+  ngOnInit(): void {
+    this.pushDataTo = { ...this.params };
+    this.services = (this.pushDataTo.list ?? []).map(serviceLine);
+    this.loaded = this.restorePending();
+  }
+
+  private get key(): string {
+    return orderServicesKey(this.pushDataTo.orderId);
+  }
+
+  /** True while a purchase of this order is being paid, or is paid and not recorded: its lines stay as paid. */
+  get awaitingRecord(): boolean {
+    return this.pendingLines !== undefined;
+  }
+
+  iconOf(line: ServiceLine): string {
+    return Object.hasOwn(SERVICE_ICONS, line.serviceIcon) ? line.serviceIcon : DEFAULT_ICON;
+  }
+
+  /** The lines with an amount, as the breakdown lists them and the purchase carries them. */
+  get chosen(): ServiceLine[] {
+    return this.services.filter((line) => line.serviceTotalPrice !== 0);
+  }
+
+  addServiceNum(index: number): void {
+    const line = this.services[index];
+    if (!line || this.busy || this.awaitingRecord) return;
+    line.serviceNum += 1;
+    line.serviceTotalPrice = realPrice(line.serviceNum * line.servicePrice);
+    this.sumMoney = purchaseSum(this.services);
+  }
+
+  reduceServiceNum(index: number): void {
+    const line = this.services[index];
+    if (!line || line.serviceNum <= 0 || this.busy || this.awaitingRecord) return;
+    line.serviceNum -= 1;
+    line.serviceTotalPrice = realPrice(line.serviceNum * line.servicePrice);
+    this.sumMoney = purchaseSum(this.services);
+  }
+
+  detail(): void {
+    this.openDetail = this.openDetail === '是' ? '否' : '是';
+  }
+
+  noDetail(): void {
+    this.openDetail = '否';
+  }
+
+  showPay(): void {
+    if (!(this.sumMoney > 0)) {
+      void this.util.getBasicAlert('请选择服务', '确定');
+      return;
+    }
+    this.choicText = '支付';
+  }
+
+  clickShadow(): void {
+    this.choicText = '';
+  }
+
+  /**
+   * "立即支付" of the sheet: pays the total, then records the bought services. The page is
+   * locked while the payment runs (counters and buttons do nothing); the overlay "请稍等"
+   * covers the recording. It is not shown while the payment SDK has the screen: the
+   * browser's stand-in cashier would sit beneath it and could not be used.
+   */
+  async goPay(): Promise<void> {
+    if (this.busy || !(this.sumMoney > 0)) return;
+    this.busy = true;
+    try {
+      await this.loaded;
+      let signedIn = false;
+      // Nobody to record the purchase for: nothing is paid.
+      await this.util.validLogin(NO_OVERLAY, this.nav, () => void (signedIn = true));
+      if (!signedIn) return;
+      const before = this.pendingLines;
+      const lines = (before ?? this.services).map((line) => ({ ...line }));
+      // Kept before any money moves, so that what a payment paid for is always known.
+      this.pendingLines = lines;
+      await this.keepPending(lines);
+      const outcome = await this.payment.run(this.paymentStep(lines));
+      if (outcome === 'busy') {
+        // Another page is paying this order's services right now; its lines stay kept.
+        this.pendingLines = before;
+        return;
+      }
+      if (outcome === 'paidNotRecorded') return;
+      this.pendingLines = undefined;
+      await this.keepPending(undefined);
+      if (outcome === 'paid') await this.nav.pop();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private paymentStep(lines: ServiceLine[]): PaymentStep {
+    return {
+      key: this.key,
+      request: { subject: 'Brivane服务费用', totalAmount: purchaseSum(lines), body: '民宿订单添加服务费用准备支付' },
+      signFailedText: ADD_FAILED,
+      notPaidText: '取消支付',
+      paidText: '添加成功',
+      notRecordedText: PAID_NOT_RECORDED,
+      report: async (paid) => {
+        const loading = await this.util.getLoading('请稍等');
+        try {
+          return await this.commitService(lines, paid);
+        } finally {
+          await loading.dismiss();
+        }
+      },
+    };
+  }
+
+  /** Records the bought lines for the order with the payment's trade numbers; answers the result text. */
+  private async commitService(lines: ServiceLine[], paid: PaidTrade): Promise<string> {
+    const args: CommitServiceArgs = {
+      orderId: this.pushDataTo.orderId,
+      memberId: this.member().memberId ?? 0,
+      source: 1,
+      payType: this.payStyle,
+      voucher: paid.trade_no,
+      outTradeNo: paid.out_trade_no,
+      arrService: purchaseLines(lines),
+    };
+    return this.post.getData(await this.post.getPost(this.post.CUSTOM_ADD, 'reserveHouse.commitService', { ...args }));
+  }
+
+  /** Shows a purchase of this order kept on the device (paid and not recorded) as it was paid. */
+  private async restorePending(): Promise<void> {
+    let kept: Record<string, unknown> | undefined;
+    try {
+      kept = parseObject(await this.storage.get(PENDING_PURCHASES_KEY));
+    } catch {
+      kept = undefined;
+    }
+    const stored = kept?.[this.key];
+    if (!Array.isArray(stored)) return;
+    const lines = stored.map(storedLine);
+    if (lines.length === 0 || lines.some((line) => line === undefined) || !(await this.paymentKept())) {
+      // Nothing was paid for them, or the payment has been recorded since: start afresh.
+      await this.keepPending(undefined);
+      return;
+    }
+    this.pendingLines = lines as ServiceLine[];
+    this.services = this.pendingLines.map((line) => ({ ...line }));
+    this.sumMoney = purchaseSum(this.services);
+  }
+
+  /** Whether a payment of this order's services is kept, made and not recorded (in this run or an earlier one). */
+  private async paymentKept(): Promise<boolean> {
+    if (this.payment.unrecordedPayment(this.key)) return true;
+    try {
+      return parseObject(await this.storage.get(UNRECORDED_PAYMENTS_KEY))?.[this.key] !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Keeps (or, with `undefined`, forgets) the lines of this order's purchase on the device. */
+  private async keepPending(lines: ServiceLine[] | undefined): Promise<void> {
+    try {
+      await this.storage.update(PENDING_PURCHASES_KEY, (text) => {
+        const kept = parseObject<Record<string, unknown>>(text) ?? {};
+        if (lines) kept[this.key] = lines;
+        else delete kept[this.key];
+        return JSON.stringify(kept);
+      });
+    } catch {
+      // storage unavailable: the lines are still held by the page
+    }
+  }
+
+  private member(): Partial<MemberSession> {
+    return this.nav.rootParams<MemberSession | undefined>() ?? { memberId: 0 };
+  }
+}

@@ -1,0 +1,22 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import type { ServiceGoods } from '../../../services/models/details';
+
+/** Every extra service of a house, as icons with names. Display only. */
+@Component({
+  selector: 'page-add-service',
+  templateUrl: 'add-service.html',
+  styleUrl: 'add-service.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardContent, IonIcon, AppBackButton],
+})
+export class AddServicePage implements OnInit {
+  /** The house's service list itself. */
+  @Input() params?: ServiceGoods[];
+
+  serviceList: ServiceGoods[] = [];
+
+  ngOnInit(): void {
+    this.serviceList = Array.isArray(this.params) ? this.params : [];
+  }
+}

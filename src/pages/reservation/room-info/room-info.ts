@@ -1,0 +1,22 @@
+import { Component, Input, OnInit } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AppBackButton } from '../../../components/back-button/back-button';
+import type { RoomInfoParams } from '../../../services/models/house-info';
+
+/** A listing's description in full, as plain text. */
+@Component({
+  selector: 'page-room-info',
+  templateUrl: 'room-info.html',
+  styleUrl: 'room-info.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AppBackButton],
+})
+export class RoomInfoPage implements OnInit {
+  @Input() params?: RoomInfoParams | null;
+
+  content = '';
+
+  ngOnInit(): void {
+    const content = this.params?.content;
+    this.content = content === null || content === undefined ? '' : String(content);
+  }
+}

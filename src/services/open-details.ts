@@ -1,0 +1,126 @@
+import { Injectable, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import { ApartmentDetailsPageRef, GuestHouseDetailsPageRef, RoomDetailsPageRef } from '../app/lazy-pages';
+import { LoadingRef } from './dialogs';
+import { ApartmentInfo, DetailParams, HotelDetail, HouseDetail, ServiceGoods } from './models/details';
+import { ListingKind } from './models/reference';
+import { MemberSession } from './models/session';
+import type { NavHelper } from './nav';
+import { PostProvider } from './post';
+import { parseList, parseObject } from './reply';
+import { UtilProvider } from './util';
+
+/** What a caller may set beyond the routine's defaults. */
+export interface OpenOptions {
+  /** The stay of a result list; otherwise one night from today. */
+  startDate?: Date | string;
+  endDate?: Date | string;
+  betweenDate?: number;
+  /** The result list's kind word in place of the branch's own. */
+  source?: ListingKind;
+  /** Apartments opened from the apartment result list: the row's price. */
+  minPrice?: number | string;
+  /** An overlay the caller already shows; the routine closes it. */
+  loading?: LoadingRef;
+}
+
+export const DETAIL_FAILED = '获取失败,请稍候再试';
+
+/**
+ * Opens a listing's details page from any row that stands for a hotel ("1"), an
+ * apartment ("2") or a homestay ("3"): fetches the detail record, builds `DetailParams`
+ * the same way for every caller and pushes the matching page on the caller's stack.
+ */
+@Injectable({ providedIn: 'root' })
+export class ListingOpener {
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
+
+  /** Dispatches by theme (compared as text). Any other theme opens nothing. */
+  async goInfo(nav: NavHelper, theme: unknown, id: unknown, options: OpenOptions = {}): Promise<void> {
+    const loading = options.loading ?? (await this.util.getLoading('请稍等'));
+    const opts = { ...options, loading };
+    switch (String(theme)) {
+      case '1':
+        return this.showhotelInfo(nav, id, opts);
+      case '2':
+        return this.showApartmentInfo(nav, id, opts);
+      case '3':
+        return this.showHouseInfo(nav, id, opts);
+      default:
+        await loading.dismiss();
+    }
+  }
+
+  async showhotelInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
+    const loading = options.loading ?? (await this.util.getLoading('请稍等'));
+    const params = this.stayParams(options.source ?? '酒店', options);
+    const memberId = nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
+    const rows = await this.queryList<HotelDetail>('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss());
+    if (!rows?.[0]) return this.failed();
+    await nav.push(GuestHouseDetailsPageRef, { ...params, houseInfo: rows[0] });
+  }
+
+  async showHouseInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
+    const loading = options.loading ?? (await this.util.getLoading('请稍等'));
+    const params = this.stayParams(options.source ?? '民宿', options);
+    let service: ServiceGoods[] = [];
+    let house: HouseDetail | undefined;
+    try {
+      house = (await this.queryList<HouseDetail>('houseList.newHouseInfo', { houseId: id }))?.[0];
+      // Only a house that was found is asked for its services; no services is not an error.
+      if (house) service = (await this.queryList<ServiceGoods>('app.getServiceByBranchId', { branchId: id })) ?? [];
+    } finally {
+      await loading.dismiss();
+    }
+    if (!house) return this.failed();
+    await nav.push(RoomDetailsPageRef, { ...params, houseInfo: house, service });
+  }
+
+  async showApartmentInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
+    const loading = options.loading ?? (await this.util.getLoading('请稍等'));
+    const params: DetailParams = { source: options.source ?? '公寓', userPosition: this.util.userPosition };
+    if (options.minPrice !== undefined) params.minPrice = options.minPrice;
+    let info: ApartmentInfo | undefined;
+    try {
+      info = parseObject<ApartmentInfo>(await this.result('appApartment.queryApartmentDetail', { branchId: id }));
+    } catch {
+      info = undefined;
+    } finally {
+      await loading.dismiss();
+    }
+    if (!info) return this.failed();
+    await nav.push(ApartmentDetailsPageRef, { ...params, apartmentInfo: info });
+  }
+
+  private stayParams(source: ListingKind, options: OpenOptions): DetailParams {
+    const start = options.startDate ?? new Date();
+    const end = options.endDate ?? dayjs(start).add(1, 'day').toDate();
+    // The nights always match the two dates, also when a caller hands only the dates.
+    const nights = options.betweenDate ?? Math.max(1, dayjs(end).startOf('day').diff(dayjs(start).startOf('day'), 'day'));
+    return {
+      source,
+      userPosition: this.util.userPosition,
+      startDate: start,
+      endDate: end,
+      betweenDate: nights,
+    };
+  }
+
+  private async result(fn: string, args: Record<string, unknown>): Promise<string> {
+    return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
+  }
+
+  /** A JSON list, or `undefined` on "-1", "-400", anything unreadable or no answer. */
+  private async queryList<T>(fn: string, args: Record<string, unknown>): Promise<T[] | undefined> {
+    try {
+      return parseList<T>(await this.result(fn, args));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async failed(): Promise<void> {
+    await this.util.getBasicAlert(DETAIL_FAILED);
+  }
+}
