@@ -8,3 +8,11 @@ beforeEach(() => {
 afterEach(() => {
   localStorage.clear();
 });
+
+// Icons named by data (a service's icon) are fetched from the build's svg/ folder in the
+// app; jsdom has no such folder, and the icon element's warning about it is noise here.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('[Ionicons Warning]')) return;
+  warn(...args);
+};
