@@ -22,11 +22,25 @@ function build(configuration) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-/** The files index.html loads before anything else: scripts, module preloads and stylesheets. */
+/**
+ * The files the phone must load before the app starts: what index.html names (scripts,
+ * module preloads, stylesheets) and every chunk those scripts import statically (the
+ * page lists only some of them as preloads). Chunks fetched by `import()` are not counted.
+ */
 function initialFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Set();
   for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(?:js|css))"/g)) files.add(match[1]);
+  const queue = [...files].filter((file) => file.endsWith('.js'));
+  while (queue.length) {
+    const code = readFileSync(join(dir, queue.shift()), 'utf8');
+    for (const match of code.matchAll(/(?:from|import)\s*"\.\/([\w-]+\.js)"/g)) {
+      if (!files.has(match[1])) {
+        files.add(match[1]);
+        queue.push(match[1]);
+      }
+    }
+  }
   return [...files];
 }
 

@@ -16,7 +16,8 @@ function run(command, args, options = {}) {
   return child;
 }
 
-const backend = run(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts', '--port', backendPort]);
+// Test mode opens the stand-in's control routes, among them the outbox of sent SMS codes.
+const backend = run(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts', '--test', '--port', backendPort]);
 backend.stdout.pipe(process.stdout);
 
 const app = run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', appPort]);

@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TabsPage } from '../pages/tabs/tabs';
 import { NavStackDirective, resolvePage } from '../services/nav';
+import { prefetchOverlays } from '../services/overlays';
 import { BackstageTabsPageRef } from './lazy-pages';
 import { AppPlatformProvider } from '../services/platform';
 import { SessionStore } from '../services/session';
@@ -34,6 +35,8 @@ export class AppRootComponent implements OnInit {
     void this.platform.ready().then(async () => {
       await this.platform.styleStatusBar('#f3f3f3');
       await this.platform.hideSplash();
+      // The dialogs' code, once the first screen is up.
+      setTimeout(() => void prefetchOverlays(), 1500);
     });
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import dayjs, { Dayjs } from 'dayjs';
 import type { DateRange, PickedDay, PickedRange } from './models/reference';
+import { modalController } from './overlays';
 
 export type DateInput = string | number | Date | Dayjs;
 
@@ -109,7 +109,7 @@ export class CalendarProvider {
       closeText: request.closeText ?? '',
     };
     const { CalendarPage } = await import('../components/calendar/calendar');
-    const modal = await this.injector.get(ModalController).create({ component: CalendarPage, componentProps: { options }, cssClass: 'calendar-modal' });
+    const modal = await (await modalController(this.injector)).create({ component: CalendarPage, componentProps: { options }, cssClass: 'calendar-modal' });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<string[]>();
     return role === CALENDAR_DONE && Array.isArray(data) ? data : undefined;

@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertOptions } from '@ionic/core/components';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { alertController, loadingController } from './overlays';
 import { AppPlatformProvider, isDialNumber } from './platform';
 
 /** What a loading overlay offers its caller. */
@@ -15,25 +16,39 @@ export type DialogStep = () => void;
  * messages, names) are shown as text, never as markup: they go into the sub-title.
  */
 export abstract class DialogBase {
-  protected readonly alerts = inject(AlertController);
-  protected readonly loadings = inject(LoadingController);
+  protected readonly injector = inject(Injector);
   protected readonly platform = inject(AppPlatformProvider);
+
+  /** Ionic's alert controller, for the dialogs with inputs that pages build themselves. */
+  alertController(): AlertController | Promise<AlertController> {
+    return alertController(this.injector);
+  }
+
+  /**
+   * Shows an alert. The controller is normally at hand (fetched after start-up), and the
+   * alert is then created at once; before that, the alert waits for it.
+   */
+  private async showAlert(options: AlertOptions): Promise<void> {
+    const alerts = this.alertController();
+    const alert = await ('create' in alerts ? alerts : await alerts).create(options);
+    await alert.present();
+  }
 
   /** Puts a loading overlay with the text on screen and answers it; the caller dismisses it. */
   async getLoading(text: string): Promise<LoadingRef> {
-    const loading = await this.loadings.create({ message: text });
+    const loadings = loadingController(this.injector);
+    const loading = await ('create' in loadings ? loadings : await loadings).create({ message: text });
     await loading.present();
     return loading;
   }
 
   /** One-button alert; the button closes it. */
   async getBasicAlert(text: string, button = '确定'): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.showAlert({
       subHeader: text,
       buttons: [button],
       cssClass: 'alertbasiccss',
     });
-    await alert.present();
   }
 
   /**
@@ -43,7 +58,7 @@ export abstract class DialogBase {
    */
   async getPhoneAlert(number: string, step?: DialogStep): Promise<boolean> {
     if (!isDialNumber(number)) return false;
-    const alert = await this.alerts.create({
+    await this.showAlert({
       header: number,
       subHeader: '拨打房东电话,联系房东',
       cssClass: 'alertphonecss',
@@ -58,13 +73,12 @@ export abstract class DialogBase {
         },
       ],
     });
-    await alert.present();
     return true;
   }
 
   /** Two-button prompt; each button closes it and runs its step when one is given. */
   async getPreAlert(text: string, left: string, right: string, leftStep?: DialogStep, rightStep?: DialogStep): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.showAlert({
       subHeader: text,
       cssClass: 'alertprecss',
       buttons: [
@@ -72,7 +86,6 @@ export abstract class DialogBase {
         { text: right, handler: () => rightStep?.() },
       ],
     });
-    await alert.present();
   }
 }
 

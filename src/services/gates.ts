@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoginPageRef } from '../app/lazy-pages';
 import { Dialogs, LoadingRef } from './dialogs';
 import { Events } from './events';
@@ -40,7 +39,6 @@ export class BookingGates {
   private readonly post = inject(PostProvider);
   private readonly session = inject(SessionStore);
   private readonly events = inject(Events);
-  private readonly alerts = inject(AlertController);
 
   /** Signed in: otherwise offers the sign-in page. */
   async validLogin(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
@@ -71,7 +69,7 @@ export class BookingGates {
     }
     await loading.dismiss();
     if (result !== '-1') return;
-    const alert = await this.alerts.create({
+    const alert = await (await this.dialogs.alertController()).create({
       subHeader: '身份信息已过期,请重新登录',
       buttons: [
         { text: '取消', role: 'cancel' },
@@ -113,7 +111,7 @@ export class BookingGates {
       return;
     }
     let typed: IdentityInput | undefined;
-    const alert = await this.alerts.create({
+    const alert = await (await this.dialogs.alertController()).create({
       subHeader: '尚未实名注册,请先实名注册.',
       inputs: [
         { name: 'clearfix_name', type: 'text', placeholder: '请填写真实姓名' },

@@ -1,5 +1,9 @@
 // Runs before every unit test file: a clean device storage for each test.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { prefetchOverlays } from '../services/overlays';
+
+// The dialogs' controllers load on demand in the app; here they are loaded up front.
+beforeAll(() => prefetchOverlays());
 
 beforeEach(() => {
   localStorage.clear();

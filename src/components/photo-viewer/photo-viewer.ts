@@ -1,8 +1,9 @@
-import { Component, Injectable, Input, inject } from '@angular/core';
+import { Component, Injectable, Injector, Input, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { modalController } from '../../services/overlays';
 
 /** One picture over the whole screen; a tap anywhere closes it. */
 @Component({
@@ -44,11 +45,11 @@ export class PhotoViewerComponent {
 /** The full-screen picture viewer. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   async show(src: string | null | undefined): Promise<void> {
     if (!src) return;
-    const modal = await this.modals.create({ component: PhotoViewerComponent, componentProps: { src }, cssClass: 'photo-viewer' });
+    const modal = await (await modalController(this.injector)).create({ component: PhotoViewerComponent, componentProps: { src }, cssClass: 'photo-viewer' });
     await modal.present();
   }
 }

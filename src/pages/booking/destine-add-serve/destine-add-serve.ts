@@ -1,64 +1,13 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  bedOutline,
-  cafeOutline,
-  carOutline,
-  chevronDownOutline,
-  chevronUpOutline,
-  flowerOutline,
-  giftOutline,
-  pricetagOutline,
-  removeCircleOutline,
-  restaurantOutline,
-  shirtOutline,
-  sparklesOutline,
-  timeOutline,
-  waterOutline,
-} from 'ionicons/icons';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AppBackButton } from '../../../components/back-button/back-button';
+import { CostDetail } from '../../../components/cost-detail/cost-detail';
+import { ServiceCounters } from '../../../components/service-counters/service-counters';
+import { ServiceFooter } from '../../../components/service-footer/service-footer';
 import { Events } from '../../../services/events';
-import type { ServiceGoods } from '../../../services/models/details';
 import { ServiceLine, ServicePickerParams, serviceAddedTopic } from '../../../services/models/booking';
 import { NavHelper } from '../../../services/nav';
-import { realPrice } from '../../../services/price';
-
-/** Service icons the app carries; a service naming another icon shows the default one. */
-const SERVICE_ICONS: Record<string, string> = {
-  'bed-outline': bedOutline,
-  'cafe-outline': cafeOutline,
-  'car-outline': carOutline,
-  'flower-outline': flowerOutline,
-  'gift-outline': giftOutline,
-  'restaurant-outline': restaurantOutline,
-  'shirt-outline': shirtOutline,
-  'sparkles-outline': sparklesOutline,
-  'time-outline': timeOutline,
-  'water-outline': waterOutline,
-  'pricetag-outline': pricetagOutline,
-};
-const DEFAULT_ICON = 'pricetag-outline';
-
-/** A price as a number; a text price is read as one, anything unreadable counts 0 (not bookable). */
-export function unitPrice(value: unknown): number {
-  const price = typeof value === 'number' ? value : Number(String(value ?? '').trim() || Number.NaN);
-  return Number.isFinite(price) && price >= 0 ? price : 0;
-}
-
-/** A picker line for a bookable service, at count 0. */
-export function serviceLine(goods: ServiceGoods): ServiceLine {
-  return {
-    serviceName: goods.GOODS_NAME,
-    servicePrice: unitPrice(goods.PRICE),
-    serviceIcon: goods.PARAMETER1 ?? '',
-    serviceContent: goods.PARAM_DESC ?? '',
-    serviceNum: 0,
-    serviceId: goods.GOODS_ID,
-    serviceTotalPrice: 0,
-  };
-}
+import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '../../../services/service-lines';
 
 /**
  * The service picker: one counter per bookable service of the house and a running sum.
@@ -69,7 +18,7 @@ export function serviceLine(goods: ServiceGoods): ServiceLine {
   selector: 'page-destine-add-serve',
   templateUrl: 'destine-add-serve.html',
   styleUrl: 'destine-add-serve.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, AppBackButton, ServiceCounters, CostDetail, ServiceFooter],
 })
 export class DestineAddServePage implements OnInit {
   @Input() params!: ServicePickerParams;
@@ -82,39 +31,25 @@ export class DestineAddServePage implements OnInit {
   sumMoney = 0;
   /** "是" while the cost detail panel is open. */
   openDetail: '否' | '是' = '否';
-
-  constructor() {
-    addIcons({ ...SERVICE_ICONS, addCircleOutline, removeCircleOutline, chevronUpOutline, chevronDownOutline });
-  }
+  /** The icon a line shows: the app's service icons, as the counters show them by default. */
+  readonly iconOf = serviceIconOf;
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };
     this.services = (this.pushDataTo.service ?? []).map(serviceLine);
   }
 
-  iconOf(line: ServiceLine): string {
-    return Object.hasOwn(SERVICE_ICONS, line.serviceIcon) ? line.serviceIcon : DEFAULT_ICON;
-  }
-
   /** The lines with a total, as the cost detail lists them and the answer carries them. */
   get chosen(): ServiceLine[] {
-    return this.services.filter((line) => line.serviceTotalPrice !== 0);
+    return chosenLines(this.services);
   }
 
   addServiceNum(index: number): void {
-    const line = this.services[index];
-    if (!line) return;
-    line.serviceNum += 1;
-    line.serviceTotalPrice = realPrice(line.serviceNum * line.servicePrice);
-    this.sum();
+    if (stepServiceLine(this.services[index], 1)) this.sum();
   }
 
   reduceServiceNum(index: number): void {
-    const line = this.services[index];
-    if (!line || line.serviceNum <= 0) return;
-    line.serviceNum -= 1;
-    line.serviceTotalPrice = realPrice(line.serviceNum * line.servicePrice);
-    this.sum();
+    if (stepServiceLine(this.services[index], -1)) this.sum();
   }
 
   detail(): void {
@@ -130,12 +65,8 @@ export class DestineAddServePage implements OnInit {
     void this.nav.pop();
   }
 
-  /**
-   * The sum of the line totals, rounded after each addition, so that it always equals
-   * what the lines add up to (a step-by-step sum of unit prices would drift with prices
-   * of more than two decimals, and could leave an amount with nothing chosen).
-   */
+  /** The sum of the rounded line totals, rounded after each addition. */
   private sum(): void {
-    this.sumMoney = this.services.reduce((sum, line) => realPrice(sum + line.serviceTotalPrice), 0);
+    this.sumMoney = linesSum(this.services);
   }
 }

@@ -1,12 +1,14 @@
 import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { addCircleOutline, carOutline, chevronDownOutline, constructOutline, diamondOutline, removeCircleOutline, restaurantOutline, shirtOutline, sparklesOutline } from 'ionicons/icons';
+import { carOutline, constructOutline, diamondOutline, restaurantOutline, shirtOutline, sparklesOutline } from 'ionicons/icons';
 import { AppBackButton } from '../../../components/back-button/back-button';
-import type { ServiceLine } from '../../../services/models/booking';
+import { ServiceCounters } from '../../../components/service-counters/service-counters';
+import { ServiceFooter } from '../../../components/service-footer/service-footer';
+import { CountedLine, stepCount } from '../../../services/service-lines';
 
 /** A line of the sample list: a service line without its id and amount. */
-export type SampleServiceLine = Pick<ServiceLine, 'serviceName' | 'servicePrice' | 'serviceIcon' | 'serviceContent' | 'serviceNum'>;
+export type SampleServiceLine = CountedLine;
 
 /** The placeholder description of every sample line (76 characters). */
 export const SAMPLE_CONTENT = '服务内容:主要服务内容'.repeat(7).slice(0, 76);
@@ -21,6 +23,11 @@ const SAMPLE_ICONS: Record<string, string> = {
   baoche: 'car-outline',
 };
 
+/** The icon a sample line shows. */
+function sampleIconOf(line: SampleServiceLine): string {
+  return SAMPLE_ICONS[line.serviceIcon] ?? 'pricetag-outline';
+}
+
 function sample(serviceName: string, servicePrice: number, serviceIcon: string): SampleServiceLine {
   return { serviceName, servicePrice, serviceIcon, serviceContent: SAMPLE_CONTENT, serviceNum: 0 };
 }
@@ -29,8 +36,7 @@ function sample(serviceName: string, servicePrice: number, serviceIcon: string):
 @Component({
   selector: 'page-order-add-service',
   templateUrl: 'order-add-service.html',
-  styleUrl: 'order-add-service.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, AppBackButton, ServiceCounters, ServiceFooter],
 })
 export class OrderAddServicePage {
   services: SampleServiceLine[] = [
@@ -41,22 +47,18 @@ export class OrderAddServicePage {
     sample('干洗服务', 50, 'ganxi'),
     sample('接送机/包车', 50, 'baoche'),
   ];
+  /** The icon a sample line shows, handed to the counters. */
+  readonly iconOf = sampleIconOf;
 
   constructor() {
-    addIcons({ addCircleOutline, removeCircleOutline, chevronDownOutline, constructOutline, sparklesOutline, diamondOutline, restaurantOutline, shirtOutline, carOutline });
-  }
-
-  iconOf(line: SampleServiceLine): string {
-    return SAMPLE_ICONS[line.serviceIcon] ?? 'pricetag-outline';
+    addIcons({ constructOutline, sparklesOutline, diamondOutline, restaurantOutline, shirtOutline, carOutline });
   }
 
   addServiceNum(index: number): void {
-    const line = this.services[index];
-    if (line) line.serviceNum += 1;
+    stepCount(this.services[index], 1);
   }
 
   reduceServiceNum(index: number): void {
-    const line = this.services[index];
-    if (line && line.serviceNum > 0) line.serviceNum -= 1;
+    stepCount(this.services[index], -1);
   }
 }

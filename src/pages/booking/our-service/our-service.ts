@@ -1,25 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  bedOutline,
-  cafeOutline,
-  carOutline,
-  chevronDownOutline,
-  chevronUpOutline,
-  flowerOutline,
-  giftOutline,
-  pricetagOutline,
-  removeCircleOutline,
-  restaurantOutline,
-  shirtOutline,
-  sparklesOutline,
-  timeOutline,
-  waterOutline,
-} from 'ionicons/icons';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AppBackButton } from '../../../components/back-button/back-button';
+import { CostDetail } from '../../../components/cost-detail/cost-detail';
 import { PaySheet, PAY_STYLE_ALIPAY } from '../../../components/pay-sheet/pay-sheet';
+import { ServiceCounters } from '../../../components/service-counters/service-counters';
+import { ServiceFooter } from '../../../components/service-footer/service-footer';
 import type { LoadingRef } from '../../../services/dialogs';
 import type { PaidTrade, ServiceLine } from '../../../services/models/booking';
 import type { MemberSession } from '../../../services/models/session';
@@ -27,32 +12,15 @@ import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '.
 import { NavHelper } from '../../../services/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, UNRECORDED_PAYMENTS_KEY } from '../../../services/payment';
 import { PostProvider } from '../../../services/post';
-import { realPrice } from '../../../services/price';
 import { parseObject } from '../../../services/reply';
+import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '../../../services/service-lines';
 import { StorageProvider } from '../../../services/storage';
 import { UtilProvider } from '../../../services/util';
-import { serviceLine } from '../destine-add-serve/destine-add-serve';
 
 const ADD_FAILED = '添加失败,请稍后再试';
 
 /** For the sign-in gate, which dismisses the overlay it is given when it stops: there is none yet. */
 const NO_OVERLAY: LoadingRef = { dismiss: async () => true };
-
-/** Service icons the app carries; a service naming another icon shows the default one. */
-const SERVICE_ICONS: Record<string, string> = {
-  'bed-outline': bedOutline,
-  'cafe-outline': cafeOutline,
-  'car-outline': carOutline,
-  'flower-outline': flowerOutline,
-  'gift-outline': giftOutline,
-  'restaurant-outline': restaurantOutline,
-  'shirt-outline': shirtOutline,
-  'sparkles-outline': sparklesOutline,
-  'time-outline': timeOutline,
-  'water-outline': waterOutline,
-  'pricetag-outline': pricetagOutline,
-};
-const DEFAULT_ICON = 'pricetag-outline';
 
 /** The key under which the payment of services bought for an order is kept. */
 export function orderServicesKey(orderId: number | string): string {
@@ -61,14 +29,7 @@ export function orderServicesKey(orderId: number | string): string {
 
 /** The bought lines of a purchase: those with an amount, in the order shown. */
 export function purchaseLines(services: readonly ServiceLine[]): ServicePurchaseLine[] {
-  return services
-    .filter((line) => line.serviceTotalPrice !== 0)
-    .map((line) => ({ totalPrice: line.serviceTotalPrice, singlePrice: line.servicePrice, amount: line.serviceNum, goodsId: line.serviceId }));
-}
-
-/** The amount to pay: the line amounts added up, rounded at each step (as the lines are shown). */
-export function purchaseSum(services: readonly ServiceLine[]): number {
-  return services.reduce((sum, line) => realPrice(sum + line.serviceTotalPrice), 0);
+  return chosenLines(services).map((line) => ({ totalPrice: line.serviceTotalPrice, singlePrice: line.servicePrice, amount: line.serviceNum, goodsId: line.serviceId }));
 }
 
 /** Device storage key of the purchases being paid or paid and not yet recorded, by payment key. */
@@ -101,7 +62,7 @@ function storedLine(value: unknown): ServiceLine | undefined {
   selector: 'page-our-service',
   templateUrl: 'our-service.html',
   styleUrl: 'our-service.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, AppBackButton, PaySheet],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, AppBackButton, ServiceCounters, CostDetail, ServiceFooter, PaySheet],
 })
 export class OurServicePage implements OnInit {
   @Input() params!: OurServiceParams;
@@ -120,6 +81,8 @@ export class OurServicePage implements OnInit {
   /** "支付" while the payment sheet is open. */
   choicText: '' | '支付' = '';
   payStyle = PAY_STYLE_ALIPAY;
+  /** The icon a line shows: the app's service icons, as the counters show them by default. */
+  readonly iconOf = serviceIconOf;
 
   /** A payment is running: further taps on "立即支付" are ignored. */
   busy = false;
@@ -127,10 +90,6 @@ export class OurServicePage implements OnInit {
   loaded!: Promise<void>;
   /** The lines of that purchase: a new "立即支付" only records them again. */
   private pendingLines?: ServiceLine[];
-
-  constructor() {
-    addIcons({ ...SERVICE_ICONS, addCircleOutline, removeCircleOutline, chevronUpOutline, chevronDownOutline });
-  }
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };
@@ -147,29 +106,16 @@ export class OurServicePage implements OnInit {
     return this.pendingLines !== undefined;
   }
 
-  iconOf(line: ServiceLine): string {
-    return Object.hasOwn(SERVICE_ICONS, line.serviceIcon) ? line.serviceIcon : DEFAULT_ICON;
-  }
-
-  /** The lines with an amount, as the breakdown lists them and the purchase carries them. */
-  get chosen(): ServiceLine[] {
-    return this.services.filter((line) => line.serviceTotalPrice !== 0);
-  }
-
+  /** A "+" counts unless a payment is running or a purchase awaits its record. */
   addServiceNum(index: number): void {
-    const line = this.services[index];
-    if (!line || this.busy || this.awaitingRecord) return;
-    line.serviceNum += 1;
-    line.serviceTotalPrice = realPrice(line.serviceNum * line.servicePrice);
-    this.sumMoney = purchaseSum(this.services);
+    if (this.busy || this.awaitingRecord) return;
+    if (stepServiceLine(this.services[index], 1)) this.sumMoney = linesSum(this.services);
   }
 
+  /** A "−" counts unless a payment is running or a purchase awaits its record. */
   reduceServiceNum(index: number): void {
-    const line = this.services[index];
-    if (!line || line.serviceNum <= 0 || this.busy || this.awaitingRecord) return;
-    line.serviceNum -= 1;
-    line.serviceTotalPrice = realPrice(line.serviceNum * line.servicePrice);
-    this.sumMoney = purchaseSum(this.services);
+    if (this.busy || this.awaitingRecord) return;
+    if (stepServiceLine(this.services[index], -1)) this.sumMoney = linesSum(this.services);
   }
 
   detail(): void {
@@ -230,7 +176,7 @@ export class OurServicePage implements OnInit {
   private paymentStep(lines: ServiceLine[]): PaymentStep {
     return {
       key: this.key,
-      request: { subject: 'Brivane服务费用', totalAmount: purchaseSum(lines), body: '民宿订单添加服务费用准备支付' },
+      request: { subject: 'Brivane服务费用', totalAmount: linesSum(lines), body: '民宿订单添加服务费用准备支付' },
       signFailedText: ADD_FAILED,
       notPaidText: '取消支付',
       paidText: '添加成功',
@@ -278,7 +224,7 @@ export class OurServicePage implements OnInit {
     }
     this.pendingLines = lines as ServiceLine[];
     this.services = this.pendingLines.map((line) => ({ ...line }));
-    this.sumMoney = purchaseSum(this.services);
+    this.sumMoney = linesSum(this.services);
   }
 
   /** Whether a payment of this order's services is kept, made and not recorded (in this run or an earlier one). */
