@@ -19,7 +19,7 @@ import { CommonConstantsProvider } from '../../../../../services/constants';
 import type { CommentListParams, HouseComment } from '../../../../../services/models/house-info';
 import { PostProvider } from '../../../../../services/post';
 import { UtilProvider } from '../../../../../services/util';
-import { CommentRange, CompletableEvent, PAGE_DELAY_MS, PAGE_SIZE, SCORE_RANGES, commentDay, complete, pageRows } from '../comments/comments';
+import { CommentPaging, CommentRange, CompletableEvent, PAGE_DELAY_MS, PAGE_SIZE, SCORE_RANGES, commentDay, complete, pageRows } from '../comments/comments';
 
 type RangeList = 'allList' | 'goodList' | 'badList';
 
@@ -50,7 +50,7 @@ const CHANGE_DELAY_MS = 30;
     AppBackButton,
   ],
 })
-export class CommentListPage implements OnInit {
+export class CommentListPage extends CommentPaging implements OnInit {
   @Input() params!: CommentListParams;
 
   private readonly post = inject(PostProvider);
@@ -60,8 +60,6 @@ export class CommentListPage implements OnInit {
   houseId!: CommentListParams['houseId'];
   commentList: Partial<Record<RangeList, HouseComment[]>> = {};
   statusForm: CommentRange = '1';
-  pageNums = 1;
-  scrollBoolean = true;
   /** Where photos given as paths under the backend live. */
   picRootUrl = '';
 
@@ -100,7 +98,7 @@ export class CommentListPage implements OnInit {
   }
 
   /** Asks for page `pageNums` of the range in force and applies it. */
-  async commentPostList(event?: CompletableEvent): Promise<void> {
+  override async commentPostList(event?: CompletableEvent): Promise<void> {
     const range = this.statusForm;
     const { minScore, maxScore } = SCORE_RANGES[range];
     let reply: string | undefined;
@@ -138,23 +136,5 @@ export class CommentListPage implements OnInit {
     }
     this.commentList[key] = rows;
     this.scrollBoolean = rows.length >= PAGE_SIZE;
-  }
-
-  doInfinite(event: CompletableEvent): void {
-    setTimeout(() => {
-      this.pageNums += 1;
-      void this.commentPostList(event);
-    }, PAGE_DELAY_MS);
-  }
-
-  doRefresh(refresher: CompletableEvent): void {
-    this.refresh();
-    setTimeout(() => complete(refresher), PAGE_DELAY_MS);
-  }
-
-  refresh(): void {
-    this.pageNums = 1;
-    this.scrollBoolean = true;
-    void this.commentPostList();
   }
 }

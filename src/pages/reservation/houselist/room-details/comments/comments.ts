@@ -78,3 +78,34 @@ export function complete(event: CompletableEvent | undefined): void {
   const target = event?.target as Partial<Completable> | null | undefined;
   if (typeof target?.complete === 'function') void target.complete();
 }
+
+/**
+ * The paging controls both comment lists share: the infinite scroll asks for the next page
+ * a moment after it reaches the end, a pull starts again at page 1. Each list fetches and
+ * applies a page in `commentPostList`.
+ */
+export abstract class CommentPaging {
+  pageNums = 1;
+  scrollBoolean = true;
+
+  /** Asks for page `pageNums` and applies it; completes the scroll's event when given one. */
+  protected abstract commentPostList(event?: CompletableEvent): Promise<void>;
+
+  doInfinite(event: CompletableEvent): void {
+    setTimeout(() => {
+      this.pageNums += 1;
+      void this.commentPostList(event);
+    }, PAGE_DELAY_MS);
+  }
+
+  doRefresh(refresher: CompletableEvent): void {
+    this.refresh();
+    setTimeout(() => complete(refresher), PAGE_DELAY_MS);
+  }
+
+  refresh(): void {
+    this.pageNums = 1;
+    this.scrollBoolean = true;
+    void this.commentPostList();
+  }
+}

@@ -17,7 +17,7 @@ import { Rating2Page } from '../../../../../components/rating2/rating2';
 import type { CommentListParams, CommentSummary, HouseComment } from '../../../../../services/models/house-info';
 import { PostProvider } from '../../../../../services/post';
 import { isFailure, parseJson } from '../../../../../services/reply';
-import {
+import { CommentPaging,
   CommentRange,
   CompletableEvent,
   FAILURE_SUMMARY,
@@ -56,7 +56,7 @@ import {
     Rating2Page,
   ],
 })
-export class NewCommentListPage implements OnInit {
+export class NewCommentListPage extends CommentPaging implements OnInit {
   @Input() params!: CommentListParams;
 
   private readonly post = inject(PostProvider);
@@ -66,8 +66,6 @@ export class NewCommentListPage implements OnInit {
   totalcommentInfo: CommentSummary[] = [{ ...WAITING_SUMMARY }];
   commentList: { allList: HouseComment[]; goodList: HouseComment[]; badList: HouseComment[] } = { allList: [], goodList: [], badList: [] };
   statusForm: CommentRange = '1';
-  pageNums = 1;
-  scrollBoolean = true;
 
   readonly averageText = averageText;
   readonly commentDay = commentDay;
@@ -104,7 +102,7 @@ export class NewCommentListPage implements OnInit {
   }
 
   /** Asks for page `pageNums` of the range in force and applies it. */
-  async commentPostList(event?: CompletableEvent): Promise<void> {
+  override async commentPostList(event?: CompletableEvent): Promise<void> {
     const { minScore, maxScore } = SCORE_RANGES[this.statusForm];
     let reply: string | undefined;
     try {
@@ -134,24 +132,6 @@ export class NewCommentListPage implements OnInit {
     if (rows === undefined) return;
     this.commentList.allList = rows;
     this.scrollBoolean = rows.length >= PAGE_SIZE;
-  }
-
-  doInfinite(event: CompletableEvent): void {
-    setTimeout(() => {
-      this.pageNums += 1;
-      void this.commentPostList(event);
-    }, PAGE_DELAY_MS);
-  }
-
-  doRefresh(refresher: CompletableEvent): void {
-    this.refresh();
-    setTimeout(() => complete(refresher), PAGE_DELAY_MS);
-  }
-
-  refresh(): void {
-    this.pageNums = 1;
-    this.scrollBoolean = true;
-    void this.commentPostList();
   }
 
   showPicture(src: string): void {
