@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { expect, test } from './fixtures';
-
-/** The stored record of the signed-in demo member 1001 (without the stand-in's own fields). */
-function demoMember(standIn: StandIn): string {
-  const row = standIn.store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
-  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
-  return JSON.stringify(record);
-}
+import { alertButton, alertText, expect, storedMember, test } from './fixtures';
 
 interface OrderRow {
   ORDER_ID: number;
@@ -29,8 +22,6 @@ const newOrders = (standIn: StandIn, houseId: number) =>
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 
 const form = (page: Page) => page.locator('page-predefined-details');
-const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
 const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
 
 /** From the home tab, the way a guest goes: search the house by name, open it, "立即预定". */
@@ -57,7 +48,7 @@ async function sheetButton(page: Page, text: '暂不支付' | '立即支付'): P
 
 test.describe('homestay booking and payment', () => {
   test.beforeEach(async ({ stored, standIn }) => {
-    await stored({ token: demoMember(standIn) });
+    await stored({ token: storedMember(standIn) });
   });
 
   test('books a house paid at once with two occupants and a service, and pays it', async ({ page, standIn }) => {

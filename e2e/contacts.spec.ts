@@ -1,7 +1,5 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
 
 /*
  * The booking forms, the in-stay order page and the contract page, which open these pages,
@@ -9,47 +7,6 @@ import { expect, test } from './fixtures';
  * stored record and opens the page on the home tab's own stack, the way those pages will:
  * it loads the page's chunk of the built app and pushes the page with its parameters.
  */
-
-const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/standin/browser';
-
-/** The stored record of the signed-in demo member 1001 (without the stand-in's own fields). */
-function demoMember(standIn: { store: { table<T>(name: string): T[] } }): string {
-  const row = standIn.store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
-  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
-  return JSON.stringify(record);
-}
-
-/** The file of the built app that holds the page with this selector. */
-function chunkOf(selector: string): string {
-  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && readFileSync(join(APP_DIR, name), 'utf8').includes(`"${selector}"`));
-  if (!file) throw new Error(`no chunk holds ${selector}`);
-  return file;
-}
-
-/**
- * Pushes the page onto the home tab's stack with its parameters. With `probe`, the page
- * object is kept as `window.__page` once it has entered, so a journey can listen on the
- * app's event bus as the opening page would.
- */
-async function pushPage(page: Page, selector: string, params: unknown, probe = false): Promise<void> {
-  await expect(page.locator('page-home')).toBeVisible();
-  await page.evaluate(
-    async ({ file, selector, params, probe }) => {
-      const module = (await import(`/${file}`)) as Record<string, { ɵcmp?: { selectors?: string[][] } }>;
-      const component = Object.values(module).find((value) => value?.ɵcmp?.selectors?.[0]?.[0] === selector);
-      const nav = document.querySelector('page-home')!.closest('ion-nav') as HTMLElement & { push(c: unknown, p: unknown): Promise<boolean> };
-      const props: Record<string, unknown> = { params };
-      if (probe) {
-        props['ionViewDidEnter'] = function (this: unknown) {
-          (window as unknown as { __page: unknown }).__page = this;
-        };
-      }
-      await nav.push(component, props);
-    },
-    { file: chunkOf(selector), selector, params, probe },
-  );
-  await expect(page.locator(selector)).toBeVisible();
-}
 
 /** Listens on a topic of the app's event bus; the answers land in `window.__answers`. */
 async function listen(page: Page, topic: string): Promise<void> {
@@ -61,12 +18,9 @@ async function listen(page: Page, topic: string): Promise<void> {
   }, topic);
 }
 
-const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
-
 test.describe('occupant picker and frequent contacts', () => {
   test.beforeEach(async ({ page, stored, standIn }) => {
-    await stored({ token: demoMember(standIn) });
+    await stored({ token: storedMember(standIn) });
     await page.goto('/');
   });
 
@@ -136,7 +90,7 @@ test.describe('occupant picker and frequent contacts', () => {
 
 test.describe('door authorisers', () => {
   test.beforeEach(async ({ page, stored, standIn }) => {
-    await stored({ token: demoMember(standIn) });
+    await stored({ token: storedMember(standIn) });
     await page.goto('/');
     const order = standIn.store.table<{ ORDER_ID: number }>('house-orders').find((o) => o.ORDER_ID === 30001);
     await pushPage(page, 'page-authorizer', { source: '民宿', roomInfo: order });

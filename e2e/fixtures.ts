@@ -1,7 +1,13 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { test as base, expect, Page } from '@playwright/test';
+import { memberById, sessionRecord } from '../dev-backend/members';
 import { StandIn } from '../dev-backend/server';
 
 export { expect };
+
+/** The built app the journeys run against. */
+const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/standin/browser';
 
 interface WorkerFixtures {
   /** One stand-in backend per worker, serving the built app on its own origin. */
@@ -16,7 +22,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     async ({}, use) => {
-      const standIn = new StandIn({ port: 0, testMode: true, appDir: process.env['E2E_APP_DIR'] ?? 'dist/standin/browser' });
+      const standIn = new StandIn({ port: 0, testMode: true, appDir: APP_DIR });
       await standIn.listen();
       await use(standIn);
       await standIn.close();
@@ -44,4 +50,47 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 /** The tab bar buttons' titles, in order. */
 export async function tabTitles(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
+}
+
+/** The member record as the app stores it after a sign-in (demo member 1001 by default). */
+export function storedMember(standIn: StandIn, memberId = 1001): string {
+  const { password: _dropped, ...record } = sessionRecord(memberById(standIn.store, memberId)!);
+  return JSON.stringify(record);
+}
+
+/** The text and the buttons of the alert on top. */
+export const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
+export const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
+
+/** The file of the built app that holds the page with this selector. */
+function chunkOf(selector: string): string {
+  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && readFileSync(join(APP_DIR, name), 'utf8').includes(`"${selector}"`));
+  if (!file) throw new Error(`no chunk holds ${selector}`);
+  return file;
+}
+
+/**
+ * Opens a page that no screen links to yet the way its opener will: loads the page's chunk
+ * of the built app and pushes it with its parameters on the home tab's own stack. With
+ * `probe`, the page object is kept as `window.__page` once it has entered, so a journey
+ * can listen on the app's event bus as the opening page would.
+ */
+export async function pushPage(page: Page, selector: string, params: unknown, probe = false): Promise<void> {
+  await expect(page.locator('page-home')).toBeVisible();
+  await page.evaluate(
+    async ({ file, selector, params, probe }) => {
+      const module = (await import(`/${file}`)) as Record<string, { ɵcmp?: { selectors?: string[][] } }>;
+      const component = Object.values(module).find((value) => value?.ɵcmp?.selectors?.[0]?.[0] === selector);
+      const nav = document.querySelector('page-home')!.closest('ion-nav') as HTMLElement & { push(c: unknown, p: unknown): Promise<boolean> };
+      const props: Record<string, unknown> = { params };
+      if (probe) {
+        props['ionViewDidEnter'] = function (this: unknown) {
+          (window as unknown as { __page: unknown }).__page = this;
+        };
+      }
+      await nav.push(component, props);
+    },
+    { file: chunkOf(selector), selector, params, probe },
+  );
+  await expect(page.locator(selector)).toBeVisible();
 }

@@ -1,17 +1,9 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { expect, test } from './fixtures';
-
-/** The stored record of the signed-in demo member 1001 (without the stand-in's own fields). */
-function demoMember(standIn: StandIn): string {
-  const row = standIn.store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
-  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
-  return JSON.stringify(record);
-}
+import { alertText, expect, storedMember, test } from './fixtures';
 
 const details = (page: Page) => page.locator('page-room-details').last();
-const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 
 /** From the home tab through the search to the day-rent results, then the house of that id. */
@@ -142,7 +134,7 @@ test.describe('house details', () => {
   });
 
   test('a signed-in member books free nights and reaches the booking form with one price per night', async ({ page, standIn, stored }) => {
-    await stored({ token: demoMember(standIn) });
+    await stored({ token: storedMember(standIn) });
     const house = await openHouse(page, 503);
     // 503 at 248 (368 before the member's 90 %): Friday, Saturday and Sunday nights.
     await expect(house.locator('.member-price')).toHaveText('¥331.2');
@@ -165,7 +157,7 @@ test.describe('house details', () => {
   });
 
   test('for nights already taken the member sees the backend\'s message and stays on the house', async ({ page, standIn, stored }) => {
-    await stored({ token: demoMember(standIn) });
+    await stored({ token: storedMember(standIn) });
     // 501 is let to an order for the whole winter.
     const house = await openHouse(page, 501);
     await house.getByRole('button', { name: '立即预定' }).click();

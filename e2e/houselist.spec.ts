@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, storedMember, test } from './fixtures';
 
 const NANJING = '320100000000';
 
@@ -21,12 +21,6 @@ type Store = { table<T>(name: string): T[] };
 const nameOf = (row: HouseRow) => row.HOUSENAME ?? row.BRANCH_NAME ?? '';
 const priceOf = (row: HouseRow) => Number(row.CURRENTPRICE ?? row.ROOMPRICE ?? 0);
 const nanjing = (store: Store) => store.table<HouseRow>('houses').filter((row) => row.CITYCODE === NANJING);
-
-function demoMember(store: Store): string {
-  const row = store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
-  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
-  return JSON.stringify(record);
-}
 
 /** From the home tab through the search entry to the day-rent list of 南京市. */
 async function openList(page: Page): Promise<Locator> {
@@ -175,7 +169,7 @@ test.describe('day-rent result list', () => {
   });
 
   test('a signed-in heart stays as set when the list is loaded again', async ({ page, standIn, stored }) => {
-    await stored({ token: demoMember(standIn.store) });
+    await stored({ token: storedMember(standIn) });
     let list = await openList(page);
     const card = (id: number) => list.locator(`.card[data-branch="${id}"] .heart`);
     // 501 is not among the demo member's favourites, 502 is.

@@ -1,8 +1,6 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { expect, test } from './fixtures';
+import { alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
 
 /*
  * The order centre, which opens the in-stay page and the order detail, is not in the app
@@ -11,50 +9,18 @@ import { expect, test } from './fixtures';
  * the order centre will.
  */
 
-const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/standin/browser';
-
-function demoMember(standIn: StandIn): string {
-  const row = standIn.store.table<Record<string, unknown>>('members').find((m) => m['memberId'] === 1001)!;
-  const { passwordHash: _h, tokenExpires: _t, balance: _b, ...record } = row;
-  return JSON.stringify(record);
-}
-
 /** The seeded homestay order as the order centre hands it on (picture address made whole). */
 function orderRecord(standIn: StandIn, orderId: number): Record<string, unknown> {
   const row = standIn.store.table<Record<string, unknown>>('house-orders').find((o) => o['ORDER_ID'] === orderId)!;
   return JSON.parse(JSON.stringify(row).split('{{BASE}}').join(`http://127.0.0.1:${standIn.port}/`)) as Record<string, unknown>;
 }
-
-function chunkOf(selector: string): string {
-  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && readFileSync(join(APP_DIR, name), 'utf8').includes(`"${selector}"`));
-  if (!file) throw new Error(`no chunk holds ${selector}`);
-  return file;
-}
-
-/** Pushes the page onto the home tab's stack with its parameters. */
-async function pushPage(page: Page, selector: string, params: unknown): Promise<void> {
-  await expect(page.locator('page-home')).toBeVisible();
-  await page.evaluate(
-    async ({ file, selector, params }) => {
-      const module = (await import(`/${file}`)) as Record<string, { ɵcmp?: { selectors?: string[][] } }>;
-      const component = Object.values(module).find((value) => value?.ɵcmp?.selectors?.[0]?.[0] === selector);
-      const nav = document.querySelector('page-home')!.closest('ion-nav') as HTMLElement & { push(c: unknown, p: unknown): Promise<boolean> };
-      await nav.push(component, { params });
-    },
-    { file: chunkOf(selector), selector, params },
-  );
-  await expect(page.locator(selector)).toBeVisible();
-}
-
-const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
-const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
 const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
 const stay = (page: Page) => page.locator('page-order-form');
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 
 test.describe('in-stay order', () => {
   test.beforeEach(async ({ page, stored, standIn }) => {
-    await stored({ token: demoMember(standIn) });
+    await stored({ token: storedMember(standIn) });
     await page.goto('/');
   });
 
@@ -185,7 +151,7 @@ test.describe('in-stay order', () => {
 
 test.describe('homestay order detail', () => {
   test('shows an order outside its stay as read-only text', async ({ page, stored, standIn }) => {
-    await stored({ token: demoMember(standIn) });
+    await stored({ token: storedMember(standIn) });
     await page.goto('/');
     await pushPage(page, 'page-house-order-detail', {
       ORDER_ID: 30021,

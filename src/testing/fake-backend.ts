@@ -100,3 +100,8 @@ export function fakeBackend(replies: Record<string, FakeReply | FakeReply[]> = {
 
 /** A JSON result text. */
 export const json = (value: unknown): string => JSON.stringify(value);
+
+/** The calls a page made: the utility service's own start-up load of the city list left out. */
+export function pageCalls(backend: FakeBackend): FakeCall[] {
+  return backend.calls().filter((call) => call.fn !== 'app.getAllCity');
+}

@@ -15,6 +15,7 @@ import { NavHelper } from '../../services/nav';
 import { PostProvider } from '../../services/post';
 import { parseList, parseObject } from '../../services/reply';
 import { UtilProvider } from '../../services/util';
+import { wait } from '../../services/wait';
 
 /** The city every search starts from. */
 export const DEFAULT_CITY: CityChoice = { id: '320100000000', name: '南京市' };
@@ -37,7 +38,6 @@ const NO_ANSWER = '请求超时,请重试.';
 
 type Step = () => void;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The search entry: day rent (homestays, with stay dates) or long rent (apartments), a

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { pageName } from '../../../testing/fake-nav';
 import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../../user/login/testing';
+import { pageCalls } from '../../../testing/fake-backend';
 import { MEMBER_KEY, STAFF_KEY } from '../../../services/session';
 import { StorageProvider } from '../../../services/storage';
 import { BackstageLoginPage } from './backstage-login';

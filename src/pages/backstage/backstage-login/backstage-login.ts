@@ -9,7 +9,8 @@ import { isMobile, isSignInPassword } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
 import { isFailure } from '../../../services/reply';
 import { SessionStore } from '../../../services/session';
-import { SignInBannerComponent, signInLoading, wait } from '../../user/login/sign-in-parts';
+import { SignInBannerComponent, signInLoading } from '../../user/login/sign-in-parts';
+import { wait } from '../../../services/wait';
 
 const REFUSED = '账户密码错误,请重新输入.';
 

@@ -41,6 +41,7 @@ import { ListingOpener } from '../../../services/open-details';
 import { PostProvider } from '../../../services/post';
 import { isFailure, parseList } from '../../../services/reply';
 import { UtilProvider } from '../../../services/util';
+import { wait } from '../../../services/wait';
 
 export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
 
@@ -68,7 +69,6 @@ const FILTER_TOPIC = '民宿综合筛选';
 /** The outcome of a page request. */
 type PageReply = { kind: 'rows'; rows: HouseSummary[] } | { kind: 'none' } | { kind: 'failed' } | { kind: 'no-answer' };
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The day-rent result list: the homestays (and hotels) of a search, ten to a page, with

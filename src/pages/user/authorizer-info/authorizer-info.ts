@@ -6,6 +6,7 @@ import { NavHelper } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
 import { isFailure } from '../../../services/reply';
 import { UtilProvider } from '../../../services/util';
+import { wait } from '../../../services/wait';
 
 /** How long the overlay shows before the cancellation is sent. */
 export const CANCEL_DELAY_MS = 1000;
@@ -46,7 +47,7 @@ export class AuthorizerInfoPage implements OnInit {
     const loading = await this.util.getLoading('请稍等');
     let result: string;
     try {
-      await new Promise((resolve) => setTimeout(resolve, CANCEL_DELAY_MS));
+      await wait(CANCEL_DELAY_MS);
       result = await this.deleteAuthor(author);
     } catch {
       result = '-1'; // no answer: not removed

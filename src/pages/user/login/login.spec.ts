@@ -1,6 +1,6 @@
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { pageCalls } from './testing';
+import { pageCalls } from '../../../testing/fake-backend';
 import { TabsPage } from '../../tabs/tabs';
 import { MEMBER_KEY } from '../../../services/session';
 import { StorageProvider } from '../../../services/storage';

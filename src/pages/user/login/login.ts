@@ -14,7 +14,8 @@ import { TabsPage } from '../../tabs/tabs';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';
-import { SignInBannerComponent, signInLoading, wait } from './sign-in-parts';
+import { SignInBannerComponent, signInLoading } from './sign-in-parts';
+import { wait } from '../../../services/wait';
 
 /** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
 export interface LoginParams {

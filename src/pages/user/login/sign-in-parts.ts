@@ -33,8 +33,3 @@ export async function signInLoading(loadings: Pick<LoadingController, 'create'>,
   await loading.present();
   return loading;
 }
-
-/** Resolves after the given time. */
-export function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}

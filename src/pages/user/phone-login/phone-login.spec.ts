@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../login/testing';
+import { pageCalls } from '../../../testing/fake-backend';
 import { MEMBER_KEY } from '../../../services/session';
 import { StorageProvider } from '../../../services/storage';
 import { TabsPage } from '../../tabs/tabs';

@@ -11,7 +11,8 @@ import { SessionStore } from '../../../services/session';
 import { UtilProvider } from '../../../services/util';
 import { TabsPage } from '../../tabs/tabs';
 import { CodeHostPage } from '../login/code-host';
-import { SignInBannerComponent, signInLoading, wait } from '../login/sign-in-parts';
+import { SignInBannerComponent, signInLoading } from '../login/sign-in-parts';
+import { wait } from '../../../services/wait';
 
 /** Sign-in with the mobile number and a code sent to it by SMS. */
 @Component({

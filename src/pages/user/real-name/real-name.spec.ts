@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
+import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../login/testing';
 import { MEMBER_KEY } from '../../../services/session';
 import { StorageProvider } from '../../../services/storage';
 import { TabsPage } from '../../tabs/tabs';
@@ -19,6 +18,8 @@ async function realNamePage(replies: Record<string, FakeReply>) {
   });
   const opened = await openPage(RealNamePage, { params }, { backend });
   const storage = TestBed.inject(StorageProvider);
+  // The storage plug-in loads its browser part on first use; that must not happen under fake timers.
+  await storage.get('warm-up');
   const submit = async (name = '陈静', idCard = '32010219950101123x') => {
     opened.page.realName.patchValue({ name, idCard });
     vi.useFakeTimers();

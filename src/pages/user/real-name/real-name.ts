@@ -10,7 +10,8 @@ import { isFailure } from '../../../services/reply';
 import { SessionStore } from '../../../services/session';
 import { UtilProvider } from '../../../services/util';
 import { TabsPage } from '../../tabs/tabs';
-import { signInLoading, wait } from '../login/sign-in-parts';
+import { signInLoading } from '../login/sign-in-parts';
+import { wait } from '../../../services/wait';
 
 /** What the first registration step hands over; it lives only on the navigation stack. */
 export interface RegistrationParams {

@@ -20,6 +20,7 @@ import type { CommentListParams, HouseComment } from '../../../../../services/mo
 import { PostProvider } from '../../../../../services/post';
 import { UtilProvider } from '../../../../../services/util';
 import { CommentPaging, CommentRange, CompletableEvent, PAGE_DELAY_MS, PAGE_SIZE, SCORE_RANGES, commentDay, complete, pageRows } from '../comments/comments';
+import { wait } from '../../../../../services/wait';
 
 type RangeList = 'allList' | 'goodList' | 'badList';
 
@@ -89,7 +90,7 @@ export class CommentListPage extends CommentPaging implements OnInit {
     this.scrollBoolean = true;
     this.pageNums = 1;
     this.commentList = {};
-    await new Promise((resolve) => setTimeout(resolve, CHANGE_DELAY_MS));
+    await wait(CHANGE_DELAY_MS);
     try {
       await this.commentPostList();
     } finally {
