@@ -1,35 +1,27 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse, Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { EnvelopeError, parseEnvelope, replyEnvelope } from './envelope';
+import { CONTROL_PREFIX, Controlled, Fault, OUTBOX_PATH, RecordedCall, control, fromTheApp, serveOutbox } from './control';
+import { parseEnvelope, replyEnvelope } from './envelope';
 import { findHandler } from './groups/index';
+import { readBody } from './http-body';
 import { mapRoutePage } from './map-route';
 import { pictureSvg } from './pictures';
-import { Store } from './store';
+import { Store } from './tables/store';
 import type { Args, Context } from './types';
 
-export type FaultMode = '-1' | '-400' | 'garbage' | 'transport' | 'delay';
-
-export interface Fault {
-  mode: FaultMode;
-  /** How many calls it applies to (all when absent). */
-  times?: number;
-  /** With "delay": how long to hold the reply. */
-  ms?: number;
-}
-
-export interface RecordedCall {
-  fn: string;
-  movement: number;
-  args: Args;
-  at: number;
-}
+export type { Fault, FaultMode, RecordedCall } from './control';
 
 export interface StandInOptions {
   port?: number;
   host?: string;
-  /** Control routes under /__test/ (reset, faults, outbox, calls, tables). */
+  /** Control routes under /__test/ (reset, faults, outbox, calls, tables), for test runs only. */
   testMode?: boolean;
+  /**
+   * Origins of the app besides the stand-in's own (the dev server in front of it). Only
+   * these may read it across origins and use its outbox and control routes.
+   */
+  appOrigins?: string[];
   /** A built app to serve from the same origin (index.html for unknown paths). */
   appDir?: string;
   /** Fixed "now" for the handlers (tests); the real clock otherwise. */
@@ -51,29 +43,11 @@ const MIME: Record<string, string> = {
   '.doc': 'application/msword',
 };
 
-function readBody(req: IncomingMessage, limit = 2_000_000): Promise<Buffer> {
-  return new Promise((resolveBody, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolveBody(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-const isLoopbackOrigin = (origin: string): boolean =>
-  /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+/** The largest envelope read; the app's largest calls are a few kilobytes. */
+export const ENVELOPE_LIMIT = 2_000_000;
 
 /** The stand-in backend: the app's SOAP endpoint, pictures, documents and test controls. */
-export class StandIn {
+export class StandIn implements Controlled {
   readonly store = new Store();
   faults = new Map<string, Fault>();
   calls: RecordedCall[] = [];
@@ -99,7 +73,8 @@ export class StandIn {
 
   listen(): Promise<number> {
     const server = createServer((req, res) => {
-      this.handle(req, res).catch(() => {
+      this.handle(req, res).catch((error: unknown) => {
+        console.error(`stand-in: ${req.method} ${req.url?.split('?')[0]} failed: ${error instanceof Error ? error.message : String(error)}`);
         if (!res.headersSent) res.writeHead(500);
         res.end();
       });
@@ -124,10 +99,23 @@ export class StandIn {
     return `http://${host}/`;
   }
 
+  /** The origins that count as the app's own: the stand-in's, and those it was given. */
+  private appOrigins(): Set<string> {
+    const own = this.port ? [`http://127.0.0.1:${this.port}`, `http://localhost:${this.port}`, `http://[::1]:${this.port}`] : [];
+    return new Set([...own, ...(this.options.appOrigins ?? [])]);
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const appOrigins = this.appOrigins();
     const origin = req.headers.origin;
-    if (origin && isLoopbackOrigin(origin)) {
+    if (origin && appOrigins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
@@ -145,12 +133,18 @@ export class StandIn {
       await this.endpoint(req, res);
       return;
     }
-    if (url.pathname.startsWith('/__test/')) {
-      if (!this.options.testMode) {
+    if (url.pathname === OUTBOX_PATH || url.pathname.startsWith(CONTROL_PREFIX)) {
+      const control = url.pathname.startsWith(CONTROL_PREFIX);
+      if (control && !this.options.testMode) {
         res.writeHead(404).end();
         return;
       }
-      await this.control(url, req, res);
+      if (!fromTheApp(req, appOrigins)) {
+        res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('only the app itself may use this');
+        return;
+      }
+      if (control) await this.control(url, req, res);
+      else serveOutbox(req, res, this.store);
       return;
     }
     const picture = /^\/(?:pictures|zelm\/upload|kesp\/upload|zelmCloud\/upload)\/(.+\.(?:svg|png|jpg))$/.exec(url.pathname);
@@ -183,15 +177,17 @@ export class StandIn {
   }
 
   private async endpoint(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const body = await readBody(req, res, ENVELOPE_LIMIT);
+    if (body === undefined) return; // answered 413
     let call;
     try {
-      call = parseEnvelope((await readBody(req)).toString('utf8'));
-    } catch (error) {
-      res.writeHead(error instanceof EnvelopeError ? 400 : 413, { 'Content-Type': 'text/plain' });
+      call = parseEnvelope(body.toString('utf8'));
+    } catch {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('malformed envelope');
       return;
     }
-    this.calls.push({ fn: call.fn, movement: call.movement, args: call.args, at: Date.now() });
+    if (this.options.testMode) this.calls.push({ fn: call.fn, movement: call.movement, args: call.args, at: Date.now() });
     const fault = this.takeFault(call.fn);
     if (fault?.mode === 'transport') {
       res.destroy();
@@ -201,17 +197,21 @@ export class StandIn {
     let result: string;
     if (fault?.mode === '-1' || fault?.mode === '-400') result = fault.mode;
     else if (fault?.mode === 'garbage') result = '<<not json>>';
-    else {
-      const base = this.baseOf(req);
-      const handler = findHandler(call.fn);
-      result = handler
-        ? (await handler(call.args, { store: this.store, movement: call.movement, base, now: this.options.now ?? (() => new Date()) }))
-            .split('{{BASE}}')
-            .join(base)
-        : '-400';
-    }
+    else result = await this.answer(call.fn, call.args, call.movement, this.baseOf(req));
     res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' });
     res.end(replyEnvelope(result));
+  }
+
+  /** A function's result; "-400" for an unknown function and for one that failed on its arguments. */
+  private async answer(fn: string, args: Args, movement: number, base: string): Promise<string> {
+    const handler = findHandler(fn);
+    if (!handler) return '-400';
+    try {
+      return (await handler(args, { store: this.store, movement, base, now: this.options.now ?? (() => new Date()) })).split('{{BASE}}').join(base);
+    } catch (error) {
+      console.error(`stand-in: ${fn} failed: ${error instanceof Error ? error.message : String(error)}`);
+      return '-400';
+    }
   }
 
   private takeFault(fn: string): Fault | undefined {
@@ -224,53 +224,20 @@ export class StandIn {
     return fault;
   }
 
-  private async control(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const send = (value: unknown, status = 200) => {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(value));
-    };
-    const route = `${req.method} ${url.pathname}`;
-    const body = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
-    const input = body ? (JSON.parse(body) as Record<string, unknown>) : {};
-    switch (route) {
-      case 'POST /__test/reset':
-        this.reset();
-        return send({ ok: true });
-      case 'GET /__test/outbox':
-        return send(this.store.outbox);
-      case 'GET /__test/calls': {
-        const fn = url.searchParams.get('fn');
-        return send(fn ? this.calls.filter((c) => c.fn === fn) : this.calls);
-      }
-      case 'POST /__test/fault': {
-        const fn = String(input['fn'] ?? '');
-        const mode = input['mode'] as FaultMode;
-        if (!fn || !['-1', '-400', 'garbage', 'transport', 'delay'].includes(mode)) return send({ error: 'fn and mode' }, 400);
-        this.faults.set(fn, {
-          mode,
-          times: input['times'] === undefined ? undefined : Number(input['times']),
-          ms: input['ms'] === undefined ? undefined : Number(input['ms']),
-        });
-        return send({ ok: true });
-      }
-      case 'POST /__test/faults/clear':
-        this.faults.clear();
-        return send({ ok: true });
-      case 'GET /__test/table': {
-        const name = url.searchParams.get('name') ?? '';
-        if (!/^[a-z0-9-]+$/.test(name)) return send({ error: 'name' }, 400);
-        return send(this.store.table(name));
-      }
-      case 'GET /__test/state':
-        return send(this.store.state);
-      default:
-        return send({ error: 'unknown control route' }, 404);
-    }
+  private control(url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    return control(this, url, req, res);
   }
 
   private serveApp(pathname: string, res: ServerResponse): void {
     const root = resolve(this.options.appDir!);
-    let file = normalize(join(root, decodeURIComponent(pathname)));
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = normalize(join(root, decoded));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
@@ -288,6 +255,11 @@ function argValue(name: string): string | undefined {
   return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
+/** Every value of a repeatable option ("--app-origin a --app-origin b"). */
+function argValues(name: string): string[] {
+  return process.argv.flatMap((arg, index) => (arg === name && process.argv[index + 1] ? [process.argv[index + 1]] : []));
+}
+
 const isMain = process.argv[1] && resolve(process.argv[1]).replace(/\.ts$/, '') === resolve(import.meta.filename ?? '').replace(/\.ts$/, '');
 
 if (isMain) {
@@ -295,9 +267,10 @@ if (isMain) {
     port: Number(argValue('--port') ?? process.env['STANDIN_PORT'] ?? 8787),
     testMode: process.argv.includes('--test') || process.env['STANDIN_TEST'] === '1',
     appDir: argValue('--app'),
+    appOrigins: [...argValues('--app-origin'), ...(process.env['STANDIN_APP_ORIGINS'] ?? '').split(',').filter(Boolean)],
   });
   standIn.listen().then(
-    (port) => console.log(`stand-in backend listening on http://127.0.0.1:${port}/`),
+    (port) => console.log(`stand-in backend listening on http://127.0.0.1:${port}/ (sent SMS codes: ${OUTBOX_PATH})`),
     (error: unknown) => {
       console.error(`stand-in backend could not start: ${String(error)}`);
       process.exit(1);

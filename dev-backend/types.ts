@@ -1,4 +1,4 @@
-import type { Store } from './store';
+import type { Store } from './tables/store';
 
 export type Args = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect, Page } from '@playwright/test';
-import { memberById, sessionRecord } from '../dev-backend/members';
+import { memberById, sessionRecord } from '../dev-backend/tables/members';
 import { StandIn } from '../dev-backend/server';
 
 export { expect };

@@ -52,9 +52,10 @@ test.describe('house details', () => {
     const house = await openHouse(page, 501);
     await expect(house.locator('.house-name')).toHaveText('雨花·青瓦小院');
     await expect(house.locator('.place')).toHaveText('雨花台区-软件大道124号');
-    // Nobody signed in: the base price as it is.
+    // Nobody signed in: the base price as it is, the price its row in the results showed.
     await expect(house.locator('.member-price')).toHaveText('¥418');
     await expect(house.locator('.original-price')).toHaveText('起/原价¥418');
+    await expect(page.locator('page-houselist .card[data-branch="501"] .price b')).toHaveText('418');
     await expect(house.locator('.pictures .slide')).toHaveCount(3);
     await expect(house.locator('.features li')).toHaveText(['朝向西南', 'WIFI100M光纤', '2张1.8米床', '楼层2楼']);
     await expect(house.locator('.refund-texts li')).toHaveText(['如果16:00前取消订单，订金房费全部退还', '取消预订可获得50%房费退款，不退还服务费', '取消不退款', '退还清洁费']);

@@ -1,25 +1,30 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
+import { listedPrice } from '../dev-backend/tables/houses';
 import { expect, storedMember, test } from './fixtures';
 
 const NANJING = '320100000000';
 
 interface HouseRow {
+  [field: string]: unknown;
   BRANCH_ID: number;
   THEME: string;
   CITYCODE: string;
   DISTRICTCODE: string;
   HOUSENAME?: string;
   BRANCH_NAME?: string;
-  CURRENTPRICE?: number;
-  ROOMPRICE?: number;
+  CHECKPRICE?: number | null;
+  INITPRICE?: number | null;
+  CURRENTPRICE?: number | null;
+  ROOMPRICE?: number | null;
   BEDS?: number;
 }
 
 type Store = { table<T>(name: string): T[] };
 
 const nameOf = (row: HouseRow) => row.HOUSENAME ?? row.BRANCH_NAME ?? '';
-const priceOf = (row: HouseRow) => Number(row.CURRENTPRICE ?? row.ROOMPRICE ?? 0);
+/** The price a row shows, as the stand-in derives it from the house's record. */
+const priceOf = (row: HouseRow) => listedPrice(row);
 const nanjing = (store: Store) => store.table<HouseRow>('houses').filter((row) => row.CITYCODE === NANJING);
 
 /** From the home tab through the search entry to the day-rent list of 南京市. */

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, tabTitles, test } from './fixtures';
 import type { StandIn } from '../dev-backend/server';
+import { requestEnvelope, resultOf } from '../dev-backend/testing';
 
 /** The text field of a form control on the given page. */
 const field = (page: Page, host: string, control: string) => page.locator(`${host} [formcontrolname="${control}"] input`);
@@ -13,14 +14,31 @@ async function openSignIn(page: Page): Promise<void> {
   await expect(page.locator('page-login')).toBeVisible();
 }
 
-/** Types the mobile, asks for a code and answers the code the stand-in "sent" to it. */
-async function requestCode(page: Page, standIn: StandIn, host: string, mobile: string): Promise<string> {
+/**
+ * Reads the code the stand-in "sent" to the mobile from its outbox page, as a newcomer does
+ * in a second tab. The page lists the latest code first.
+ */
+async function codeFromOutbox(context: BrowserContext, mobile: string): Promise<string> {
+  const outbox = await context.newPage();
+  try {
+    await outbox.goto('/__standin/outbox');
+    const code = outbox.getByRole('row').filter({ hasText: mobile }).first().locator('td.code');
+    await expect(async () => {
+      await outbox.reload();
+      await expect(code).toHaveText(/^\d{6}$/, { timeout: 1000 });
+    }).toPass();
+    return (await code.textContent())!;
+  } finally {
+    await outbox.close();
+  }
+}
+
+/** Types the mobile, taps the code button at once and answers the code from the outbox. */
+async function requestCode(page: Page, host: string, mobile: string): Promise<string> {
   await field(page, host, 'mobile').fill(mobile);
-  await page.waitForTimeout(700); // the widget learns the number half a second after typing stops
   await page.locator(`${host} code ion-button`).click();
   await expect(page.locator(`${host} code`)).toContainText('S后重试');
-  await expect.poll(() => standIn.store.outbox.filter((sms) => sms.phone === mobile).length).toBe(1);
-  return standIn.store.outbox.find((sms) => sms.phone === mobile)!.code;
+  return codeFromOutbox(page.context(), mobile);
 }
 
 async function storedRecord(page: Page, key: string): Promise<string | null> {
@@ -34,6 +52,11 @@ async function expectSignedIn(page: Page): Promise<void> {
   await expect(page.locator('page-new-user ion-button', { hasText: '登录' })).toHaveCount(0);
 }
 
+/** What the code button sent: the number and the template, never a code. */
+function sendsOf(standIn: StandIn): unknown[] {
+  return standIn.calls.filter((c) => c.fn === 'contract.commonSendCodeMessage').map((c) => c.args);
+}
+
 const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title');
 const closeAlert = (page: Page) => page.locator('ion-alert button', { hasText: '确定' }).click();
 
@@ -42,7 +65,7 @@ test.describe('sign-in and identity', () => {
     await openSignIn(page);
     await page.locator('page-login a', { hasText: '注册' }).click();
     await expect(page.locator('page-register')).toBeVisible();
-    const code = await requestCode(page, standIn, 'page-register', '13700000007');
+    const code = await requestCode(page, 'page-register', '13700000007');
     await field(page, 'page-register', 'code').fill(code);
     await field(page, 'page-register', 'password').fill('newpass99');
     await page.locator('page-register ion-button', { hasText: '注册' }).click();
@@ -71,19 +94,45 @@ test.describe('sign-in and identity', () => {
     await expectSignedIn(page); // the tab page took the member in at once
     await page.reload();
     await expectSignedIn(page);
+    expect(sendsOf(standIn)).toEqual([{ phone: '13700000007', templId: 43742 }]);
   });
 
   test('a member signs in with an SMS code', async ({ page, standIn }) => {
     await openSignIn(page);
     await page.locator('page-login a', { hasText: '短信登录' }).click();
     await expect(page.locator('page-phone-login')).toBeVisible();
-    const code = await requestCode(page, standIn, 'page-phone-login', '13800000002');
+    const code = await requestCode(page, 'page-phone-login', '13800000002');
     await field(page, 'page-phone-login', 'code').fill(code);
     await page.locator('page-phone-login ion-button', { hasText: '会员登录' }).click();
     await expect(page.locator('page-phone-login')).toHaveCount(0);
     await expect(page.locator('page-tabs')).toBeVisible();
     expect(JSON.parse((await storedRecord(page, 'token'))!)).toMatchObject({ memberId: 1002 });
     await expectSignedIn(page);
+    expect(sendsOf(standIn)).toEqual([{ phone: '13800000002', templId: 43742 }]);
+    // The code signed the member in once: it signs nobody in again.
+    expect(await standIn.call('memberCenter.getMemberIdByMobile', { mobile: '13800000002', code, source: 1 })).toBe('-1');
+  });
+
+  test('a code chosen by whoever asks for it signs nobody in', async ({ page, standIn, request }) => {
+    // Someone asks the backend directly to send the demo member a code of their choosing.
+    const reply = await request.post('kesp/ws/call?wsdl', {
+      data: requestEnvelope('contract.commonSendCodeMessage', { phone: '13800000001', code: '123456', templId: 43742 }),
+    });
+    expect(resultOf(await reply.text())).toBe('1');
+
+    await openSignIn(page);
+    await page.locator('page-login a', { hasText: '短信登录' }).click();
+    await field(page, 'page-phone-login', 'mobile').fill('13800000001');
+    await field(page, 'page-phone-login', 'code').fill('123456');
+    await page.locator('page-phone-login ion-button', { hasText: '会员登录' }).click();
+    await expect(alertText(page)).toHaveText('验证码输入有误');
+    await closeAlert(page);
+    await expect(page.locator('page-phone-login')).toBeVisible();
+    expect(await storedRecord(page, 'token')).toBeNull();
+
+    // The number got a code the stand-in made itself, which the caller never saw.
+    expect(await codeFromOutbox(page.context(), '13800000001')).not.toBe('123456');
+    expect(standIn.store.outbox.map((sms) => sms.phone)).toEqual(['13800000001']);
   });
 
   test('a member resets the password: the old one is refused with the backend message, the new one signs in', async ({ page, standIn }) => {
@@ -91,7 +140,7 @@ test.describe('sign-in and identity', () => {
     await page.locator('page-login a', { hasText: '忘记密码' }).click();
     await page.locator('ion-action-sheet button', { hasText: '找回密码' }).click();
     await expect(page.locator('page-forget-pwd ion-title')).toHaveText('找回密码');
-    const code = await requestCode(page, standIn, 'page-forget-pwd', '13800000001');
+    const code = await requestCode(page, 'page-forget-pwd', '13800000001');
     await field(page, 'page-forget-pwd', 'code').fill(code);
     await field(page, 'page-forget-pwd', 'password').fill('brandnew88');
     await page.locator('page-forget-pwd ion-button', { hasText: '确定' }).click();
@@ -110,6 +159,7 @@ test.describe('sign-in and identity', () => {
     await field(page, 'page-login', 'password').press('Enter');
     await expect(page.locator('page-login')).toHaveCount(0);
     expect(JSON.parse((await storedRecord(page, 'token'))!)).toMatchObject({ memberId: 1001 });
+    expect(sendsOf(standIn)).toEqual([{ phone: '13800000001', templId: 43742 }]);
   });
 
   test('staff sign in from the member sign-in page and stay in the staff app after a reload', async ({ page }) => {

@@ -2,7 +2,8 @@
 //  (a) initial JavaScript and CSS as transferred (gzip) bytes, from the release build;
 //  (b) the median over cold loads in headless Chromium with 4x CPU throttling of the time
 //      from navigation to the member tab page's first tab being visible (test build, which
-//      differs from the release build only in its backend address).
+//      differs from the release build only in its backend address);
+//  (c) the time the stand-in backend takes to answer a 1 MB body of repeated tags.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -84,11 +85,27 @@ try {
   await standIn.close();
 }
 
+// (c) A hostile envelope: a megabyte of start tags that are never closed.
+const ENVELOPE_BUDGET_MS = 1000;
+const hostile = new StandIn({ port: 0 });
+const hostilePort = await hostile.listen();
+const hostileBody = `<soapenv:Envelope xmlns:soapenv="http://schemas.xmlsoap.org/soap/envelope/">${'<por:type>'.repeat(100_000)}`;
+const envelopeStart = performance.now();
+const hostileReply = await fetch(`http://127.0.0.1:${hostilePort}/kesp/ws/call?wsdl`, { method: 'POST', body: hostileBody });
+await hostileReply.text();
+const envelopeMs = performance.now() - envelopeStart;
+await hostile.close();
+
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 console.log(`initial transfer (gzip): ${kb(js + css)} KB (JS ${kb(js)} KB, CSS ${kb(css)} KB), budget ${kb(BUDGET_BYTES)} KB`);
 console.log(`first tab visible, median of ${RUNS} cold loads at 4x CPU throttling: ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`);
+console.log(`stand-in answer to a 1 MB body of repeated tags: ${envelopeMs.toFixed(0)} ms (HTTP ${hostileReply.status}), budget ${ENVELOPE_BUDGET_MS} ms`);
+if (envelopeMs > ENVELOPE_BUDGET_MS) {
+  console.error('the stand-in is too slow on a hostile envelope');
+  process.exit(1);
+}
 if (js + css > BUDGET_BYTES) {
   console.error('initial transfer is over budget');
   process.exit(1);

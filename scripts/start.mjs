@@ -16,8 +16,10 @@ function run(command, args, options = {}) {
   return child;
 }
 
-// Test mode opens the stand-in's control routes, among them the outbox of sent SMS codes.
-const backend = run(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts', '--test', '--port', backendPort]);
+// No test mode: the stand-in opens no control routes (no reset, faults or tables), only its
+// read-only outbox page of the SMS codes it "sent", for the app's own pages on the dev server.
+const appOrigins = [`http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`].flatMap((origin) => ['--app-origin', origin]);
+const backend = run(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts', '--port', backendPort, ...appOrigins]);
 backend.stdout.pipe(process.stdout);
 
 const app = run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', appPort]);
@@ -27,7 +29,8 @@ app.stdout.on('data', (chunk) => {
   process.stdout.write(text);
   if (!announced && /Local:|Application bundle generation complete/.test(text)) {
     announced = true;
-    console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (a phone-sized window suits it best)\n`);
+    console.log(`\n  Open the app at http://127.0.0.1:${appPort}/ (a phone-sized window suits it best)`);
+    console.log(`  SMS codes the stand-in "sent": http://127.0.0.1:${appPort}/__standin/outbox\n`);
   }
 });
 

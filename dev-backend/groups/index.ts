@@ -1,59 +1,65 @@
 import type { Group, Handler } from '../types';
-import { app } from './app';
-import { appApartment } from './app-apartment';
-import { appApartmentListings } from './app-apartment-listings';
-import { appHouseRegions } from './app-house-regions';
-import { appListings } from './app-listings';
-import { appMessages } from './app-messages';
-import { appHotel } from './app-hotel';
-import { houseList } from './house-list';
-import { houseListContacts } from './house-list-contacts';
-import { appHouseAuthorizers } from './app-house-authorizers';
-import { appAccount } from './app-account';
-import { contract } from './contract';
-import { houseListIdentity } from './house-list-identity';
-import { memberCenter } from './member-center';
 import { alipay } from './alipay';
-import { appBooking } from './app-booking';
-import { houseListBooking } from './house-list-booking';
-import { memberCenterBooking } from './member-center-booking';
-import { reserveHouse } from './reserve-house';
-import { appHouseStay } from './app-house-stay';
-import { houseListStay } from './house-list-stay';
+import { app } from './app';
+import { appApartment } from './appApartment';
+import { appHotel } from './appHotel';
+import { appHouse } from './appHouse';
+import { contract } from './contract';
+import { hotelList } from './hotelList';
+import { houseList } from './houseList';
+import { memberCenter } from './memberCenter';
+import { reserveHouse } from './reserveHouse';
 import { room } from './room';
-import { reserveHouseServices } from './reserve-house-services';
-import { houseListDetails } from './house-list-details';
-import { houseListCollections } from './house-list-collections';
-import { appHouseServices } from './app-house-services';
-import { hotelList } from './hotel-list';
-import { appApartmentDetails } from './app-apartment-details';
-import { houseListInfo } from './house-list-info';
-import { appHouseInfo } from './app-house-info';
-import { hotelListLocation } from './hotel-list-location';
 
 /**
- * Every backend group the stand-in answers, by its wire prefix. A group may be made of
- * several modules (one per screen area, e.g. `app` and `appMessages`); list each here.
+ * Every backend group the stand-in answers, by its wire prefix: `houseList.newHouseInfo` is
+ * the function `newHouseInfo` of one of the modules of `groups/houseList/`.
+ *
+ * To add a function, write it in the module of its group that serves the same screens
+ * (`groups/<group>/<area>.ts`), or in a new module of that folder listed in its `index.ts`,
+ * with its tests beside it. A new group is a new folder, listed here. Rows and state that
+ * several groups share live in `tables/`.
  */
 export const groups: Record<string, Group[]> = {
-  memberCenter: [memberCenter, memberCenterBooking],
-  contract: [contract],
-  app: [app, appAccount, appListings, appMessages, appBooking, appHouseServices, appHouseInfo],
-  appApartment: [appApartment, appApartmentListings, appApartmentDetails],
-  appHotel: [appHotel],
-  appHouse: [appHouseAuthorizers, appHouseRegions, appHouseStay],
-  houseList: [houseListContacts, houseList, houseListIdentity, houseListBooking, houseListDetails, houseListCollections, houseListStay, houseListInfo],
-  hotelList: [hotelList, hotelListLocation],
-  alipay: [alipay],
-  reserveHouse: [reserveHouse, reserveHouseServices],
-  room: [room],
+  alipay,
+  app,
+  appApartment,
+  appHotel,
+  appHouse,
+  contract,
+  hotelList,
+  houseList,
+  memberCenter,
+  reserveHouse,
+  room,
 };
+
+const METHOD = /^[a-z][A-Za-z0-9_]*$/;
+
+/** Every function by its wire name, in a map (a name from the wire is never looked up on a prototype). */
+function handlerMap(all: Record<string, Group[]>): Map<string, Handler> {
+  const map = new Map<string, Handler>();
+  for (const [group, modules] of Object.entries(all)) {
+    for (const module of modules) {
+      for (const [method, handler] of Object.entries(module)) {
+        const name = `${group}.${method}`;
+        if (!METHOD.test(method)) throw new Error(`${name} is not a function name`);
+        if (map.has(name)) throw new Error(`${name} is defined twice`);
+        map.set(name, handler);
+      }
+    }
+  }
+  return map;
+}
+
+const handlers = handlerMap(groups);
 
 /** The handler of a wire name such as "houseList.houseDevice", if the stand-in has one. */
 export function findHandler(fn: string): Handler | undefined {
-  const [group, method] = fn.split('.');
-  for (const handlers of groups[group] ?? []) {
-    if (Object.hasOwn(handlers, method)) return handlers[method];
-  }
-  return undefined;
+  return handlers.get(fn);
+}
+
+/** Every wire name the stand-in answers. */
+export function functionNames(): string[] {
+  return [...handlers.keys()];
 }

@@ -1,16 +1,14 @@
 import { json } from '../../testing/fake-backend';
 import { openPage } from '../../testing/open-page';
-import { CodeComponent, makeCode } from './code';
+import { CodeComponent } from './code';
 
 async function widget(phoneBool: boolean | undefined, phone = '13800000002') {
   const opened = await openPage(CodeComponent, { phone, phoneBool }, {});
-  const heard: string[] = [];
-  opened.events.subscribe('phone:code', (code: string) => heard.push(code));
   const label = () => {
     opened.fixture.detectChanges();
     return opened.text();
   };
-  return { ...opened, heard, label };
+  return { ...opened, label };
 }
 
 describe('verification-code widget', () => {
@@ -18,26 +16,26 @@ describe('verification-code widget', () => {
     vi.useRealTimers();
   });
 
-  it('sends six digits to the typed mobile with the SMS template, and hands the same code to the page', async () => {
+  it('asks the backend to send a code to the mobile with the SMS template, and sends no code of its own', async () => {
     const w = await widget(true);
     w.backend.answer('contract.commonSendCodeMessage', json(1));
     expect(w.label()).toBe('发送验证码');
     await w.page.getCode();
     const [call] = w.backend.calls('contract.commonSendCodeMessage');
     expect(call.movement).toBe(1);
-    expect(call.args).toEqual({ phone: '13800000002', code: expect.stringMatching(/^\d{6}$/), templId: 43742 });
-    expect(w.heard).toEqual([call.args['code']]);
+    expect(call.args).toEqual({ phone: '13800000002', templId: 43742 });
     w.page.ngOnDestroy();
   });
 
-  it('hands the code over before the send has been answered', async () => {
+  it('does not wait for the send, and counts down even when it fails', async () => {
     const w = await widget(true);
     const held = w.backend.hold('contract.commonSendCodeMessage');
     await w.page.getCode();
-    expect(w.heard).toHaveLength(1);
+    expect(w.page.codetime).toBe('60S后重试');
     held.fail(); // a failed send is not read: the countdown runs anyway
     await Promise.resolve();
     expect(w.page.codetime).toBe('60S后重试');
+    expect(w.dialogs.alerts).toEqual([]);
     w.page.ngOnDestroy();
   });
 
@@ -49,7 +47,6 @@ describe('verification-code widget', () => {
     await w.page.getCode();
     expect(w.dialogs.last()).toEqual(expect.objectContaining({ header: '手机号码', message: '手机号码格式错误,请重新输入.', buttons: ['确定'] }));
     expect(w.backend.calls()).toEqual([]);
-    expect(w.heard).toEqual([]);
     expect(w.label()).toBe('发送验证码');
   });
 
@@ -77,7 +74,6 @@ describe('verification-code widget', () => {
     expect(vi.getTimerCount()).toBe(0);
     await w.page.getCode();
     expect(w.backend.calls('contract.commonSendCodeMessage')).toHaveLength(2);
-    expect(w.heard).toHaveLength(2);
     w.page.ngOnDestroy();
   });
 
@@ -88,17 +84,5 @@ describe('verification-code widget', () => {
     expect(vi.getTimerCount()).toBe(1);
     w.fixture.destroy();
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('makes codes of six decimal digits, leading zeros kept, every digit equally likely', () => {
-    // Bytes of 250 and above would favour the digits 0 to 5: they are skipped.
-    const bytes = [250, 0, 255, 10, 7, 251, 99, 3, 48, 65];
-    let next = 0;
-    const random = (buffer: Uint8Array) => {
-      for (let i = 0; i < buffer.length; i++) buffer[i] = bytes[next++ % bytes.length];
-      return buffer;
-    };
-    expect(makeCode(random)).toBe('007938');
-    for (let i = 0; i < 50; i++) expect(makeCode()).toMatch(/^\d{6}$/);
   });
 });

@@ -2,28 +2,16 @@ import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { CommonConstantsProvider } from '../../services/constants';
-import { Events } from '../../services/events';
 import { PostProvider } from '../../services/post';
 
 const IDLE = '发送验证码';
 const COUNT_FROM = 60;
 
-/** Six random decimal digits from the platform's cryptographic source (leading zeros kept). */
-export function makeCode(random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {
-  let code = '';
-  while (code.length < 6) {
-    for (const byte of random(new Uint8Array(8))) {
-      // 250 is the largest multiple of 10 below 256: dropping the rest keeps every digit equally likely.
-      if (byte < 250 && code.length < 6) code += String(byte % 10);
-    }
-  }
-  return code;
-}
-
 /**
- * The "发送验证码" button of the code field: sends a new six-digit code by SMS to the
- * host's mobile number, hands it to the host on "phone:code", then counts down 60 seconds
- * during which it cannot send again. The code is never logged.
+ * The "发送验证码" button of the code field: asks the backend to send a code by SMS to the
+ * number in the host's mobile field at the moment of the tap, then counts down 60 seconds
+ * during which it cannot send again. The backend makes the code and checks it when the
+ * host's sign-in, registration or reset call carries it; the phone never knows it.
  */
 @Component({
   selector: 'code',
@@ -36,13 +24,12 @@ export function makeCode(random: (bytes: Uint8Array) => Uint8Array = (bytes) => 
   imports: [IonButton],
 })
 export class CodeComponent implements OnDestroy {
-  /** The mobile number as typed by the host. */
+  /** The mobile number in the host's field. */
   @Input() phone = '';
   /** Whether the host's mobile field holds a valid number; unset counts as false. */
   @Input() phoneBool?: boolean;
 
   private readonly post = inject(PostProvider);
-  private readonly events = inject(Events);
   private readonly alerts = inject(AlertController);
   private readonly templId = inject(CommonConstantsProvider).smsTemplateId;
 
@@ -58,12 +45,8 @@ export class CodeComponent implements OnDestroy {
       await alert.present();
       return;
     }
-    const code = makeCode();
     // Sent without waiting: the reply is not read, the countdown runs either way.
-    this.post
-      .getPost(this.post.CUSTOM_QUERY, 'contract.commonSendCodeMessage', { phone: this.phone, code, templId: this.templId })
-      .catch(() => undefined);
-    this.events.publish('phone:code', code);
+    this.post.getPost(this.post.CUSTOM_QUERY, 'contract.commonSendCodeMessage', { phone: this.phone, templId: this.templId }).catch(() => undefined);
     this.timeOutCode();
   }
 

@@ -3,10 +3,9 @@ import { openPage } from '../../../testing/open-page';
 import { pageCalls } from '../../../testing/fake-backend';
 import { ForgetPwdPage } from './forget-pwd';
 
-async function resetPage(reply: FakeReply = json({ memberId: 1001 }), sent: string[] = ['123456']) {
+async function resetPage(reply: FakeReply = json({ memberId: 1001 })) {
   const backend = fakeBackend({ 'memberCenter.changePassword': reply });
   const opened = await openPage(ForgetPwdPage, {}, { backend });
-  for (const code of sent) opened.events.publish('phone:code', code);
   const submit = async (mobile = '13800000001', code = '123456', password = 'brandnew88') => {
     opened.page.forgetPwd.setValue({ mobile, code, password });
     await opened.page.forgetMethod();
@@ -32,22 +31,20 @@ describe('password reset', () => {
     expect(w.dialogs.loadingTexts).toEqual([]); // no overlay on this page
   });
 
-  it.each<[string, string[], string, string, string, string]>([
-    ['a mobile against the rule', ['123456'], '12800000001', '123456', 'brandnew88', '手机格式错误'],
-    ['a five-character code', ['123456'], '13800000001', '12345', 'brandnew88', '验证码格式错误'],
-    ['the right code with a 7-character password', ['123456'], '13800000001', '123456', 'short77', '密码格式错误'],
-    ['a 33-character password', ['123456'], '13800000001', '123456', 'a'.repeat(33), '密码格式错误'],
-    ['a wrong six-digit code', ['123456'], '13800000001', '654321', 'brandnew88', '验证码输入有误'],
-    ['six digits when no code was sent', [], '13800000001', '123456', 'brandnew88', '验证码输入有误'],
-  ])('%s is refused on the device', async (_case, sent, mobile, code, password, message) => {
-    const w = await resetPage(json({}), sent);
+  it.each<[string, string, string, string, string]>([
+    ['a mobile against the rule', '12800000001', '123456', 'brandnew88', '手机格式错误'],
+    ['a five-character code', '13800000001', '12345', 'brandnew88', '验证码格式错误'],
+    ['a code with a 7-character password', '13800000001', '123456', 'short77', '密码格式错误'],
+    ['a 33-character password', '13800000001', '123456', 'a'.repeat(33), '密码格式错误'],
+  ])('%s is refused on the device', async (_case, mobile, code, password, message) => {
+    const w = await resetPage(json({}));
     await w.submit(mobile, code, password);
     expect(w.dialogs.alerts).toEqual([message]);
     expect(pageCalls(w.backend)).toEqual([]);
   });
 
   it.each<[string, FakeReply, string]>([
-    ['"-1" (the code was sent to another number)', '-1', '设置错误,请稍候再试'],
+    ['"-1" (a code the backend did not send to this number)', '-1', '验证码输入有误'],
     ['"-400"', '-400', '设置错误,请稍候再试'],
     ['a refusal', json({ feedbackCode: '2001', message: '该手机号尚未注册' }), '该手机号尚未注册'],
     ['a reply that is not JSON', 'oops', '设置错误,请稍候再试'],

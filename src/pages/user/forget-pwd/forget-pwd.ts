@@ -54,10 +54,6 @@ export class ForgetPwdPage extends CodeHostPage {
       await this.util.getBasicAlert('密码格式错误');
       return;
     }
-    if (code !== this.codeSure) {
-      await this.util.getBasicAlert('验证码输入有误');
-      return;
-    }
     let result: string;
     try {
       result = this.post.getData(await this.post.getPost(this.post.CUSTOM_UPDATE, 'memberCenter.changePassword', { mobile, password, code }, 1));
@@ -65,9 +61,14 @@ export class ForgetPwdPage extends CodeHostPage {
       await this.util.getBasicAlert('网络异常');
       return;
     }
+    // The backend checks the code: "-1" is a code it did not send to this number.
+    if (result === '-1') {
+      await this.util.getBasicAlert('验证码输入有误');
+      return;
+    }
     const reply = isFailure(result) ? undefined : parseObject<Record<string, unknown>>(result);
     if (!reply) {
-      // "-1", "-400", or a reply that is not the expected record: nothing was changed.
+      // "-400", or a reply that is not the expected record: nothing was changed.
       await this.util.getBasicAlert(NOT_SET);
       return;
     }

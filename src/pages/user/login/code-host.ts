@@ -1,50 +1,29 @@
-import { Directive, OnDestroy, inject } from '@angular/core';
+import { Directive } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import type { Subscription } from 'rxjs';
-import { Events } from '../../../services/events';
 import { isMobile } from '../../../services/person-rules';
 
 /**
- * What the pages with a code field share: the last code the code widget sent while the
- * page lives (`codeSure`), and the mobile number and its validity handed to the widget
- * half a second after the mobile field last changed.
+ * What the pages with a code field share: the mobile number in the page's field and
+ * whether it is valid, handed to the code widget as they are at that moment, so a tap
+ * right after typing sends to the number just typed. The code itself is made and checked
+ * by the backend; the page only passes on what the person typed.
  */
 @Directive()
-export abstract class CodeHostPage implements OnDestroy {
-  protected readonly events = inject(Events);
+export abstract class CodeHostPage {
+  private mobileField?: AbstractControl<string>;
 
-  /** The last code sent since this page was created; empty before. */
-  codeSure = '';
-  phoneNo = '';
-  phoneBool = false;
+  /** The number in the mobile field now. */
+  get phoneNo(): string {
+    return this.mobileField?.value ?? '';
+  }
 
-  private phoneTimer?: ReturnType<typeof setTimeout>;
-  private phoneWatch?: Subscription;
-
-  private readonly onCode = (code: unknown): void => {
-    this.codeSure = String(code ?? '');
-  };
-
-  constructor() {
-    this.events.subscribe('phone:code', this.onCode);
+  /** Whether the mobile field holds a valid number now. */
+  get phoneBool(): boolean {
+    return isMobile(this.phoneNo);
   }
 
   /** Follows the page's mobile field. */
   protected watchMobile(control: AbstractControl<string>): void {
-    this.phoneWatch = control.valueChanges.subscribe((value) => {
-      if (this.phoneTimer !== undefined) clearTimeout(this.phoneTimer);
-      this.phoneTimer = setTimeout(() => {
-        this.phoneTimer = undefined;
-        this.phoneNo = value ?? '';
-        this.phoneBool = isMobile(this.phoneNo);
-      }, 500);
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('phone:code', this.onCode);
-    this.phoneWatch?.unsubscribe();
-    if (this.phoneTimer !== undefined) clearTimeout(this.phoneTimer);
-    this.codeSure = '';
+    this.mobileField = control;
   }
 }

@@ -20,25 +20,18 @@ async function smsPage(reply: FakeReply = json(record)) {
 describe('SMS sign-in', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('hands the mobile number and its check to the code widget half a second after the last change', async () => {
+  it('hands the number in the mobile field and its check to the code widget as they are', async () => {
     const w = await smsPage();
-    vi.useFakeTimers();
     w.page.phoneLogin.controls.mobile.setValue('1380000000');
-    vi.advanceTimersByTime(300);
+    expect([w.page.phoneNo, w.page.phoneBool]).toEqual(['1380000000', false]);
     w.page.phoneLogin.controls.mobile.setValue('13800000002');
-    vi.advanceTimersByTime(499);
-    expect(w.page.phoneBool).toBe(false);
-    vi.advanceTimersByTime(1);
     expect([w.page.phoneNo, w.page.phoneBool]).toEqual(['13800000002', true]);
     w.page.phoneLogin.controls.mobile.setValue('12800000002');
-    vi.advanceTimersByTime(500);
     expect(w.page.phoneBool).toBe(false);
   });
 
-  it('signs in with the last code sent, stores the record without its password and restarts the member app a second later', async () => {
+  it('signs in with the typed code, stores the record without its password and restarts the member app a second later', async () => {
     const w = await smsPage();
-    w.events.publish('phone:code', '111111');
-    w.events.publish('phone:code', '012345');
     w.fill('13800000002', '012345');
     vi.useFakeTimers();
     const done = w.page.doPhoneLogin();
@@ -59,14 +52,12 @@ describe('SMS sign-in', () => {
     expect(w.dialogs.loadingTexts).toEqual(['正在登录,请稍等.']);
   });
 
-  it.each<[string, string, string, string[], string]>([
-    ['a mobile against the rule, even with the right code', '16800000002', '012345', ['012345'], '手机格式输入有误'],
-    ['a five-digit code', '13800000002', '01234', ['012345'], '验证码输入格式有误'],
-    ['six digits before any code was sent', '13800000002', '012345', [], '验证码输入有误'],
-    ['a code that a newer one replaced', '13800000002', '111111', ['111111', '222222'], '验证码输入有误'],
-  ])('%s is refused on the device', async (_case, mobile, code, sent, message) => {
+  it.each<[string, string, string, string]>([
+    ['a mobile against the rule', '16800000002', '012345', '手机格式输入有误'],
+    ['a five-digit code', '13800000002', '01234', '验证码输入格式有误'],
+    ['an empty code', '13800000002', '', '验证码输入格式有误'],
+  ])('%s is refused on the device', async (_case, mobile, code, message) => {
     const w = await smsPage();
-    for (const c of sent) w.events.publish('phone:code', c);
     w.fill(mobile, code);
     await w.page.doPhoneLogin();
     expect(w.dialogs.alerts).toEqual([message]);
@@ -74,27 +65,17 @@ describe('SMS sign-in', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['"-1" (the backend did not send this code to this number)', '-1', '账户不存在'],
+    ['"-1" (a code the backend did not send to this number, or a number without a member)', '-1', '验证码输入有误'],
     ['"-400"', '-400', '账户不存在'],
     ['a reply that is not a member record', 'oops', '账户不存在'],
     ['no network', transportFailure(), '网络异常'],
   ])('%s: a message, nothing stored, the page stays', async (_case, reply, message) => {
     const w = await smsPage(reply);
-    w.events.publish('phone:code', '012345');
     w.fill('13800000002', '012345');
     await w.page.doPhoneLogin();
     expect(w.dialogs.alerts).toEqual([message]);
     expect(w.dialogs.loadingOpen).toBe(false);
     expect(await w.storage.get(MEMBER_KEY)).toBeNull();
     expect(w.nav.root.history).toEqual([]);
-  });
-
-  it('forgets its code and stops listening when the page goes', async () => {
-    const w = await smsPage();
-    const before = w.events.count('phone:code');
-    w.events.publish('phone:code', '012345');
-    w.fixture.destroy();
-    expect(w.events.count('phone:code')).toBe(before - 1);
-    expect(w.page.codeSure).toBe('');
   });
 });

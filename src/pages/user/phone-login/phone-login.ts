@@ -52,10 +52,6 @@ export class PhoneLoginPage extends CodeHostPage {
       await this.util.getBasicAlert('验证码输入格式有误');
       return;
     }
-    if (code !== this.codeSure) {
-      await this.util.getBasicAlert('验证码输入有误');
-      return;
-    }
     const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
     let result: string;
     try {
@@ -66,6 +62,12 @@ export class PhoneLoginPage extends CodeHostPage {
       return;
     }
     await loading.dismiss();
+    // The backend checks the code: "-1" is a code it did not send to this number (it does
+    // not say whether the number has a member).
+    if (result === '-1') {
+      await this.util.getBasicAlert('验证码输入有误');
+      return;
+    }
     // Only a member record is stored (never its password); anything else is no sign-in.
     const stored = isFailure(result) ? undefined : await this.session.storeMember(result);
     if (!stored) {

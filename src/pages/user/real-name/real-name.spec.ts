@@ -95,7 +95,7 @@ describe('real-name step', () => {
     ['verification without network', { 'memberCenter.validateIdCard': transportFailure() }, '网络异常.', 1],
     ['a registered mobile ("3")', { 'memberCenter.addMember': '3' }, '该手机号已注册', 2],
     ['a registered identity number ("5")', { 'memberCenter.addMember': '5' }, '该身份证号已注册', 2],
-    ['a refused creation ("-1")', { 'memberCenter.addMember': '-1' }, '注册失败', 2],
+    ['a code the backend did not send to this number ("-1")', { 'memberCenter.addMember': '-1' }, '验证码错误', 2],
     ['a failed creation ("-400")', { 'memberCenter.addMember': '-400' }, '注册失败', 2],
     ['creation without network', { 'memberCenter.addMember': transportFailure() }, '网络异常.', 2],
     ['no member behind the sign-in', { 'memberCenter.getMemberIdByMobile': '-1' }, '账户不存在', 3],

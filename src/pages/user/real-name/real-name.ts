@@ -21,6 +21,8 @@ export interface RegistrationParams {
 }
 
 const NETWORK_FAILED = '网络异常.';
+/** The registration's text for a code the backend does not accept. */
+const WRONG_CODE = '验证码错误';
 
 /**
  * The second registration step: the person's full name and identity number, verified by
@@ -83,7 +85,9 @@ export class RealNamePage implements OnInit {
       1,
     );
     if (result === undefined) return;
-    const refusal = result === '3' ? '该手机号已注册' : result === '5' ? '该身份证号已注册' : isFailure(result) ? '注册失败' : undefined;
+    // "-1": the backend did not send this code to this number (or it has been used up).
+    const refusal =
+      result === '3' ? '该手机号已注册' : result === '5' ? '该身份证号已注册' : result === '-1' ? WRONG_CODE : isFailure(result) ? '注册失败' : undefined;
     if (refusal) {
       await loading.dismiss();
       await this.util.getBasicAlert(refusal);

@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLis
 import { AppBackButton } from '../../../components/back-button/back-button';
 import { CodeComponent } from '../../../components/code/code';
 import { NavHelper } from '../../../services/nav';
-import { isMobile, isNewPassword } from '../../../services/person-rules';
+import { isCodeLength, isMobile, isNewPassword } from '../../../services/person-rules';
 import { UtilProvider } from '../../../services/util';
 import { CodeHostPage } from '../login/code-host';
 import { SignInBannerComponent } from '../login/sign-in-parts';
@@ -36,7 +36,8 @@ export class RegisterPage extends CodeHostPage {
 
   async registerMethod(): Promise<void> {
     const { mobile, password, code } = this.register.getRawValue();
-    if (!code || code !== this.codeSure) {
+    // The code is the backend's to check, when the member is created; here only its form.
+    if (!isCodeLength(code)) {
       await this.util.getBasicAlert('验证码错误');
       return;
     }

@@ -1,9 +1,0 @@
-import type { Group } from '../types';
-import { json } from '../types';
-
-/** `appApartment.*`: serviced apartments. */
-export const appApartment: Group = {
-  getApartmentAllDevice(_args, { store }) {
-    return json(store.table('apartment-facilities'));
-  },
-};

@@ -1,9 +1,0 @@
-import type { Group } from '../types';
-import { json } from '../types';
-
-/** `appHotel.*`: hotels. */
-export const appHotel: Group = {
-  getHotelAllDevice(_args, { store }) {
-    return json(store.table('hotel-facilities'));
-  },
-};

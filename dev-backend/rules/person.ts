@@ -1,0 +1,49 @@
+/**
+ * The person fields the backend accepts, checked on its side: whatever the phone checked
+ * before sending, these decide. Lengths count characters as written (a character outside
+ * the basic plane counts once).
+ */
+
+const characters = (value: string): number => [...value].length;
+
+/** Eleven digits: "1", then 3, 4, 5, 7 or 8, then nine more. */
+export function validMobile(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length !== 11) return false;
+  return /^1[34578][0-9]{9}$/.test(value);
+}
+
+/** Two to seven common Chinese characters (U+4E00 to U+9FA5) and nothing else. */
+export function validFullName(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const chars = [...value];
+  return chars.length >= 2 && chars.length <= 7 && chars.every((ch) => ch >= '\u4E00' && ch <= '\u9FA5');
+}
+
+/**
+ * A resident identity number: 18 characters, a region of six digits not starting with 0,
+ * a year 1800 to 3999, a month 01 to 12, a day 01 to 31, three digits and a check
+ * character that is a digit or "X" in either case. The check character is not computed.
+ */
+export function validIdCard(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length !== 18) return false;
+  if (!/^[0-9]{17}[0-9Xx]$/.test(value) || value[0] === '0') return false;
+  const year = Number(value.slice(6, 10));
+  const month = Number(value.slice(10, 12));
+  const day = Number(value.slice(12, 14));
+  return year >= 1800 && year <= 3999 && month >= 1 && month <= 12 && day >= 1 && day <= 31;
+}
+
+/** A password given at sign-in: 6 to 32 characters. */
+export function validSignInPassword(value: unknown): value is string {
+  return typeof value === 'string' && characters(value) >= 6 && characters(value) <= 32;
+}
+
+/** A password being set (registration, reset): 8 to 32 characters. */
+export function validNewPassword(value: unknown): value is string {
+  return typeof value === 'string' && characters(value) >= 8 && characters(value) <= 32;
+}
+
+/** Identity numbers are the same person whatever the case of a final "x". */
+export function sameIdCard(a: unknown, b: unknown): boolean {
+  return typeof a === 'string' && typeof b === 'string' && a !== '' && a.toUpperCase() === b.toUpperCase();
+}
