@@ -4,8 +4,8 @@ import type { Conversation } from './models/message';
 import { PostProvider } from './post';
 import { isFailure, parseList } from './reply';
 
-/** The topic the polled conversations are published on. */
-export const MESSAGE_LIST_TOPIC = '消息列表';
+export { MESSAGE_LIST_TOPIC } from './topics';
+import { MESSAGE_LIST_TOPIC } from './topics';
 
 /**
  * The app's one message poller. While a conversation list or a chat is shown it asks the

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MEMBER_KEY, SessionStore, STAFF_KEY, parseMemberRecord, parseStaffRecord } from './session';
+import { signedOutMember } from './models/session';
+import { MEMBER_KEY, SessionStore, STAFF_KEY, isSignedIn, memberOf, parseMemberRecord, parseStaffRecord, staffIdOf } from './session';
 import { StorageProvider } from './storage';
 
 const reply = JSON.stringify({ memberId: 12, appToken: 'tk', memberName: '张三', idcard: '', mobile: '13812345678', password: 'secret1' });
@@ -69,5 +70,37 @@ describe('SessionStore', () => {
     expect(parseStaffRecord('nope')).toBeUndefined();
     expect(parseStaffRecord('{"staffId":4,"password":"p"}')).toEqual({ staffId: 4 });
     expect(parseMemberRecord('{"memberId":0}')).toEqual({ memberId: 0 });
+  });
+});
+
+describe('who is signed in', () => {
+  const member = { ...signedOutMember(), memberId: 1001, appToken: 'tk' };
+
+  it.each<[string, unknown, boolean]>([
+    ['a member record', member, true],
+    ['a member id given as text', { ...member, memberId: '1001' }, true],
+    ['the signed-out record', signedOutMember(), false],
+    ['"0" as text', { ...member, memberId: '0' }, false],
+    ['an empty id', { ...member, memberId: '' }, false],
+    ['a record without memberId', { mobile: '1' }, false],
+    ['a staff record', { staffId: 3, staffName: '李四' }, false],
+    ['no record', undefined, false],
+    ['null', null, false],
+  ])('%s', (_case, params, signedIn) => {
+    expect(isSignedIn(params as never)).toBe(signedIn);
+    // The member a page reads: the record itself when signed in, a blank one otherwise.
+    expect(memberOf(params)).toEqual(signedIn ? params : signedOutMember());
+    if (signedIn) expect(memberOf(params)).toBe(params);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a numeric staff id', { staffId: 3, staffName: '李四' }, 3],
+    ['a staff id as text', { staffId: 'S-7', staffName: '李四' }, 'S-7'],
+    ['the empty staff record', { staffId: '', staffName: '' }, undefined],
+    ['blanks only', { staffId: '  ' }, undefined],
+    ['a member record', member, undefined],
+    ['no record', undefined, undefined],
+  ])('staff id of %s', (_case, params, id) => {
+    expect(staffIdOf(params)).toBe(id);
   });
 });

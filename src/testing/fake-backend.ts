@@ -31,7 +31,7 @@ export interface Held {
  * its entries in turn, the last one from then on) and records every call. A function
  * without a reply answers "-400", like the real backend does for unknown functions.
  */
-export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_ADD' | 'CUSTOM_UPDATE' | 'CUSTOM_DELETE' | 'getPost' | 'getData' | 'unescapeHTML'> {
+export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_ADD' | 'CUSTOM_UPDATE' | 'CUSTOM_DELETE' | 'getPost' | 'query' | 'tryQuery' | 'getData' | 'unescapeHTML'> {
   readonly CUSTOM_QUERY = 1;
   readonly CUSTOM_ADD = 3;
   readonly CUSTOM_UPDATE = 5;
@@ -76,6 +76,18 @@ export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_
     const result = typeof reply === 'function' ? reply(args, movement) : reply;
     if (result instanceof TransportFailure) throw result;
     return `<soap:Envelope><soap:Body><ns2:callResponse><result>${result}</result></ns2:callResponse></soap:Body></soap:Envelope>`;
+  }
+
+  async query(fn: string, args: CallArgs = {}, movement = this.CUSTOM_QUERY, source?: unknown): Promise<string> {
+    return this.getData(await this.getPost(movement, fn, args, source));
+  }
+
+  async tryQuery(fn: string, args: CallArgs = {}, movement = this.CUSTOM_QUERY, source?: unknown): Promise<string | undefined> {
+    try {
+      return await this.query(fn, args, movement, source);
+    } catch {
+      return undefined;
+    }
   }
 
   getData(reply: string): string {

@@ -1,3 +1,4 @@
+import type { Topic } from '../../services/topics';
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -100,7 +101,7 @@ describe('TabsPage', () => {
     ])('"个人信息身份证更新" with %s, in place for every tab', async (_case, args, fields) => {
       const { page, events, tabRootParams } = await open({ token: JSON.stringify(stored) });
       const before = page.userInfo;
-      events.publish('个人信息身份证更新', ...args);
+      events.publish('个人信息身份证更新', ...(args as [string, string, string?]));
       expect(page.userInfo).toBe(before);
       expect(tabRootParams()[3]).toEqual(expect.objectContaining(fields));
     });
@@ -123,7 +124,7 @@ describe('TabsPage', () => {
       const { events, fixture } = await open();
       const other = vi.fn();
       events.subscribe('会员登录', other);
-      const topics = ['会员登录', '会员退出登录', '个人信息身份证更新', '个人信息更新邮箱', '订单重新登录', 'hideTabs', 'showTabs'];
+      const topics: Topic[] = ['会员登录', '会员退出登录', '个人信息身份证更新', '个人信息更新邮箱', '订单重新登录', 'hideTabs', 'showTabs'];
       expect(topics.map((t) => events.count(t))).toEqual([2, 1, 1, 1, 1, 1, 1]);
       fixture.destroy();
       expect(topics.map((t) => events.count(t))).toEqual([1, 0, 0, 0, 0, 0, 0]);

@@ -11,10 +11,10 @@ import { IdCardMaskPipe } from '../../../components/pipes/pipes';
 import type { LoadingRef } from '../../../services/dialogs';
 import { DocumentsProvider } from '../../../services/documents';
 import { Events } from '../../../services/events';
+import { reservableVerdict, tokenVerdict } from '../../../services/gates';
 import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '../../../services/models/booking';
 import type { HouseBookingParams } from '../../../services/models/details';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '../../../services/models/occupant';
-import type { MemberSession } from '../../../services/models/session';
 import { NavHelper } from '../../../services/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey } from '../../../services/payment';
 import { PostProvider } from '../../../services/post';
@@ -209,7 +209,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };
-    const member = this.member();
+    const member = this.nav.member();
     this.occupantList = [{ occupantName: member.memberName ?? '', cardId: member.idcard ?? '', gendor: member.gendor ?? '', mobile: member.mobile ?? '' }];
     this.events.subscribe(occupantListTopic('民宿'), this.onOccupants);
     this.events.subscribe(serviceAddedTopic('民宿'), this.onServices);
@@ -253,13 +253,9 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   }
 
   private async readPicture(): Promise<void> {
-    try {
-      const result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.queryHousePicture', { houseId: this.house.HOUSEID }));
-      const first = parseList<{ PICURL?: unknown }>(result)?.[0];
-      this.imgSrc = typeof first?.PICURL === 'string' && first.PICURL ? first.PICURL : DEFAULT_HOUSE_PICTURE;
-    } catch {
-      this.imgSrc = DEFAULT_HOUSE_PICTURE;
-    }
+    const result = await this.post.tryQuery('houseList.queryHousePicture', { houseId: this.house.HOUSEID });
+    const first = parseList<{ PICURL?: unknown }>(result)?.[0];
+    this.imgSrc = typeof first?.PICURL === 'string' && first.PICURL ? first.PICURL : DEFAULT_HOUSE_PICTURE;
   }
 
   /** The deposit and the service percentage, then the totals and the detail. */
@@ -272,12 +268,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
     }
     this.nights = nights;
 
-    let depositReply: Record<string, unknown> | undefined;
-    try {
-      depositReply = parseObject(this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getHouseDeposit', { houseId: this.house.HOUSEID })));
-    } catch {
-      depositReply = undefined;
-    }
+    const depositReply = parseObject(await this.post.tryQuery('app.getHouseDeposit', { houseId: this.house.HOUSEID }));
     if (!depositReply) {
       await this.util.getBasicAlert(DATA_ERROR);
       return;
@@ -366,14 +357,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
 
   async showPay(): Promise<void> {
     this.choicText = '支付';
-    let account: Record<string, unknown> | undefined;
-    try {
-      account = parseObject(
-        this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getMemberAccount', { memberId: this.member().memberId })),
-      );
-    } catch {
-      account = undefined;
-    }
+    const account = parseObject(await this.post.tryQuery('app.getMemberAccount', { memberId: this.nav.memberId() }));
     if (!account) await this.util.getBasicAlert(DATA_ERROR);
   }
 
@@ -452,11 +436,11 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   }
 
   private async checkToken(loading: LoadingRef): Promise<boolean> {
-    const member = this.member();
-    const result = await this.query('memberCenter.validateToken', { token: member.appToken, memberId: member.memberId, type: 1 });
-    if (result === '3') return true;
+    const member = this.nav.member();
+    const verdict = tokenVerdict(await this.post.tryQuery('memberCenter.validateToken', { token: member.appToken, memberId: member.memberId, type: 1 }));
+    if (verdict === 'valid') return true;
     await loading.dismiss();
-    if (result === '-1') {
+    if (verdict === 'expired') {
       const alert = await this.alerts.create({
         subHeader: '身份信息已过期,请重新登录',
         cssClass: 'alertprecss',
@@ -473,26 +457,20 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   }
 
   private async checkOrderDay(loading: LoadingRef): Promise<boolean> {
-    const result = await this.query('houseList.reserveableByDate', { houseId: this.house.HOUSEID, start: this.startText, end: this.endText });
-    const reply = result === undefined ? undefined : parseObject<{ unreserve?: unknown; message?: unknown }>(result);
-    if (reply && reply.unreserve === 'null') return true;
+    const verdict = reservableVerdict(await this.post.tryQuery('houseList.reserveableByDate', { houseId: this.house.HOUSEID, start: this.startText, end: this.endText }));
+    if (verdict.reservable) return true;
     await loading.dismiss();
-    if (!reply || reply.unreserve === 'error') {
-      await this.util.getBasicAlert('获取失败,请稍后再试');
-      return false;
-    }
-    const message = reply.message === undefined || reply.message === null ? '' : String(reply.message);
-    await this.util.getBasicAlert(message || '获取失败,请稍后再试');
+    await this.util.getBasicAlert(verdict.message ?? '获取失败,请稍后再试');
     return false;
   }
 
   private async checkHousekeeperSure(): Promise<string | undefined> {
-    return (await this.query('reserveHouse.checkHouseFlagByHouseId', { houseId: this.house.HOUSEID }))?.trim();
+    return (await this.post.tryQuery('reserveHouse.checkHouseFlagByHouseId', { houseId: this.house.HOUSEID }))?.trim();
   }
 
   /** The member's rate-plan code; `undefined` after the alert when it cannot be read. */
   private async getRpId(loading: LoadingRef): Promise<string | undefined> {
-    const rows = parseList<{ CONTENT?: unknown }>(await this.query('memberCenter.getMemberRpidByMemberId', { memberId: this.member().memberId }));
+    const rows = parseList<{ CONTENT?: unknown }>(await this.post.tryQuery('memberCenter.getMemberRpidByMemberId', { memberId: this.nav.memberId() }));
     const content = rows?.[0]?.CONTENT;
     if (content === undefined || content === null || String(content) === '') {
       await loading.dismiss();
@@ -506,12 +484,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   private async createOrder(loading: LoadingRef): Promise<string | undefined> {
     const rpId = await this.getRpId(loading);
     if (rpId === undefined) return undefined;
-    let result: string | undefined;
-    try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_ADD, 'houseList.addUnpayHouseOrder', this.orderArgs(rpId)));
-    } catch {
-      result = undefined;
-    }
+    const result = await this.post.tryQuery('houseList.addUnpayHouseOrder', this.orderArgs(rpId), this.post.CUSTOM_ADD);
     if (result === undefined || isFailure(result) || result.trim() === '') {
       await loading.dismiss();
       await this.util.getBasicAlert(ORDER_FAILED);
@@ -578,12 +551,12 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
       outTradeNo: paid.out_trade_no,
       source: 1,
     };
-    return this.post.getData(await this.post.getPost(this.post.CUSTOM_UPDATE, 'reserveHouse.updateHouseOrder', { ...report }));
+    return this.post.query('reserveHouse.updateHouseOrder', { ...report }, this.post.CUSTOM_UPDATE);
   }
 
   /** The arguments of `houseList.addUnpayHouseOrder`, in the order the backend expects. */
   orderArgs(rpId: string): Record<string, unknown> {
-    const member = this.member();
+    const member = this.nav.member();
     const house = this.house;
     const current = house.CURRENTPRICE;
     return {
@@ -618,20 +591,5 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
       realServicePrice: this.serviceFee,
       depositPrice: this.deposit ?? 0,
     };
-  }
-
-  // --- Helpers ---------------------------------------------------------------------
-
-  private member(): Partial<MemberSession> {
-    return this.nav.rootParams<MemberSession | undefined>() ?? { memberId: 0 };
-  }
-
-  /** One call's result text; `undefined` when no answer came. */
-  private async query(fn: string, args: Record<string, unknown>): Promise<string | undefined> {
-    try {
-      return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
-    } catch {
-      return undefined;
-    }
   }
 }

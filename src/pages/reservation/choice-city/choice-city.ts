@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItem
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { AppBackButton } from '../../../components/back-button/back-button';
+import { cityChosenTopic } from '../../../services/topics';
 import { Events } from '../../../services/events';
 import type { CityChoice, CityChoiceParams } from '../../../services/models/listing';
 import type { City } from '../../../services/models/reference';
@@ -119,8 +120,8 @@ export class ChoiceCityPage implements OnInit, OnDestroy {
     return this.contact.filter((entry) => String(entry.hot) === '1');
   }
 
-  private get topic(): string {
-    return `${this.params.resouce}城市选择`;
+  private get topic() {
+    return cityChosenTopic(this.params.resouce);
   }
 
   /** Publishes the pick once and closes the chooser. */

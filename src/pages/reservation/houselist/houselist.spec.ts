@@ -1,3 +1,4 @@
+import type { Topic, TopicArgs } from '../../../services/topics';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../services/events';
 import type { DetailParams } from '../../../services/models/details';
@@ -61,7 +62,7 @@ async function open(houseList: HouseSummary[], replies: Record<string, FakeReply
   const lastQuery = () => listCalls().at(-1)!;
   /** Publishes a widget's choice and lets its wait run out. */
   const choose = async (topic: string, ...args: unknown[]) => {
-    opened.events.publish(topic, ...args);
+    opened.events.publish(topic as Topic, ...(args as TopicArgs<Topic>));
     await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
   };
   return { ...opened, el, util, listCalls, lastQuery, choose };

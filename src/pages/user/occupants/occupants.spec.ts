@@ -1,3 +1,4 @@
+import type { Topic } from '../../../services/topics';
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import { MemberSession, signedOutMember } from '../../../services/models/session';
@@ -150,7 +151,7 @@ describe('OccupantsPage', () => {
     it('answers only on the topic of the opener\'s kind', async () => {
       const { page, events } = await openPicker(undefined, '酒店');
       const heard: string[] = [];
-      for (const kind of ['民宿', '公寓', '酒店']) events.subscribe(`${kind}入住人列表`, () => heard.push(kind));
+      for (const kind of ['民宿', '公寓', '酒店']) events.subscribe(`${kind}入住人列表` as Topic, () => heard.push(kind));
       page.choicOcc(1);
       page.doFinish();
       expect(heard).toEqual(['酒店']);
