@@ -6,6 +6,7 @@ import { AuthorizerPageRef, ChatPageRef, CleaningPageRef, OurServicePageRef, Ser
 import { AppBackButton } from '../../../components/back-button/back-button';
 import { IdCardMaskPipe, RealPricePipe } from '../../../components/pipes/pipes';
 import type { LoadingRef } from '../../../services/dialogs';
+import { BookingGates, CHAT_GATES } from '../../../services/gates';
 import { DoorProvider } from '../../../services/door';
 import type { HouseStaff, ServiceGoods } from '../../../services/models/details';
 import { ChatParams, MEMBER_SIDE } from '../../../services/models/message';
@@ -55,6 +56,7 @@ export class OrderFormPage implements OnInit {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly door = inject(DoorProvider);
+  private readonly gates = inject(BookingGates);
 
   /** The page's copy of the order record. */
   pushToData!: HouseOrderDetail;
@@ -92,13 +94,13 @@ export class OrderFormPage implements OnInit {
   // --- Loads (no overlay, no alert) -----------------------------------------------
 
   async getHouseAllService(): Promise<void> {
-    const rows = await this.queryList<ServiceGoods>('app.getServiceByBranchId', { branchId: this.order.HOUSEID });
+    const rows = parseList<ServiceGoods>(await this.post.tryQuery('app.getServiceByBranchId', { branchId: this.order.HOUSEID }));
     this.newServiceList = rows ?? [];
   }
 
   async getBuyService(): Promise<void> {
     const load = ++this.buyLoads;
-    const rows = await this.queryList<BoughtService>('appHouse.getOrderServiceGoods', { orderId: this.order.ORDER_ID });
+    const rows = parseList<BoughtService>(await this.post.tryQuery('appHouse.getOrderServiceGoods', { orderId: this.order.ORDER_ID }));
     if (load !== this.buyLoads) return; // a newer load is on its way
     this.serviceList = rows ?? [];
   }
@@ -126,7 +128,7 @@ export class OrderFormPage implements OnInit {
     if (await this.refusedForUnpaidBill()) return;
     const loading = await this.util.getLoading('请稍等');
     try {
-      await this.util.validLogin(loading, this.nav, () => this.util.checkToken(loading, this.nav, () => this.openChat(loading)));
+      if (await this.gates.pass(CHAT_GATES, this.nav, loading)) await this.openChat(loading);
     } finally {
       await loading.dismiss();
     }
@@ -205,21 +207,7 @@ export class OrderFormPage implements OnInit {
   }
 
   /** The landlord of the house; the result text, or `undefined` when no answer came. */
-  private async staffLookup(): Promise<string | undefined> {
-    try {
-      return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.houseStaffInfoByHouseId', { branchId: this.order.HOUSEID, theme: 3 }));
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** A JSON list reply; `undefined` for a failure code, an unreadable reply or no answer. */
-  private async queryList<T>(fn: string, args: Record<string, unknown>): Promise<T[] | undefined> {
-    try {
-      const result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
-      return isFailure(result) ? undefined : parseList<T>(result);
-    } catch {
-      return undefined;
-    }
+  private staffLookup(): Promise<string | undefined> {
+    return this.post.tryQuery('houseList.houseStaffInfoByHouseId', { branchId: this.order.HOUSEID, theme: 3 });
   }
 }
