@@ -4,7 +4,7 @@ import { ApartmentDetailsPageRef, GuestHouseDetailsPageRef, RoomDetailsPageRef }
 import { LoadingRef } from './dialogs';
 import { ApartmentInfo, DetailParams, HotelDetail, HouseDetail, ServiceGoods } from './models/details';
 import { ListingKind } from './models/reference';
-import { MemberSession } from './models/session';
+
 import type { NavHelper } from './nav';
 import { PostProvider } from './post';
 import { parseList, parseObject } from './reply';
@@ -55,7 +55,7 @@ export class ListingOpener {
   async showhotelInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
     const loading = options.loading ?? (await this.util.getLoading('请稍等'));
     const params = this.stayParams(options.source ?? '酒店', options);
-    const memberId = nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
+    const memberId = nav.memberId();
     const rows = await this.queryList<HotelDetail>('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss());
     if (!rows?.[0]) return this.failed();
     await nav.push(GuestHouseDetailsPageRef, { ...params, houseInfo: rows[0] });
@@ -81,14 +81,7 @@ export class ListingOpener {
     const loading = options.loading ?? (await this.util.getLoading('请稍等'));
     const params: DetailParams = { source: options.source ?? '公寓', userPosition: this.util.userPosition };
     if (options.minPrice !== undefined) params.minPrice = options.minPrice;
-    let info: ApartmentInfo | undefined;
-    try {
-      info = parseObject<ApartmentInfo>(await this.result('appApartment.queryApartmentDetail', { branchId: id }));
-    } catch {
-      info = undefined;
-    } finally {
-      await loading.dismiss();
-    }
+    const info = parseObject<ApartmentInfo>(await this.post.tryQuery('appApartment.queryApartmentDetail', { branchId: id }).finally(() => loading.dismiss()));
     if (!info) return this.failed();
     await nav.push(ApartmentDetailsPageRef, { ...params, apartmentInfo: info });
   }
@@ -107,17 +100,9 @@ export class ListingOpener {
     };
   }
 
-  private async result(fn: string, args: Record<string, unknown>): Promise<string> {
-    return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
-  }
-
   /** A JSON list, or `undefined` on "-1", "-400", anything unreadable or no answer. */
   private async queryList<T>(fn: string, args: Record<string, unknown>): Promise<T[] | undefined> {
-    try {
-      return parseList<T>(await this.result(fn, args));
-    } catch {
-      return undefined;
-    }
+    return parseList<T>(await this.post.tryQuery(fn, args));
   }
 
   private async failed(): Promise<void> {

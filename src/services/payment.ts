@@ -265,17 +265,8 @@ export class PaymentProvider {
 
   /** The signed order string with its escaped ampersands made plain; `undefined` when not signed. */
   private async sign(request: AlipaySignRequest): Promise<string | undefined> {
-    let result: string;
-    try {
-      result = await this.post.query('alipay.getPublicSignOnApp', {
-        subject: request.subject,
-        totalAmount: request.totalAmount,
-        body: request.body,
-      });
-    } catch {
-      return undefined;
-    }
-    if (isFailure(result) || result.trim() === '') return undefined;
+    const result = await this.post.tryQuery('alipay.getPublicSignOnApp', { subject: request.subject, totalAmount: request.totalAmount, body: request.body });
+    if (result === undefined || isFailure(result) || result.trim() === '') return undefined;
     return this.post.unescapeHTML(result);
   }
 }

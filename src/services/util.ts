@@ -79,12 +79,9 @@ export class UtilProvider extends DialogBase {
    * backend fault never turns into a service fee.
    */
   async getHouseRate(step?: () => void): Promise<void> {
-    try {
-      const rate = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.servicePercent', {}));
-      if (!isFailure(rate) && rate.trim() !== '' && Number.isFinite(Number(rate))) this.houseRate = rate;
-    } catch {
-      return; // no answer: the percentage stays as it was
-    }
+    const rate = await this.post.tryQuery('houseList.servicePercent');
+    if (rate === undefined) return; // no answer: the percentage stays as it was
+    if (!isFailure(rate) && rate.trim() !== '' && Number.isFinite(Number(rate))) this.houseRate = rate;
     step?.();
   }
 
@@ -148,11 +145,8 @@ export class UtilProvider extends DialogBase {
     return realPrice(amount);
   }
 
+  /** A reference list; `undefined` (nothing changes) for a failure code, garbage or no answer. */
   private async queryList(fn: string, args: Record<string, unknown>, source?: number): Promise<unknown[] | undefined> {
-    try {
-      return parseList(this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args, source)));
-    } catch {
-      return undefined; // a transport failure changes nothing
-    }
+    return parseList(await this.post.tryQuery(fn, args, this.post.CUSTOM_QUERY, source));
   }
 }

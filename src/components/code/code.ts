@@ -60,9 +60,7 @@ export class CodeComponent implements OnDestroy {
     }
     const code = makeCode();
     // Sent without waiting: the reply is not read, the countdown runs either way.
-    this.post
-      .getPost(this.post.CUSTOM_QUERY, 'contract.commonSendCodeMessage', { phone: this.phone, code, templId: this.templId })
-      .catch(() => undefined);
+    void this.post.tryQuery('contract.commonSendCodeMessage', { phone: this.phone, code, templId: this.templId });
     this.events.publish('phone:code', code);
     this.timeOutCode();
   }

@@ -20,7 +20,7 @@ export class HomePage {
 
   /** The signed-in member's number, read from the tab's root parameters at each use. */
   get memberId(): number {
-    return this.nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
+    return this.nav.memberId();
   }
 
   goSearch(): void {

@@ -46,7 +46,7 @@ export class BackstageLoginPage {
     const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
     let result: string;
     try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.loginByPasswordStaff', { mobile, password }, 1));
+      result = await this.post.query('memberCenter.loginByPasswordStaff', { mobile, password }, this.post.CUSTOM_QUERY, 1);
     } catch {
       await loading.dismiss();
       await this.admin.getBasicAlert('网络异常,请稍后再试.');

@@ -43,8 +43,7 @@ export class BackstageMessagePage implements OnDestroy {
 
   /** The signed-in staff member's id, read from the tab at each use. */
   private get staffId(): number | string | undefined {
-    const id = this.nav.rootParams<StaffSession | undefined>()?.staffId;
-    return id === undefined || id === null || id === '' ? undefined : id;
+    return this.nav.staffId();
   }
 
   ionViewWillEnter(): void {
@@ -71,13 +70,11 @@ export class BackstageMessagePage implements OnDestroy {
   async deleteMea(conversation: Conversation): Promise<void> {
     let result: string;
     try {
-      result = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_DELETE, 'app.deleteChatRecord', {
+      result = await this.post.query('app.deleteChatRecord', {
           id: this.staffId ?? '',
           otherId: conversation.otherId,
           directionType: 2,
-        }),
-      );
+        }, this.post.CUSTOM_DELETE);
     } catch {
       return; // no answer: the row stays
     }

@@ -15,7 +15,7 @@ import type { StayServiceParams } from '../../../services/models/stay';
 import type { BoughtService, OurServiceParams } from '../../../services/models/stay-services';
 import { NavHelper, PageRef } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
-import { BACKEND_FAILED, NOT_FOUND, isFailure, parseList, parseObject } from '../../../services/reply';
+import { BACKEND_FAILED, NOT_FOUND, parseList, parseObject } from '../../../services/reply';
 import { UtilProvider } from '../../../services/util';
 
 export const UNPAID_BILL = '有未支付账单，请支付！';

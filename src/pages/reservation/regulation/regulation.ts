@@ -35,13 +35,8 @@ export class RegulationPage implements OnInit {
   }
 
   private async getRule(ruleName: string): Promise<void> {
-    let reply: string;
-    try {
-      reply = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getCheckInRule', { ruleName }));
-    } catch {
-      return; // no answer: the text stays empty
-    }
-    const rule = parseObject<{ content?: unknown }>(reply);
+    // No answer: the text stays empty.
+    const rule = parseObject<{ content?: unknown }>(await this.post.tryQuery('app.getCheckInRule', { ruleName }));
     if (typeof rule?.content === 'string') this.content = rule.content;
   }
 }

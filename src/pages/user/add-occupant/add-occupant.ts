@@ -43,13 +43,13 @@ export class AddOccupantPage {
     mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isMobile)] }),
   });
 
-  private get member(): MemberSession | undefined {
-    return this.nav.rootParams<MemberSession | undefined>();
+  private get member(): MemberSession {
+    return this.nav.member();
   }
 
   async doAddOccupant(): Promise<void> {
     const occupant: Occupant = this.occupantForm.getRawValue();
-    const ownIdCard = this.member?.idcard;
+    const ownIdCard = this.member.idcard;
     if (ownIdCard && occupant.cardId === ownIdCard) {
       void this.util.getBasicAlert('不可添加自己', '确定');
       return;
@@ -64,12 +64,7 @@ export class AddOccupantPage {
     let message: string | undefined;
     let saved = false;
     try {
-      const check = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.validateIdCard', {
-          clearfix_name: occupant.occupantName,
-          clearfix_id: occupant.cardId,
-        }),
-      );
+      const check = await this.post.query('memberCenter.validateIdCard', { clearfix_name: occupant.occupantName, clearfix_id: occupant.cardId });
       if (check !== '1' && check !== '2') {
         message = '请填写真实的身份信息';
       } else {
@@ -93,13 +88,10 @@ export class AddOccupantPage {
 
   /** Saves the contact; answers the result text. */
   private async addConnectUser(occupant: Occupant): Promise<string> {
-    const reply = await this.post.getPost(this.post.CUSTOM_ADD, 'houseList.saveConnectUser', {
-      mobile: occupant.mobile,
-      gender: occupant.gendor,
-      connectUserName: occupant.occupantName,
-      idCard: occupant.cardId,
-      memberId: this.member?.memberId,
-    });
-    return this.post.getData(reply);
+    return this.post.query(
+      'houseList.saveConnectUser',
+      { mobile: occupant.mobile, gender: occupant.gendor, connectUserName: occupant.occupantName, idCard: occupant.cardId, memberId: this.member.memberId },
+      this.post.CUSTOM_ADD,
+    );
   }
 }

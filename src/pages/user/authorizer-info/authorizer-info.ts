@@ -64,7 +64,6 @@ export class AuthorizerInfoPage implements OnInit {
   }
 
   private async deleteAuthor(author: DoorAuthorizer): Promise<string> {
-    const reply = await this.post.getPost(this.post.CUSTOM_UPDATE, 'appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID });
-    return this.post.getData(reply);
+    return this.post.query('appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID }, this.post.CUSTOM_UPDATE);
   }
 }

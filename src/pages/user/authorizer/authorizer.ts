@@ -51,13 +51,7 @@ export class AuthorizerPage implements OnInit {
 
   async getAuthorizers(): Promise<void> {
     const load = ++this.loads;
-    let rows: DoorAuthorizer[] | undefined;
-    try {
-      const reply = await this.post.getPost(this.post.CUSTOM_QUERY, 'appHouse.getAuthorizerByOrdderId', { orderId: stayKey(this.pushDataTo) });
-      rows = parseList<DoorAuthorizer>(this.post.getData(reply));
-    } catch {
-      rows = undefined;
-    }
+    const rows = parseList<DoorAuthorizer>(await this.post.tryQuery('appHouse.getAuthorizerByOrdderId', { orderId: stayKey(this.pushDataTo) }));
     if (load !== this.loads) return; // a later load has started; its reply decides
     this.setList(rows ?? []);
   }
@@ -68,13 +62,8 @@ export class AuthorizerPage implements OnInit {
   }
 
   private async cancelAuthorizer(author: DoorAuthorizer): Promise<void> {
-    let result: string;
-    try {
-      const reply = await this.post.getPost(this.post.CUSTOM_UPDATE, 'appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID });
-      result = this.post.getData(reply);
-    } catch {
-      result = '-1'; // no answer: not removed
-    }
+    // No answer: not removed.
+    const result = (await this.post.tryQuery('appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID }, this.post.CUSTOM_UPDATE)) ?? '-1';
     if (isFailure(result)) {
       void this.util.getBasicAlert('删除失败,请稍候再试', '确定');
     } else if (result === '3') {

@@ -60,7 +60,7 @@ export class ForgetPwdPage extends CodeHostPage {
     }
     let result: string;
     try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_UPDATE, 'memberCenter.changePassword', { mobile, password, code }, 1));
+      result = await this.post.query('memberCenter.changePassword', { mobile, password, code }, this.post.CUSTOM_UPDATE, 1);
     } catch {
       await this.util.getBasicAlert('网络异常');
       return;

@@ -75,7 +75,7 @@ export class LoginPage implements OnInit {
     const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
     let result: string;
     try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.loginByPassword', { mobile, password }, 1));
+      result = await this.post.query('memberCenter.loginByPassword', { mobile, password }, this.post.CUSTOM_QUERY, 1);
     } catch {
       await loading.dismiss();
       await this.util.getBasicAlert('网络异常');

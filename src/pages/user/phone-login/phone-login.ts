@@ -59,7 +59,7 @@ export class PhoneLoginPage extends CodeHostPage {
     const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
     let result: string;
     try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.getMemberIdByMobile', { mobile, code }, 1));
+      result = await this.post.query('memberCenter.getMemberIdByMobile', { mobile, code }, this.post.CUSTOM_QUERY, 1);
     } catch {
       await loading.dismiss();
       await this.util.getBasicAlert('网络异常');

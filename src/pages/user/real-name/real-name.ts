@@ -115,7 +115,7 @@ export class RealNamePage implements OnInit {
   /** One call of this step: its result text, or `undefined` when the backend was not reached (overlay gone, message shown). */
   private async call(loading: LoadingRef, movement: number, fn: string, args: Record<string, unknown>, source?: number): Promise<string | undefined> {
     try {
-      return this.post.getData(await this.post.getPost(movement, fn, args, source));
+      return await this.post.query(fn, args, movement, source);
     } catch {
       await loading.dismiss();
       await this.util.getBasicAlert(NETWORK_FAILED);

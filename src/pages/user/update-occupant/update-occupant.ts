@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AppBackButton } from '../../../components/back-button/back-button';
 import { Occupant } from '../../../services/models/occupant';
-import { MemberSession } from '../../../services/models/session';
+
 import { NavHelper } from '../../../services/nav';
 import { isMobile } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
@@ -62,13 +62,7 @@ export class UpdateOccupantPage implements OnInit {
   /** Sends the new number (under `phone`); answers the result text. */
   private async UpdateConnectUser(): Promise<string> {
     const { gendor, mobile } = this.updateOccupantForm.getRawValue();
-    const reply = await this.post.getPost(this.post.CUSTOM_ADD, 'houseList.editConnectUser', {
-      phone: mobile,
-      gendor,
-      idCard: this.updateDate.cardId,
-      memberId: this.nav.rootParams<MemberSession | undefined>()?.memberId,
-    });
-    return this.post.getData(reply);
+    return this.post.query('houseList.editConnectUser', { phone: mobile, gendor, idCard: this.updateDate.cardId, memberId: this.nav.memberId() }, this.post.CUSTOM_ADD);
   }
 
   /** "修改成功": its button takes the member back to the picker. */
