@@ -1,6 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowForward, checkmarkCircle, chevronDown, chevronUp, ellipseOutline, removeCircleOutline } from 'ionicons/icons';
 import { DestineAddServePageRef, LoginPageRef, OccupantsPageRef } from '../../../app/lazy-pages';
@@ -12,6 +11,7 @@ import type { LoadingRef } from '../../../services/dialogs';
 import { DocumentsProvider } from '../../../services/documents';
 import { Events } from '../../../services/events';
 import { reservableVerdict, tokenVerdict } from '../../../services/gates';
+import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '../../../services/booking-amounts';
 import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '../../../services/models/booking';
 import type { HouseBookingParams } from '../../../services/models/details';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '../../../services/models/occupant';
@@ -29,100 +29,9 @@ const DATA_ERROR = '数据异常！请稍后再试！';
 const SUBMIT_FAILED = '提交失败';
 const ORDER_FAILED = '订单提交失败';
 
-/** An amount given by the backend or the details page as a number: absent counts 0, unreadable is NaN. */
-export function amountOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return value;
-  const text = String(value).trim();
-  return text === '' ? 0 : Number(text);
-}
-
-/** A date value as "YYYY-MM-DD". */
-export function dayText(value: Date | string): string {
-  return dayjs(value).format('YYYY-MM-DD');
-}
-
-/** The nights of a stay, the arrival day up to (not including) the departure day, each with its price. */
-export function nightPrices(start: Date | string, end: Date | string, prices: readonly unknown[]): NightPrice[] | undefined {
-  const first = dayjs(dayText(start));
-  const last = dayjs(dayText(end));
-  if (!first.isValid() || !last.isValid()) return undefined;
-  const nights: NightPrice[] = [];
-  for (let day = first, i = 0; day.isBefore(last); day = day.add(1, 'day'), i += 1) {
-    nights.push({ date: day.format('YYYY-MM-DD'), price: amountOf(prices[i]) });
-  }
-  return nights;
-}
-
-/** The occupants held, then every picked one whose identity number is not held yet (an empty number never matches). */
-export function mergeOccupants(held: readonly Occupant[], picked: readonly Occupant[]): Occupant[] {
-  const merged = [...held];
-  const seen = new Set(held.map((o) => o.cardId).filter((id) => !!id));
-  for (const occupant of picked) {
-    if (occupant.cardId) {
-      if (seen.has(occupant.cardId)) continue;
-      seen.add(occupant.cardId);
-    }
-    merged.push(occupant);
-  }
-  return merged;
-}
-
-/** A line the picker published, with its numbers checked; `undefined` for one that cannot be booked. */
-function checkedLine(line: ServiceLine): ServiceLine | undefined {
-  const servicePrice = amountOf(line?.servicePrice);
-  const serviceNum = Number(line?.serviceNum);
-  const serviceTotalPrice = amountOf(line?.serviceTotalPrice);
-  if (!Number.isFinite(servicePrice) || !Number.isInteger(serviceNum) || serviceNum <= 0 || !Number.isFinite(serviceTotalPrice)) return undefined;
-  return { ...line, servicePrice, serviceNum, serviceTotalPrice };
-}
-
-/** The services held, with each published line added to the held line of the same service or appended. */
-export function mergeServices(held: readonly ServiceLine[], published: readonly ServiceLine[]): ServiceLine[] {
-  const merged = held.map((line) => ({ ...line }));
-  for (const raw of published) {
-    const line = checkedLine(raw);
-    if (!line) continue;
-    const same = merged.find((m) => String(m.serviceId) === String(line.serviceId));
-    if (same) {
-      same.serviceNum += line.serviceNum;
-      same.serviceTotalPrice = realPrice(same.serviceTotalPrice + line.serviceTotalPrice);
-    } else {
-      merged.push(line);
-    }
-  }
-  return merged;
-}
-
-/** The stay's amounts as the form shows and sends them. */
-export interface StayAmounts {
-  totalEveryDayPrice: number;
-  cleanPrice: number;
-  serviceFee: number;
-  deposit: number;
-  totalNoServicePrice: number;
-  /** The nights and the three fee rows. */
-  rows: PriceDetailRow[];
-}
-
-/**
- * The amounts of the stay without services: the nights' sum, the service fee from the
- * percentage (one value, used everywhere), and the total with the cleaning fee and the
- * deposit, each rounded. `undefined` when a number needed is not a number.
- */
-export function stayAmounts(nights: readonly NightPrice[], cleanPrice: number, deposit: number, percent: number): StayAmounts | undefined {
-  if (![cleanPrice, deposit, percent, ...nights.map((n) => n.price)].every((n) => Number.isFinite(n) && n >= 0)) return undefined;
-  const totalEveryDayPrice = nights.reduce((sum, night) => realPrice(sum + night.price), 0);
-  const serviceFee = realPrice((percent * totalEveryDayPrice) / 100);
-  const totalNoServicePrice = realPrice(totalEveryDayPrice + cleanPrice + serviceFee + deposit);
-  const rows: PriceDetailRow[] = [
-    ...nights.map((night) => ({ date: night.date, money: night.price })),
-    { date: '保洁费', money: cleanPrice },
-    { date: '服务费', money: serviceFee },
-    { date: '押金', money: deposit },
-  ];
-  return { totalEveryDayPrice, cleanPrice, serviceFee, deposit, totalNoServicePrice, rows };
-}
+// The amounts and merges of the form live with the other booking sums, for every booking form.
+export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '../../../services/booking-amounts';
+export type { StayAmounts } from '../../../services/booking-amounts';
 
 /**
  * The homestay booking form: the house and the nights, the occupants, the extra services,

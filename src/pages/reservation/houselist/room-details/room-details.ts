@@ -17,6 +17,7 @@ import { AppBackButton } from '../../../../components/back-button/back-button';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../../components/choice-data/choice-data';
 import { PhotoViewer } from '../../../../components/photo-viewer/photo-viewer';
 import type { LoadingRef } from '../../../../services/dialogs';
+import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '../../../../services/booking-amounts';
 import { Events } from '../../../../services/events';
 import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict } from '../../../../services/gates';
 import type { DetailParams, HouseBookingParams, HouseDetail, HouseStaff, RecommendedBranch, ServiceGoods } from '../../../../services/models/details';
@@ -59,41 +60,7 @@ const REGULATION_HEADS: Readonly<Record<string, RegulationParams['head']>> = {
   '4': '押金规则',
 };
 
-/** The price the member price is worked out from: `CHECKPRICE`, or `INITPRICE` when that is missing. */
-export function basePrice(house: HouseDetail | undefined): number | string | null | undefined {
-  const check = house?.CHECKPRICE;
-  return check === null || check === undefined ? house?.INITPRICE : check;
-}
-
-/** The share of the price a member pays, from the discount reply; 1 (no discount) for anything unusable. */
-export function discountFactor(rows: unknown[] | undefined): number {
-  const row = rows?.[0] as { DISCOUNT?: unknown } | undefined;
-  const discount = row?.DISCOUNT;
-  if (discount === null || discount === undefined || (typeof discount === 'string' && discount.trim() === '')) return 1;
-  if (typeof discount !== 'number' && typeof discount !== 'string') return 1;
-  const percent = Number(discount);
-  return Number.isFinite(percent) ? percent / 100 : 1;
-}
-
-/** The rows of a facility catalogue that a house's flag text marks with "1", in catalogue order. */
-export function flaggedFacilities(flags: string | null | undefined, catalogue: readonly Facility[] | undefined): Facility[] {
-  if (!flags || !catalogue) return [];
-  const found: Facility[] = [];
-  [...flags].forEach((flag, position) => {
-    if (flag === '1' && position < catalogue.length) found.push(catalogue[position]);
-  });
-  return found;
-}
-
-/** A night price as a number: a number, or a text that is one. */
-function nightPrice(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const price = Number(value);
-    return Number.isFinite(price) ? price : undefined;
-  }
-  return undefined;
-}
+export { basePrice, discountFactor, flaggedFacilities } from '../../../../services/booking-amounts';
 
 const day = (value: Date | string | undefined): string => dayjs(value).format('YYYY-MM-DD');
 
@@ -187,8 +154,7 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     }
     const reply = await this.post.tryQuery('houseList.memberDiscount', { memberId });
     this.memberDiscount = discountFactor(parseList(reply));
-    const price = Number(base) * this.memberDiscount;
-    this.realPrice = base === null || base === undefined || !Number.isFinite(price) ? base : this.util.getRealPrice(price);
+    this.realPrice = memberPrice(base, this.memberDiscount);
   }
 
   getHouseFacility(): void {
