@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoginPageRef } from '../app/lazy-pages';
+import { LoginPageRef } from '../pages/user/refs';
 import { Dialogs, LoadingRef } from './dialogs';
 import { Events } from './events';
 import type { NavHelper } from './nav';

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MemberSession } from '../../services/models/session';
 import { NavHelper } from '../../services/nav';
-import { ReservationPageRef } from '../../app/lazy-pages';
+import { ReservationPageRef } from '../reservation/refs';
 
 @Component({
   selector: 'page-home',

@@ -1,6 +1,8 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { TabShellComponent, TabSpec } from '../../components/tab-shell/tab-shell';
-import { InformationPageRef, NewProbrandPageRef, NewUserPageRef } from '../../app/lazy-pages';
+import { InformationPageRef } from '../messages/refs';
+import { NewProbrandPageRef } from '../new-probrand/refs';
+import { NewUserPageRef } from '../user/refs';
 import { Events } from '../../services/events';
 import { MemberSession, signedOutMember } from '../../services/models/session';
 import { AppPlatformProvider } from '../../services/platform';

@@ -1,13 +1,13 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ChatPageRef } from '../../../app/lazy-pages';
+import { ChatPageRef } from '../../messages/refs';
 import { Events } from '../../../services/events';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
 import { ChatParams, Conversation, STAFF_SIDE } from '../../../services/models/message';
 import { StaffSession } from '../../../services/models/session';
 import { NavHelper } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
-import { ConversationRowsComponent } from '../../messages/conversation-rows/conversation-rows';
+import { ConversationRowsComponent } from '../../../components/conversation-rows/conversation-rows';
 
 /** How long after the page is entered the poll starts. */
 const POLL_START_DELAY = 3000;

@@ -2,8 +2,11 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, chatbubblesOutline, constructOutline, lockOpenOutline, peopleOutline, sparklesOutline } from 'ionicons/icons';
-import { AuthorizerPageRef, ChatPageRef, CleaningPageRef, OurServicePageRef, ServicingPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { OurServicePageRef } from '../refs';
+import { ChatPageRef } from '../../messages/refs';
+import { CleaningPageRef, ServicingPageRef } from '../../tenancy/refs';
+import { AuthorizerPageRef } from '../../user/refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { IdCardMaskPipe, RealPricePipe } from '../../../components/pipes/pipes';
 import type { LoadingRef } from '../../../services/dialogs';
 import { BookingGates, CHAT_GATES } from '../../../services/gates';
@@ -47,7 +50,7 @@ export function boughtAmount(row: BoughtService): number {
   selector: 'page-order-form',
   templateUrl: 'order-form.html',
   styleUrl: 'order-form.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, AppBackButton, IdCardMaskPipe, RealPricePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, BackButtonComponent, IdCardMaskPipe, RealPricePipe],
 })
 export class OrderFormPage implements OnInit {
   @Input() params!: HouseOrderDetail;

@@ -1,10 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
-import { CostDetail } from '../../../components/cost-detail/cost-detail';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { CostDetailComponent } from '../../../components/cost-detail/cost-detail';
 import { PaySheet, PAY_STYLE_ALIPAY } from '../../../components/pay-sheet/pay-sheet';
-import { ServiceCounters } from '../../../components/service-counters/service-counters';
-import { ServiceFooter } from '../../../components/service-footer/service-footer';
+import { ServiceCountersComponent } from '../../../components/service-counters/service-counters';
+import { ServiceFooterComponent } from '../../../components/service-footer/service-footer';
 import type { PaidTrade, ServiceLine } from '../../../services/models/booking';
 import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '../../../services/models/stay-services';
 import { NavHelper } from '../../../services/nav';
@@ -60,7 +60,7 @@ function storedLine(value: unknown): ServiceLine | undefined {
   selector: 'page-our-service',
   templateUrl: 'our-service.html',
   styleUrl: 'our-service.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, AppBackButton, ServiceCounters, CostDetail, ServiceFooter, PaySheet],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, BackButtonComponent, ServiceCountersComponent, CostDetailComponent, ServiceFooterComponent, PaySheet],
 })
 export class OurServicePage implements OnInit {
   @Input() params!: OurServiceParams;

@@ -2,9 +2,10 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowForward, checkmarkCircle, chevronDown, chevronUp, ellipseOutline, removeCircleOutline } from 'ionicons/icons';
-import { DestineAddServePageRef, LoginPageRef, OccupantsPageRef } from '../../../app/lazy-pages';
+import { DestineAddServePageRef } from '../refs';
+import { LoginPageRef, OccupantsPageRef } from '../../user/refs';
 import { TelescopicDirective } from '../../../components/animation/telescopic';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { PaySheet } from '../../../components/pay-sheet/pay-sheet';
 import { IdCardMaskPipe } from '../../../components/pipes/pipes';
 import type { LoadingRef } from '../../../services/dialogs';
@@ -55,7 +56,7 @@ export type { StayAmounts } from '../../../services/booking-amounts';
     IonLabel,
     IonIcon,
     IonFooter,
-    AppBackButton,
+    BackButtonComponent,
     PaySheet,
     IdCardMaskPipe,
     TelescopicDirective,

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { Events } from '../../../services/events';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
 import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '../../../services/models/message';
@@ -27,7 +27,7 @@ const SENT_CHECK_PERIOD = 300;
   selector: 'page-chat',
   templateUrl: 'chat.html',
   styleUrl: 'chat.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonTextarea, IonIcon, FormsModule, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonTextarea, IonIcon, FormsModule, BackButtonComponent],
 })
 export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
   @Input() params!: ChatParams;

@@ -1,6 +1,7 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ChatPageRef, LoginPageRef } from '../../../app/lazy-pages';
+import { ChatPageRef } from '../refs';
+import { LoginPageRef } from '../../user/refs';
 import { Events } from '../../../services/events';
 import { tokenVerdict } from '../../../services/gates';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
@@ -9,7 +10,7 @@ import { MemberSession } from '../../../services/models/session';
 import { NavHelper } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
 import { SessionStore, isSignedIn } from '../../../services/session';
-import { ConversationRowsComponent } from '../conversation-rows/conversation-rows';
+import { ConversationRowsComponent } from '../../../components/conversation-rows/conversation-rows';
 
 /** How long after sending a member to sign in the tab page is asked to show "首页". */
 const RELOGIN_NOTICE_DELAY = 1000;

@@ -15,8 +15,8 @@ import {
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown, heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { LoginPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { LoginPageRef } from '../../user/refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { ChoiceRegionComponent } from '../../../components/choice-region/choice-region';
 import { StopPropagationDirective } from '../../../components/click-guard/click-guard';
 import { ComRankComponent } from '../../../components/com-rank/com-rank';
@@ -71,7 +71,7 @@ const FILTER_TOPIC = filterTopic('民宿');
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    AppBackButton,
+    BackButtonComponent,
     StopPropagationDirective,
     ChoiceRegionComponent,
     ComRankComponent,

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 
 import { StayServiceParams, stayKey, stayTheme } from '../../../services/models/stay';
 import { NavHelper } from '../../../services/nav';
@@ -11,7 +11,7 @@ import { isFullName, isIdCard, isMobile } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
 import { isFailure } from '../../../services/reply';
 import { UtilProvider } from '../../../services/util';
-import { personRule } from '../occupants/person-rule';
+import { personRule } from '../shared/person-rule';
 
 /**
  * Lets one more person open the door of the stay: the backend confirms that name and
@@ -21,7 +21,7 @@ import { personRule } from '../occupants/person-rule';
   selector: 'page-add-authorizer',
   templateUrl: 'add-authorizer.html',
   styleUrl: 'add-authorizer.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonFooter, AppBackButton, ReactiveFormsModule],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule],
 })
 export class AddAuthorizerPage implements OnInit {
   @Input() params!: StayServiceParams;

@@ -2,8 +2,8 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { removeCircle } from 'ionicons/icons';
-import { AddAuthorizerPageRef, AuthorizerInfoPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { AddAuthorizerPageRef, AuthorizerInfoPageRef } from '../refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { IdCardMaskPipe } from '../../../components/pipes/pipes';
 import { DoorAuthorizer, StayServiceParams, stayKey } from '../../../services/models/stay';
 import { NavHelper } from '../../../services/nav';
@@ -20,7 +20,7 @@ import { UtilProvider } from '../../../services/util';
   selector: 'page-authorizer',
   templateUrl: 'authorizer.html',
   styleUrl: 'authorizer.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, IonFooter, AppBackButton, IdCardMaskPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, IonFooter, BackButtonComponent, IdCardMaskPipe],
 })
 export class AuthorizerPage implements OnInit {
   @Input() params!: StayServiceParams;

@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { LoginPageRef } from '../../../app/lazy-pages';
+import { LoginPageRef } from '../refs';
 
 import { NavHelper } from '../../../services/nav';
 

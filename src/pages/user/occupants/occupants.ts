@@ -2,8 +2,8 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline, ellipseOutline, removeCircle, checkmarkCircle } from 'ionicons/icons';
-import { AddOccupantPageRef, UpdateOccupantPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { AddOccupantPageRef, UpdateOccupantPageRef } from '../refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { IdCardMaskPipe } from '../../../components/pipes/pipes';
 import { Events } from '../../../services/events';
 import { CONTACT_ADDED_TOPIC, ConnectUserRow, Occupant, OccupantPickerParams, occupantListTopic } from '../../../services/models/occupant';
@@ -38,7 +38,7 @@ export function contactOccupant(row: ConnectUserRow): Occupant {
   selector: 'page-occupants',
   templateUrl: 'occupants.html',
   styleUrl: 'occupants.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, AppBackButton, IdCardMaskPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, BackButtonComponent, IdCardMaskPipe],
 })
 export class OccupantsPage implements OnInit, OnDestroy {
   @Input() params!: OccupantPickerParams;

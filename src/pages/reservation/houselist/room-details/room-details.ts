@@ -3,17 +3,10 @@ import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIc
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowForward, callOutline, chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
-import {
-  AddFacilitiesPageRef,
-  AddServicePageRef,
-  ChatPageRef,
-  MapPageRef,
-  NewCommentListPageRef,
-  PredefinedDetailsPageRef,
-  RegulationPageRef,
-  RoomInfoPageRef,
-} from '../../../../app/lazy-pages';
-import { AppBackButton } from '../../../../components/back-button/back-button';
+import { PredefinedDetailsPageRef } from '../../../booking/refs';
+import { ChatPageRef } from '../../../messages/refs';
+import { AddFacilitiesPageRef, AddServicePageRef, MapPageRef, NewCommentListPageRef, RegulationPageRef, RoomInfoPageRef } from '../../refs';
+import { BackButtonComponent } from '../../../../components/back-button/back-button';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../../components/choice-data/choice-data';
 import { PhotoViewer } from '../../../../components/photo-viewer/photo-viewer';
 import type { LoadingRef } from '../../../../services/dialogs';
@@ -73,7 +66,7 @@ const day = (value: Date | string | undefined): string => dayjs(value).format('Y
   selector: 'page-room-details',
   templateUrl: 'room-details.html',
   styleUrl: 'room-details.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, AppBackButton, ChoiceDataComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, BackButtonComponent, ChoiceDataComponent],
 })
 export class RoomDetailsPage implements OnInit, OnDestroy {
   @Input() params!: DetailParams;

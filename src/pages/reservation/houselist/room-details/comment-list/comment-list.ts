@@ -14,12 +14,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppBackButton } from '../../../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../../../components/back-button/back-button';
 import { CommonConstantsProvider } from '../../../../../services/constants';
 import type { CommentListParams, HouseComment } from '../../../../../services/models/house-info';
 import { PostProvider } from '../../../../../services/post';
 import { UtilProvider } from '../../../../../services/util';
-import { CommentRange, PAGE_DELAY_MS, SCORE_RANGES, commentDay, pageRows } from '../comments/comments';
+import { CommentRange, PAGE_DELAY_MS, SCORE_RANGES, commentDay, pageRows } from '../../../shared/comments';
 import { CompletableEvent, PageOutcome, PagedList, completableOf } from '../../../../../services/paged-list';
 import { wait } from '../../../../../services/wait';
 
@@ -49,7 +49,7 @@ const CHANGE_DELAY_MS = 30;
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    AppBackButton,
+    BackButtonComponent,
   ],
 })
 export class CommentListPage implements OnInit {
