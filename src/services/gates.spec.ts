@@ -7,16 +7,9 @@ import { MemberSession, signedOutMember } from './models/session';
 import type { NavHelper } from './nav';
 import { MEMBER_KEY, SessionStore } from './session';
 import { StorageProvider } from './storage';
+import { demoMember } from '../testing/fixtures';
 
-const member = (fields: Partial<MemberSession> = {}): MemberSession => ({
-  ...signedOutMember(),
-  memberId: 1001,
-  appToken: 'tk-1',
-  memberName: '张伟',
-  idcard: '320102199003071234',
-  mobile: '13800000001',
-  ...fields,
-});
+const member = (fields: Partial<MemberSession> = {}): MemberSession => demoMember({ appToken: 'tk-1', ...fields });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -9,6 +9,7 @@ import { UtilProvider } from '../../../services/util';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import { Completable, FILTER_DELAY_MS, HouselistPage, NO_UPPER_PRICE, REFRESH_HOLD_MS } from './houselist';
+import { demoMember } from '../../../testing/fixtures';
 
 const homestay: HouseSummary = { BRANCH_ID: 501, BRANCHTHEME: '3', BRANCHNAME: '雨花·青瓦小院', PIC_URL: 'p.svg', ROOMPRICE: 318, DISTRICTNAME: '雨花台区', STATUS: '1', AREA: 60, FLOOR: 3, POSITION: '南', BEDS: 4 };
 const hotel: HouseSummary = { BRANCH_ID: 801, BRANCHTHEME: '1', BRANCHNAME: '夫子庙秦韵酒店', PIC_URL: 'h.svg', ROOMPRICE: null, DISTRICTNAME: '秦淮区', STATUS: '0' };
@@ -44,7 +45,7 @@ const priceChoice = (lower: string, upper: string, peopleNum = 1): Comprehensive
 
 const handle = () => ({ complete: vi.fn<Completable['complete']>() });
 
-const member = { ...signedOutMember(), memberId: 1001, appToken: 'tk-1001-demo' };
+const member = demoMember();
 
 async function open(houseList: HouseSummary[], replies: Record<string, FakeReply | FakeReply[]> = {}, rootParams: unknown = signedOutMember()) {
   const backend: FakeBackend = fakeBackend({
