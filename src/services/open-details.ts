@@ -58,7 +58,7 @@ export class ListingOpener {
     const loading = options.loading ?? (await this.util.getLoading('请稍等'));
     const params = this.stayParams(options.source ?? '酒店', options);
     const memberId = nav.memberId();
-    const rows = await this.queryList<HotelDetail>('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss());
+    const rows = parseList<HotelDetail>(await this.post.tryQuery('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss()));
     if (!rows?.[0]) return this.failed();
     await nav.push(GuestHouseDetailsPageRef, { ...params, houseInfo: rows[0] });
   }
@@ -69,9 +69,9 @@ export class ListingOpener {
     let service: ServiceGoods[] = [];
     let house: HouseDetail | undefined;
     try {
-      house = (await this.queryList<HouseDetail>('houseList.newHouseInfo', { houseId: id }))?.[0];
+      house = parseList<HouseDetail>(await this.post.tryQuery('houseList.newHouseInfo', { houseId: id }))?.[0];
       // Only a house that was found is asked for its services; no services is not an error.
-      if (house) service = (await this.queryList<ServiceGoods>('app.getServiceByBranchId', { branchId: id })) ?? [];
+      if (house) service = parseList<ServiceGoods>(await this.post.tryQuery('app.getServiceByBranchId', { branchId: id })) ?? [];
     } finally {
       await loading.dismiss();
     }
@@ -100,11 +100,6 @@ export class ListingOpener {
       endDate: end,
       betweenDate: nights,
     };
-  }
-
-  /** A JSON list, or `undefined` on "-1", "-400", anything unreadable or no answer. */
-  private async queryList<T>(fn: string, args: Record<string, unknown>): Promise<T[] | undefined> {
-    return parseList<T>(await this.post.tryQuery(fn, args));
   }
 
   private async failed(): Promise<void> {

@@ -1,5 +1,5 @@
 import { CallArgs, removeAmpEntities, resultText } from '../services/envelope';
-import type { PostProvider } from '../services/post';
+import { PostProvider } from '../services/post';
 
 /** A reply: a result text, a function of the arguments, or a transport failure. */
 export type FakeReply = string | ((args: CallArgs, movement: number) => string) | TransportFailure;
@@ -78,17 +78,9 @@ export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_
     return `<soap:Envelope><soap:Body><ns2:callResponse><result>${result}</result></ns2:callResponse></soap:Body></soap:Envelope>`;
   }
 
-  async query(fn: string, args: CallArgs = {}, movement = this.CUSTOM_QUERY, source?: unknown): Promise<string> {
-    return this.getData(await this.getPost(movement, fn, args, source));
-  }
-
-  async tryQuery(fn: string, args: CallArgs = {}, movement = this.CUSTOM_QUERY, source?: unknown): Promise<string | undefined> {
-    try {
-      return await this.query(fn, args, movement, source);
-    } catch {
-      return undefined;
-    }
-  }
+  /** The real client's own `query` and `tryQuery`, running over this fake's `getPost`. */
+  readonly query = PostProvider.prototype.query;
+  readonly tryQuery = PostProvider.prototype.tryQuery;
 
   getData(reply: string): string {
     return resultText(reply);
