@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { signedOutMember } from './models/session';
 import { MEMBER_KEY, SessionStore, STAFF_KEY, isSignedIn, memberOf, parseMemberRecord, parseStaffRecord, staffIdOf } from './session';
+import { Events } from './events';
 import { StorageProvider } from './storage';
 
 const reply = JSON.stringify({ memberId: 12, appToken: 'tk', memberName: '张三', idcard: '', mobile: '13812345678', password: 'secret1' });
@@ -63,6 +64,33 @@ describe('SessionStore', () => {
     await session.clearMember();
     await session.rewriteMember({ idcard: '1' });
     expect(await storage.get(MEMBER_KEY)).toBe('');
+  });
+
+  it('updateMember rewrites storage and tells the app at once: every field, and the identity pair and the e-mail on their own topics', async () => {
+    await session.storeMember(reply);
+    const events = TestBed.inject(Events);
+    const heard: unknown[][] = [];
+    events.subscribe('会员信息更新', (fields) => heard.push(['会员信息更新', fields]));
+    events.subscribe('个人信息身份证更新', (...args) => heard.push(['个人信息身份证更新', ...args]));
+    events.subscribe('个人信息更新邮箱', (email) => heard.push(['个人信息更新邮箱', email]));
+
+    const writing = session.updateMember({ idcard: '320102199001011234', memberName: '王五', password: 'x' } as never);
+    expect(heard).toEqual([
+      ['会员信息更新', { idcard: '320102199001011234', memberName: '王五' }],
+      ['个人信息身份证更新', '320102199001011234', '王五', undefined],
+    ]);
+    await writing;
+    expect(await session.readMember()).toEqual(expect.objectContaining({ idcard: '320102199001011234', memberName: '王五', memberId: 12 }));
+
+    heard.length = 0;
+    await session.updateMember({ email: 'w@example.com' });
+    await session.updateMember({ memberName: '王六' });
+    expect(heard).toEqual([
+      ['会员信息更新', { email: 'w@example.com' }],
+      ['个人信息更新邮箱', 'w@example.com'],
+      ['会员信息更新', { memberName: '王六' }],
+    ]);
+    expect(await storage.get(MEMBER_KEY)).not.toContain('"password"');
   });
 
   it('reads an unreadable staff record as no sign-in', () => {

@@ -1,4 +1,3 @@
-import type { Topic } from '../../services/topics';
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,10 +8,11 @@ import { openPage } from '../../testing/open-page';
 import { Events } from '../../services/events';
 import type { MemberSession } from '../../services/models/session';
 import { AppPlatformProvider } from '../../services/platform';
-import { MEMBER_KEY } from '../../services/session';
+import { MEMBER_KEY, SessionStore } from '../../services/session';
 import { StorageProvider } from '../../services/storage';
 import { HomePage } from '../home/home';
 import { TabsPage } from './tabs';
+import type { Topic } from '../../services/topics';
 
 const stored: Partial<MemberSession> = { memberId: 1001, appToken: 'tk-1001', memberName: '张伟', idcard: '320102199001011234', loginName: '小张', mobile: '13800000001' };
 
@@ -104,6 +104,15 @@ describe('TabsPage', () => {
       events.publish('个人信息身份证更新', ...(args as [string, string, string?]));
       expect(page.userInfo).toBe(before);
       expect(tabRootParams()[3]).toEqual(expect.objectContaining(fields));
+    });
+
+    it('a member update from the session store reaches every tab in place, and storage too', async () => {
+      const { page, tabRootParams } = await open({ token: JSON.stringify(stored) });
+      const before = page.userInfo;
+      await TestBed.inject(SessionStore).updateMember({ memberName: '张伟伟', gendor: '2' });
+      expect(page.userInfo).toBe(before);
+      expect(tabRootParams()[2]).toEqual(expect.objectContaining({ memberName: '张伟伟', gendor: '2', memberId: 1001 }));
+      expect(JSON.parse((await TestBed.inject(StorageProvider).get(MEMBER_KEY))!)).toEqual(expect.objectContaining({ memberName: '张伟伟', gendor: '2' }));
     });
 
     it('"个人信息更新邮箱" sets the e-mail in memory only', async () => {

@@ -1,4 +1,3 @@
-import type { Topic, TopicArgs } from '../../../services/topics';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '../../../services/events';
 import type { DetailParams } from '../../../services/models/details';
@@ -10,6 +9,7 @@ import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../
 import { openPage } from '../../../testing/open-page';
 import { Completable, FILTER_DELAY_MS, HouselistPage, NO_UPPER_PRICE, REFRESH_HOLD_MS } from './houselist';
 import { demoMember } from '../../../testing/fixtures';
+import type { Topic, TopicArgs } from '../../../services/topics';
 
 const homestay: HouseSummary = { BRANCH_ID: 501, BRANCHTHEME: '3', BRANCHNAME: '雨花·青瓦小院', PIC_URL: 'p.svg', ROOMPRICE: 318, DISTRICTNAME: '雨花台区', STATUS: '1', AREA: 60, FLOOR: 3, POSITION: '南', BEDS: 4 };
 const hotel: HouseSummary = { BRANCH_ID: 801, BRANCHTHEME: '1', BRANCHNAME: '夫子庙秦韵酒店', PIC_URL: 'h.svg', ROOMPRICE: null, DISTRICTNAME: '秦淮区', STATUS: '0' };

@@ -1,10 +1,10 @@
-import type { Topic } from '../../../services/topics';
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import type { ListingKind } from '../../../services/models/reference';
 import { Occupant } from '../../../services/models/occupant';
 import { OccupantsPage } from './occupants';
 import { demoMember, demoOccupant } from '../../../testing/fixtures';
+import type { Topic } from '../../../services/topics';
 
 const member = demoMember();
 
