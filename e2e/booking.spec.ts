@@ -135,7 +135,7 @@ test.describe('homestay booking and payment', () => {
 
     // Still on the form: "立即支付" now sends only the report.
     await expect(form(page)).toBeVisible();
-    await form(page).locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await form(page).locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await expect(alertText(page)).toHaveText('支付成功');
     await alertButton(page, '确定').click();
     await expect(page.locator('page-home')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, tabTitles, test } from './fixtures';
+import { expect, tab, tabTitles, test } from './fixtures';
 
 const day = (offset: number): string => {
   const d = new Date();
@@ -58,7 +58,7 @@ test.describe('position', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-sub-title')).toHaveText('缺少定位权限');
     await expect(alert.locator('button')).toHaveText(['确定']);
-    await alert.locator('button', { hasText: '确定' }).click();
+    await alert.getByRole('button', { name: '确定', exact: true }).click();
     await expect(alert).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(card.locator('.destination .city')).toContainText('南京市');
@@ -88,9 +88,9 @@ test.describe('reference data', () => {
     await expect(page.locator('page-tabs')).toBeVisible();
     expect(await tabTitles(page)).toEqual(['首页', '故事', '消息', '我的']);
 
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await tab(page, '我的').click();
     await expect(page.locator('page-new-user')).toBeVisible();
-    await page.locator('ion-tab-button', { hasText: '首页' }).click();
+    await tab(page, '首页').click();
     await page.locator('page-home .destination').click();
     await page.locator('page-reservation choice-data').click();
     await expect(page.locator('page-calendar')).toBeVisible();

@@ -60,7 +60,10 @@ export function storedMember(standIn: StandIn, memberId = 1001): string {
 
 /** The text and the buttons of the alert on top. */
 export const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
-export const alertButton = (page: Page, text: string) => page.locator('ion-alert button', { hasText: text }).last();
+export const alertButton = (page: Page, text: string) => page.locator('ion-alert').last().getByRole('button', { name: text, exact: true });
+
+/** A tab of the tab bar, by its title. */
+export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
 /** The file of the built app that holds the page with this selector. */
 function chunkOf(selector: string): string {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertText, expect, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, storedMember, test } from './fixtures';
 
 const details = (page: Page) => page.locator('page-room-details').last();
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
@@ -163,7 +163,7 @@ test.describe('house details', () => {
     const house = await openHouse(page, 501);
     await house.getByRole('button', { name: '立即预定' }).click();
     await expect(alertText(page)).toHaveText(`${dayjs().format('YYYY-MM-DD')}已被预订,请重新选择日期`);
-    await page.locator('ion-alert button', { hasText: '确定' }).click();
+    await alertButton(page, '确定').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('page-predefined-details')).toHaveCount(0);
     expect(calls(standIn, 'houseList.appNewGetDayofPrice')).toEqual([]);

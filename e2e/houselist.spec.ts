@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import { listedPrice } from '../dev-backend/tables/houses';
-import { expect, storedMember, test } from './fixtures';
+import { alertButton, expect, storedMember, test } from './fixtures';
 
 const NANJING = '320100000000';
 
@@ -169,7 +169,7 @@ test.describe('day-rent result list', () => {
     await expect(alert).toContainText('您尚未登录，请先登录');
     await expect(page.locator('page-room-details')).toHaveCount(0);
     expect(standIn.calls.some((c) => c.fn === 'houseList.appAddCollection')).toBe(false);
-    await alert.locator('button', { hasText: '确定' }).click();
+    await alert.getByRole('button', { name: '确定', exact: true }).click();
     await expect(page.locator('page-login')).toBeVisible();
   });
 
@@ -250,7 +250,7 @@ test.describe('day-rent result list', () => {
     standIn.faults.set('houseList.newHouseInfo', { mode: '-400' });
     await list.locator('.card .name').first().click();
     await expect(page.locator('ion-alert')).toContainText('获取失败,请稍候再试');
-    await page.locator('ion-alert button', { hasText: '确定' }).click();
+    await alertButton(page, '确定').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('page-room-details')).toHaveCount(0);
     expect(standIn.calls.some((c) => c.fn === 'app.getServiceByBranchId')).toBe(false);

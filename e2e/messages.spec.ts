@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { alertButton, expect, tab, test } from './fixtures';
 import type { StandIn } from '../dev-backend/server';
 
 /** The signed-in demo member as the device stores it. */
@@ -31,7 +31,7 @@ const bubbles = (page: Page) => page.locator('page-chat .bubble');
 const sendBox = (page: Page) => page.locator('page-chat .send-box textarea');
 const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title');
 async function closeAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await alertButton(page, '确定').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
@@ -57,7 +57,7 @@ async function staffPhone(browser: Browser, standIn: StandIn): Promise<Page> {
 
 async function openMemberChat(page: Page, name: string): Promise<void> {
   await page.goto('/');
-  await page.locator('ion-tab-button', { hasText: '消息' }).click();
+  await tab(page, '消息').click();
   await conversation(page, 'page-information', name).click();
   await expect(page.locator('page-chat ion-title')).toHaveText(name);
 }
@@ -66,7 +66,7 @@ test.describe('messages', () => {
   test('a member and a staff member chat on two phones', async ({ page, stored, browser, standIn }) => {
     await stored({ token: JSON.stringify(member) });
     await page.goto('/');
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await tab(page, '消息').click();
     const withLi = conversation(page, 'page-information', '李管家');
     await expect(withLi).toContainText('好的,谢谢!');
     await expect(withLi).toContainText('9:05');
@@ -121,14 +121,14 @@ test.describe('messages', () => {
   test('a member deletes a conversation for good on the own side only', async ({ page, stored, standIn }) => {
     await stored({ token: JSON.stringify(member) });
     await page.goto('/');
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await tab(page, '消息').click();
     const withWang = conversation(page, 'page-information', '王管家');
     await withWang.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
     await withWang.locator('ion-item-option', { hasText: '删除' }).click();
     await expect(withWang).toHaveCount(0);
     await expect(conversation(page, 'page-information', '李管家')).toBeVisible();
     await page.reload();
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await tab(page, '消息').click();
     await expect(conversation(page, 'page-information', '李管家')).toBeVisible();
     await expect(withWang).toHaveCount(0);
     expect(JSON.parse(await standIn.call('app.getMyMessageOnApp', { id: 2002, type: 1 }))).toHaveLength(1);
@@ -136,21 +136,21 @@ test.describe('messages', () => {
 
   test('a signed-out member is sent to sign in, and after signing in finds the conversations', async ({ page }) => {
     await page.goto('/');
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await tab(page, '消息').click();
     await expect(page.locator('page-login')).toBeVisible();
     await page.locator('page-login [formcontrolname="mobile"] input').fill('13800000001');
     await page.locator('page-login [formcontrolname="password"] input').fill('demo1234');
-    await page.locator('page-login ion-button', { hasText: '登录' }).click();
+    await page.locator('page-login').getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.locator('page-login')).toHaveCount(0);
     await expect(page.locator('page-home')).toBeVisible(); // the tab page went back to "首页"
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await tab(page, '消息').click();
     await expect(conversation(page, 'page-information', '李管家')).toContainText('好的,谢谢!');
   });
 
   test('an expired token sends the member to sign in and forgets the stored record', async ({ page, stored }) => {
     await stored({ token: JSON.stringify({ ...member, memberId: 1003, appToken: 'tk-1003-expired', mobile: '13800000003' }) });
     await page.goto('/');
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await tab(page, '消息').click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { alertButton, expect, test } from './fixtures';
 
 /** From the home tab to the search entry. */
 async function openSearch(page: Page): Promise<void> {
@@ -107,7 +107,7 @@ test.describe('search', () => {
     standIn.faults.set('appHouse.getCircle', { mode: 'transport' });
     await entry(page).getByRole('button', { name: '立即预定' }).click();
     await expect(page.locator('ion-alert')).toContainText('请求超时,请重试.');
-    await page.locator('ion-alert button', { hasText: '确定' }).click();
+    await alertButton(page, '确定').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('page-houselist')).toHaveCount(0);
     await expect(entry(page).locator('ion-title')).toHaveText('预定');
@@ -130,7 +130,7 @@ test.describe('search', () => {
       await entry(page).locator('ion-segment-button', { hasText: '长租' }).click();
       await entry(page).locator('.locate').click();
       await expect(page.locator('ion-alert')).toContainText('当前位置,无可定房间.');
-      await page.locator('ion-alert button', { hasText: '确定' }).click();
+      await alertButton(page, '确定').click();
       await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
 
       // The chooser still offers the last city found as the current location.

@@ -1,4 +1,4 @@
-import { expect, tabTitles, test } from './fixtures';
+import { expect, tab, tabTitles, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a new device opens the member app on the home tab', async ({ page }) => {
@@ -11,11 +11,11 @@ test.describe('start-up', () => {
 
   test('the tabs open their pages, the story and member tabs on first use', async ({ page }) => {
     await page.goto('/');
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await tab(page, '我的').click();
     await expect(page.locator('page-new-user')).toBeVisible();
-    await page.locator('ion-tab-button', { hasText: '故事' }).click();
+    await tab(page, '故事').click();
     await expect(page.locator('page-new-probrand')).toBeVisible();
-    await page.locator('ion-tab-button', { hasText: '消息' }).click();
+    await tab(page, '消息').click();
     await expect(page.locator('page-information')).toBeVisible();
   });
 

@@ -91,7 +91,7 @@ test.describe('in-stay order', () => {
 
     await services.locator('.footer-bar .pay').click();
     await expect(services.locator('pay-sheet')).toContainText('总计:176元');
-    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await expect(cashier(page)).toContainText('付款金额 ¥176.00');
     await cashier(page).getByRole('button', { name: '确认付款' }).click();
     await expect(alertText(page)).toHaveText('添加成功');
@@ -118,13 +118,13 @@ test.describe('in-stay order', () => {
     await services.locator('.service-row', { hasText: '洗衣服务' }).locator('.plus').click();
     standIn.faults.set('reserveHouse.commitService', { mode: '-1', times: 1 });
     await services.locator('.footer-bar .pay').click();
-    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await cashier(page).getByRole('button', { name: '确认付款' }).click();
     await expect(alertText(page)).toHaveText('您已经支付,系统故障请联系客服');
     await alertButton(page, '确定').click();
 
     // Still on the page, the sheet open: "立即支付" now only records the purchase.
-    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await expect(alertText(page)).toHaveText('添加成功');
     await alertButton(page, '确定').click();
     await expect(stay(page).locator('.bought-row')).toHaveCount(3);
@@ -140,7 +140,7 @@ test.describe('in-stay order', () => {
     const services = page.locator('page-our-service');
     await services.locator('.service-row', { hasText: '中式早餐' }).locator('.plus').click();
     await services.locator('.footer-bar .pay').click();
-    await services.locator('pay-sheet ion-button', { hasText: '立即支付' }).click();
+    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await cashier(page).getByRole('button', { name: '取消' }).click();
     await expect(alertText(page)).toHaveText('取消支付');
     await alertButton(page, '确定').click();

@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { TabsPage } from '../pages/tabs/tabs';
 import { NavStackDirective, resolvePage } from '../services/nav';
 import { prefetchOverlays } from '../services/overlays';
-import { BackstageTabsPageRef } from './lazy-pages';
+import { BackstageTabsPageRef } from '../pages/backstage/refs';
 import { AppPlatformProvider } from '../services/platform';
 import { SessionStore } from '../services/session';
 import { UtilProvider } from '../services/util';

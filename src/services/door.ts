@@ -25,13 +25,8 @@ export class DoorProvider {
 
   /** Sends `room.unlockOnApp`; true only when the result text is 1 ("-1", "-400", "0", no answer: false). */
   async unlockOnApp(roomId: unknown, branchId: unknown): Promise<boolean> {
-    let result: string;
-    try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'room.unlockOnApp', { roomId, branchId })).trim();
-    } catch {
-      return false;
-    }
-    return result !== '' && Number(result) === 1;
+    const result = (await this.post.tryQuery('room.unlockOnApp', { roomId, branchId }))?.trim();
+    return result !== undefined && result !== '' && Number(result) === 1;
   }
 
   /** Opens the door and tells the outcome in a one-button alert ("确定"); answers whether it opened. */

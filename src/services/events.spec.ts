@@ -4,9 +4,9 @@ describe('Events', () => {
   it('runs handlers in subscription order with the arguments', () => {
     const events = new Events();
     const seen: string[] = [];
-    events.subscribe('t', (a: string) => seen.push(`1${a}`));
-    events.subscribe('t', (a: string) => seen.push(`2${a}`));
-    events.publish('t', 'x');
+    events.subscribe('个人信息更新邮箱', (a: string) => seen.push(`1${a}`));
+    events.subscribe('个人信息更新邮箱', (a: string) => seen.push(`2${a}`));
+    events.publish('个人信息更新邮箱', 'x');
     expect(seen).toEqual(['1x', '2x']);
   });
 
@@ -14,27 +14,27 @@ describe('Events', () => {
     const events = new Events();
     const seen: string[] = [];
     const mine = () => seen.push('mine');
-    events.subscribe('t', mine);
-    events.subscribe('t', () => seen.push('other'));
-    events.unsubscribe('t', mine);
-    events.publish('t');
+    events.subscribe('hideTabs', mine);
+    events.subscribe('hideTabs', () => seen.push('other'));
+    events.unsubscribe('hideTabs', mine);
+    events.publish('hideTabs');
     expect(seen).toEqual(['other']);
-    events.unsubscribe('t');
-    events.publish('t');
+    events.unsubscribe('hideTabs');
+    events.publish('hideTabs');
     expect(seen).toEqual(['other']);
-    expect(events.count('t')).toBe(0);
+    expect(events.count('hideTabs')).toBe(0);
   });
 
   it('a handler that unsubscribes itself does not make the next one miss the publish', () => {
     const events = new Events();
     const seen: string[] = [];
     const once = () => {
-      events.unsubscribe('t', once);
+      events.unsubscribe('hideTabs', once);
       seen.push('once');
     };
-    events.subscribe('t', once);
-    events.subscribe('t', () => seen.push('next'));
-    events.publish('t');
+    events.subscribe('hideTabs', once);
+    events.subscribe('hideTabs', () => seen.push('next'));
+    events.publish('hideTabs');
     expect(seen).toEqual(['once', 'next']);
   });
 });

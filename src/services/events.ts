@@ -1,31 +1,34 @@
 import { Injectable } from '@angular/core';
+import type { Topic, TopicArgs, TopicHandler } from './topics';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type EventHandler = (...args: any[]) => void;
+export type { Topic, TopicArgs, TopicHandler } from './topics';
+
+type AnyHandler = (...args: never[]) => unknown;
 
 /**
  * The app-wide publish/subscribe bus. Handlers run synchronously, in the order they
  * subscribed. `unsubscribe(topic)` drops every handler of the topic; with a handler it
  * drops only that one, so a page that goes away leaves the other subscribers alone.
+ * Topics and their arguments are declared once, in `topics.ts`.
  */
 @Injectable({ providedIn: 'root' })
 export class Events {
-  private readonly topics = new Map<string, EventHandler[]>();
+  private readonly topics = new Map<string, AnyHandler[]>();
 
-  subscribe(topic: string, ...handlers: EventHandler[]): void {
+  subscribe<T extends Topic>(topic: T, ...handlers: TopicHandler<T>[]): void {
     const list = this.topics.get(topic) ?? [];
-    list.push(...handlers);
+    list.push(...(handlers as AnyHandler[]));
     this.topics.set(topic, list);
   }
 
-  unsubscribe(topic: string, handler?: EventHandler): boolean {
+  unsubscribe<T extends Topic>(topic: T, handler?: TopicHandler<T>): boolean {
     const list = this.topics.get(topic);
     if (!list) return false;
     if (!handler) {
       this.topics.delete(topic);
       return true;
     }
-    const index = list.indexOf(handler);
+    const index = list.indexOf(handler as AnyHandler);
     if (index < 0) return false;
     list.splice(index, 1);
     if (list.length === 0) this.topics.delete(topic);
@@ -33,14 +36,14 @@ export class Events {
   }
 
   /** Runs every handler of the topic with the arguments; answers the handlers' results. */
-  publish(topic: string, ...args: unknown[]): unknown[] {
+  publish<T extends Topic>(topic: T, ...args: TopicArgs<T>): unknown[] {
     // A copy, so a handler that unsubscribes while running does not skip its neighbour.
     const list = [...(this.topics.get(topic) ?? [])];
-    return list.map((handler) => handler(...args));
+    return list.map((handler) => (handler as (...values: unknown[]) => unknown)(...args));
   }
 
   /** How many handlers listen to a topic (for diagnostics and tests). */
-  count(topic: string): number {
+  count(topic: Topic): number {
     return this.topics.get(topic)?.length ?? 0;
   }
 }

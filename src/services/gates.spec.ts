@@ -2,21 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../testing/fake-backend';
 import { pageName } from '../testing/fake-nav';
 import { TestWorld, setUpWorld } from '../testing/open-page';
-import { BookingGates } from './gates';
+import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict, tokenVerdict } from './gates';
 import { MemberSession, signedOutMember } from './models/session';
 import type { NavHelper } from './nav';
 import { MEMBER_KEY, SessionStore } from './session';
 import { StorageProvider } from './storage';
+import { demoMember } from '../testing/fixtures';
 
-const member = (fields: Partial<MemberSession> = {}): MemberSession => ({
-  ...signedOutMember(),
-  memberId: 1001,
-  appToken: 'tk-1',
-  memberName: '张伟',
-  idcard: '320102199003071234',
-  mobile: '13800000001',
-  ...fields,
-});
+const member = (fields: Partial<MemberSession> = {}): MemberSession => demoMember({ appToken: 'tk-1', ...fields });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -224,5 +217,72 @@ describe('booking gates', () => {
       expect(w.dialogs.loadingOpen).toBe(false);
       expect(w.backend.order()).toEqual(['memberCenter.validateToken', 'app.getMemberAccount']);
     });
+  });
+});
+
+describe('running gates with pass()', () => {
+  const nav = (w: TestWorld) => w.nav as unknown as NavHelper;
+
+  it.each<[string, readonly ('signedIn' | 'token' | 'balance' | 'identity')[], string[]]>([
+    ['the chat gates', CHAT_GATES, ['memberCenter.validateToken']],
+    ['the booking gates', BOOKING_GATES, ['memberCenter.validateToken', 'app.getMemberAccount']],
+    ['gates given out of order run in the fixed order', ['balance', 'token'], ['memberCenter.validateToken', 'app.getMemberAccount']],
+  ])('%s pass for a member in good standing, without an overlay', async (_case, list, calls) => {
+    const w = await world(member());
+    expect(await w.gates.pass(list, nav(w))).toBe(true);
+    expect(w.backend.order()).toEqual(calls);
+    expect(w.dialogs.shown).toEqual([]);
+  });
+
+  it.each<[string, MemberSession, Record<string, FakeReply>, string[]]>([
+    ['signed out', signedOutMember(), {}, []],
+    ['an expired token', member(), { 'memberCenter.validateToken': '-1' }, ['memberCenter.validateToken']],
+    ['a negative balance', member(), { 'app.getMemberAccount': json({ currBalance: -5 }) }, ['memberCenter.validateToken', 'app.getMemberAccount']],
+    ['no answer to the token check', member(), { 'memberCenter.validateToken': transportFailure() }, ['memberCenter.validateToken']],
+  ])('%s stops the run with false and dismisses the overlay given', async (_case, record, replies, calls) => {
+    const w = await world(record, replies);
+    const loading = await w.dialogs.loadingController.create({ message: '请稍等' });
+    await loading.present();
+    expect(await w.gates.pass(BOOKING_GATES, nav(w), loading)).toBe(false);
+    expect(w.backend.order()).toEqual(calls);
+    expect(w.dialogs.shown).toHaveLength(1);
+    expect(w.dialogs.loadingOpen).toBe(false);
+  });
+
+  it('the identity gate keeps the member tab page and storage in step through the session store', async () => {
+    const record = member({ idcard: '' });
+    const w = await world(record, { 'memberCenter.validateIdCard': '1', 'houseList.saveIdCard': '1' });
+    const updates: unknown[] = [];
+    w.events.subscribe('会员信息更新', (fields) => updates.push(fields));
+    const passing = w.gates.pass(['identity'], nav(w));
+    await flush();
+    await w.dialogs.tap('确定', { clearfix_name: '李雷', clearfix_id: '32010219900101001x' });
+    expect(await passing).toBe(true);
+    expect(updates).toEqual([{ memberName: '李雷', idcard: '32010219900101001x' }]);
+  });
+});
+
+describe('verdicts', () => {
+  it.each<[string | undefined, string]>([
+    ['3', 'valid'],
+    [' 3 ', 'valid'],
+    ['-1', 'expired'],
+    ['-400', 'other'],
+    ['', 'other'],
+    [undefined, 'other'],
+  ])('tokenVerdict(%j) is %s', (result, verdict) => {
+    expect(tokenVerdict(result)).toBe(verdict);
+  });
+
+  it.each<[string, string | undefined, unknown]>([
+    ['free nights', json({ unreserve: 'null' }), { reservable: true }],
+    ['taken nights with a message', json({ unreserve: 'taken', message: '该日期已被预订' }), { reservable: false, message: '该日期已被预订' }],
+    ['taken nights with a blank message', json({ unreserve: 'taken', message: '  ' }), { reservable: false }],
+    ['the error answer', json({ unreserve: 'error', message: '出错' }), { reservable: false }],
+    ['"-400"', '-400', { reservable: false }],
+    ['garbage', 'oops', { reservable: false }],
+    ['no answer', undefined, { reservable: false }],
+  ])('reservableVerdict of %s', (_case, reply, verdict) => {
+    expect(reservableVerdict(reply)).toEqual(verdict);
   });
 });

@@ -4,8 +4,8 @@ import type { Conversation } from './models/message';
 import { PostProvider } from './post';
 import { isFailure, parseList } from './reply';
 
-/** The topic the polled conversations are published on. */
-export const MESSAGE_LIST_TOPIC = '消息列表';
+export { MESSAGE_LIST_TOPIC } from './topics';
+import { MESSAGE_LIST_TOPIC } from './topics';
 
 /**
  * The app's one message poller. While a conversation list or a chat is shown it asks the
@@ -48,12 +48,8 @@ export class MessageProvider {
 
   private async request(id: number | string, type: number | string): Promise<void> {
     const party = partyKey(id, type);
-    let result: string;
-    try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getMyMessageOnApp', { id, type }));
-    } catch {
-      return; // no reply: nothing to publish, the timer goes on
-    }
+    const result = await this.post.tryQuery('app.getMyMessageOnApp', { id, type });
+    if (result === undefined) return; // no reply: nothing to publish, the timer goes on
     // The poll moved to another member or to the staff side meanwhile: this list belongs
     // to someone else and must not reach the pages now shown.
     if (party !== this.party) return;

@@ -1,5 +1,7 @@
 import { Directive, Injectable, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import type { MemberSession, StaffSession } from './models/session';
+import { memberOf, staffIdOf } from './session';
 
 /** A page that is fetched on first use (`import()`), opened by class like any other page. */
 export interface LazyPage {
@@ -57,6 +59,21 @@ export class NavHelper {
   rootParams<T>(): T {
     const rootProps = this.ionNav.rootParams as { params?: T } | undefined;
     return rootProps?.params as T;
+  }
+
+  /** The signed-in member, read at each use; the signed-out record (`memberId` 0) when nobody is. */
+  member(): MemberSession {
+    return memberOf(this.rootParams());
+  }
+
+  /** The signed-in member's id; 0 when nobody is signed in. */
+  memberId(): number {
+    return this.member().memberId;
+  }
+
+  /** The staff member's id on a staff stack; `undefined` when there is no staff record (or its id is empty). */
+  staffId(): StaffSession['staffId'] | undefined {
+    return staffIdOf(this.rootParams());
   }
 
   async push(page: PageRef, params?: unknown): Promise<boolean> {

@@ -7,6 +7,7 @@ import { MemberSession, signedOutMember } from './models/session';
 import type { NavHelper } from './nav';
 import { DETAIL_FAILED, ListingOpener } from './open-details';
 import { UtilProvider } from './util';
+import { demoMember } from '../testing/fixtures';
 
 const house = { HOUSEID: 501, HOUSENAME: '雨花·青瓦小院', CHECKPRICE: 418, STAFFID: 2001 };
 const hotel = { BRANCH_ID: 801, BRANCH_NAME: '夫子庙秦韵酒店', ADDRESS: '秦淮区中山南路243号', LONGITUDE: 118.79, LATITUDE: 32.02 };
@@ -77,7 +78,7 @@ describe('opening a listing by its theme', () => {
   });
 
   it('a hotel is asked for with the member, and carries no services', async () => {
-    const w = world({}, { ...signedOutMember(), memberId: 1001 });
+    const w = world({}, demoMember());
     await w.open(1, '801');
     expect(w.backend.calls('hotelList.getDetailByBranchId')[0].args).toEqual({ branchId: '801', memberId: 1001 });
     expect(w.pushed()).toMatchObject({ source: '酒店', houseInfo: hotel, betweenDate: 1 });

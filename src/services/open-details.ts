@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { ApartmentDetailsPageRef, GuestHouseDetailsPageRef, RoomDetailsPageRef } from '../app/lazy-pages';
+import { ApartmentDetailsPageRef } from '../pages/apartment/refs';
+import { GuestHouseDetailsPageRef } from '../pages/hotel/refs';
+import { RoomDetailsPageRef } from '../pages/reservation/refs';
 import { LoadingRef } from './dialogs';
 import { ApartmentInfo, DetailParams, HotelDetail, HouseDetail, ServiceGoods } from './models/details';
 import { ListingKind } from './models/reference';
-import { MemberSession } from './models/session';
+
 import type { NavHelper } from './nav';
 import { PostProvider } from './post';
 import { parseList, parseObject } from './reply';
@@ -55,8 +57,8 @@ export class ListingOpener {
   async showhotelInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
     const loading = options.loading ?? (await this.util.getLoading('请稍等'));
     const params = this.stayParams(options.source ?? '酒店', options);
-    const memberId = nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
-    const rows = await this.queryList<HotelDetail>('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss());
+    const memberId = nav.memberId();
+    const rows = parseList<HotelDetail>(await this.post.tryQuery('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss()));
     if (!rows?.[0]) return this.failed();
     await nav.push(GuestHouseDetailsPageRef, { ...params, houseInfo: rows[0] });
   }
@@ -67,9 +69,9 @@ export class ListingOpener {
     let service: ServiceGoods[] = [];
     let house: HouseDetail | undefined;
     try {
-      house = (await this.queryList<HouseDetail>('houseList.newHouseInfo', { houseId: id }))?.[0];
+      house = parseList<HouseDetail>(await this.post.tryQuery('houseList.newHouseInfo', { houseId: id }))?.[0];
       // Only a house that was found is asked for its services; no services is not an error.
-      if (house) service = (await this.queryList<ServiceGoods>('app.getServiceByBranchId', { branchId: id })) ?? [];
+      if (house) service = parseList<ServiceGoods>(await this.post.tryQuery('app.getServiceByBranchId', { branchId: id })) ?? [];
     } finally {
       await loading.dismiss();
     }
@@ -81,14 +83,7 @@ export class ListingOpener {
     const loading = options.loading ?? (await this.util.getLoading('请稍等'));
     const params: DetailParams = { source: options.source ?? '公寓', userPosition: this.util.userPosition };
     if (options.minPrice !== undefined) params.minPrice = options.minPrice;
-    let info: ApartmentInfo | undefined;
-    try {
-      info = parseObject<ApartmentInfo>(await this.result('appApartment.queryApartmentDetail', { branchId: id }));
-    } catch {
-      info = undefined;
-    } finally {
-      await loading.dismiss();
-    }
+    const info = parseObject<ApartmentInfo>(await this.post.tryQuery('appApartment.queryApartmentDetail', { branchId: id }).finally(() => loading.dismiss()));
     if (!info) return this.failed();
     await nav.push(ApartmentDetailsPageRef, { ...params, apartmentInfo: info });
   }
@@ -105,19 +100,6 @@ export class ListingOpener {
       endDate: end,
       betweenDate: nights,
     };
-  }
-
-  private async result(fn: string, args: Record<string, unknown>): Promise<string> {
-    return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
-  }
-
-  /** A JSON list, or `undefined` on "-1", "-400", anything unreadable or no answer. */
-  private async queryList<T>(fn: string, args: Record<string, unknown>): Promise<T[] | undefined> {
-    try {
-      return parseList<T>(await this.result(fn, args));
-    } catch {
-      return undefined;
-    }
   }
 
   private async failed(): Promise<void> {

@@ -3,7 +3,8 @@ import { FakeReply, fakeBackend, transportFailure } from '../testing/fake-backen
 import { setUpWorld } from '../testing/open-page';
 import { AlipaySdk } from './alipay-sdk';
 import type { AlipayResult, PaidTrade } from './models/booking';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, houseOrderKey } from './payment';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, UNRECORDED_PAYMENTS_KEY, houseOrderKey } from './payment';
+import { StorageProvider } from './storage';
 
 const OUT_TRADE_NO = '20270105100000123456';
 const orderString = (outTradeNo = OUT_TRADE_NO) =>
@@ -156,5 +157,43 @@ describe('PaymentProvider', () => {
       await payment.run(step({ loading }));
       expect(dialogs.loadingOpen).toBe(false);
     }
+  });
+
+  describe('what was paid for, and when a report counts', () => {
+    const trade = { trade_no: '2027010522001000000000000001', out_trade_no: OUT_TRADE_NO, totalAmount: 335.9 };
+
+    it('keeps the payload with the trade numbers: after a restart the report gets what that payment paid for', async () => {
+      const first = world({ reports: ['-1'] });
+      await first.payment.run({ ...first.step(), payload: { month: '2027-01' } });
+      TestBed.resetTestingModule();
+      const second = world({ reports: ['1'] });
+      expect(await second.payment.unrecorded(houseOrderKey(30005))).toEqual({ paid: trade, payload: { month: '2027-01' } });
+      const seen: unknown[] = [];
+      const outcome = await second.payment.run({ ...second.step(), payload: { month: '2027-02' }, report: async (_paid, paidFor) => (seen.push(paidFor), '1') });
+      expect(outcome).toBe('paid');
+      expect(seen).toEqual([{ month: '2027-01' }]);
+      expect(await second.payment.unrecorded(houseOrderKey(30005))).toBeUndefined();
+    });
+
+    it('reads payments kept in the earlier form, the bare trade numbers', async () => {
+      localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify({ [houseOrderKey(30005)]: trade }));
+      const { payment, handed, reported, step } = world();
+      expect(await payment.unrecorded(houseOrderKey(30005))).toEqual({ paid: trade, payload: undefined });
+      expect(await payment.run(step())).toBe('paid');
+      expect(handed).toEqual([]);
+      expect(reported).toEqual([trade]);
+      expect(JSON.parse((await TestBed.inject(StorageProvider).get(UNRECORDED_PAYMENTS_KEY))!)).toEqual({});
+    });
+
+    it.each<[string, FakeReply, 'paid' | 'paidNotRecorded']>([
+      ['"1"', '1', 'paid'],
+      ['"0"', '0', 'paidNotRecorded'],
+      ['"2"', '2', 'paidNotRecorded'],
+      ['"-1"', '-1', 'paidNotRecorded'],
+    ])('a step recorded only on "1" takes a report answered %s as %s', async (_case, reply, outcome) => {
+      const { payment, step } = world({ reports: [reply] });
+      expect(await payment.run({ ...step(), recordedWhen: RECORDED_ON_ONE })).toBe(outcome);
+      expect(payment.unrecordedPayment(houseOrderKey(30005)) === undefined).toBe(outcome === 'paid');
+    });
   });
 });

@@ -19,14 +19,20 @@ export type PaymentOutcome =
   /** A payment of the same thing is already running: this one was ignored. */
   | 'busy';
 
-/** What a paying page gives the payment step. */
-export interface PaymentStep {
+/** What a paying page gives the payment step; `P` is what is being paid for. */
+export interface PaymentStep<P = unknown> {
   /**
    * What is being paid, e.g. `houseOrderKey(orderId)`. A payment of this key that was made
    * but not recorded is never made again: the step then sends only the report.
    */
   key: string;
   request: AlipaySignRequest;
+  /**
+   * What is being paid for (the bought lines, the month, ...). It is kept on the device with
+   * the trade numbers, so that a payment made but not recorded is reported with what it
+   * paid for, even after a restart.
+   */
+  payload?: P;
   /** The page's loading overlay where it is still shown; dismissed when the step ends. */
   loading?: LoadingRef;
   /** Alert when the backend cannot sign. */
@@ -35,18 +41,30 @@ export interface PaymentStep {
   notPaidText: string;
   /**
    * Sends the page's report with the trade numbers and the amount that was signed and
-   * answers the result text. "-1", "-400", an empty text or no answer mean not recorded.
+   * answers the result text. For a payment made earlier and not recorded, `payload` is what
+   * that payment paid for.
    */
-  report: (paid: PaidTrade) => Promise<string>;
+  report: (paid: PaidTrade, payload: P | undefined) => Promise<string>;
+  /**
+   * Which report answers count as recorded; by default anything but "-1", "-400" and an
+   * empty text (`RECORDED_ON_ANSWER`). No answer never counts.
+   */
+  recordedWhen?: (result: string) => boolean;
   /** Alert after the report was recorded; none when the page says its own. */
   paidText?: string;
   /** Alert when the payment was made but not recorded. */
   notRecordedText?: string;
 }
 
+/** A payment made whose report has not been recorded yet, as kept on the device. */
+export interface KeptPayment<P = unknown> {
+  paid: PaidTrade;
+  payload?: P;
+}
+
 /** What `pay` found out. */
-export type PayResult =
-  | { status: 'paid'; paid: PaidTrade; earlier: boolean }
+export type PayResult<P = unknown> =
+  | { status: 'paid'; paid: PaidTrade; payload?: P; earlier: boolean }
   | { status: 'notPaid'; resultStatus?: string }
   | { status: 'signFailed' };
 
@@ -54,6 +72,22 @@ export const PAID_NOT_RECORDED = '您已经支付,系统故障请联系客服';
 
 /** Device storage key of the payments made whose reports were not recorded yet. */
 export const UNRECORDED_PAYMENTS_KEY = 'unrecordedPayments';
+
+/**
+ * Stores in which earlier versions of the app kept what a payment paid for, by payment
+ * key; read once and moved onto the kept payments.
+ */
+export const LEGACY_PAYLOAD_KEYS: readonly string[] = ['unrecordedServicePurchases'];
+
+/** The default rule: a report is recorded on any answer but "-1", "-400" and an empty text. */
+export function RECORDED_ON_ANSWER(result: string): boolean {
+  return !isFailure(result) && result.trim() !== '';
+}
+
+/** For the reports that the backend records only with "1". */
+export function RECORDED_ON_ONE(result: string): boolean {
+  return result.trim() === '1';
+}
 
 /** The key under which the payment of a homestay order is kept. */
 export function houseOrderKey(orderId: number | string): string {
@@ -77,21 +111,31 @@ export class PaymentProvider {
 
   private readonly running = new Set<string>();
   /** The payments made whose reports were not recorded, as kept on the device. */
-  private readonly kept = new Map<string, PaidTrade>();
+  private readonly kept = new Map<string, KeptPayment>();
   /** Resolves once the payments kept by an earlier run of the app have been read. */
   private readonly loaded: Promise<void> = this.readKept();
 
-  /** The payment made for a key whose report has not been recorded yet. */
+  /** The trade numbers of a payment made for a key whose report has not been recorded yet (as read so far). */
   unrecordedPayment(key: string): PaidTrade | undefined {
-    return this.kept.get(key);
+    return this.kept.get(key)?.paid;
+  }
+
+  /**
+   * The payment made for a key and not recorded yet, with what it paid for; waits until the
+   * payments kept by an earlier run have been read.
+   */
+  async unrecorded<P>(key: string): Promise<KeptPayment<P> | undefined> {
+    await this.loaded;
+    const kept = this.kept.get(key);
+    return kept ? { paid: kept.paid, payload: kept.payload as P | undefined } : undefined;
   }
 
   /** The whole step with its alerts; answers how it ended. */
-  async run(step: PaymentStep): Promise<PaymentOutcome> {
+  async run<P>(step: PaymentStep<P>): Promise<PaymentOutcome> {
     if (this.running.has(step.key)) return 'busy';
     this.running.add(step.key);
     try {
-      const result = await this.pay(step.key, step.request);
+      const result = await this.pay<P>(step.key, step.request, step.payload);
       if (result.status === 'signFailed') {
         await step.loading?.dismiss();
         await this.dialogs.getBasicAlert(step.signFailedText);
@@ -102,7 +146,7 @@ export class PaymentProvider {
         await this.dialogs.getBasicAlert(step.notPaidText);
         return 'notPaid';
       }
-      const recorded = await this.record(step.key, result.paid, step.report);
+      const recorded = await this.record(step.key, result.paid, (paid) => step.report(paid, result.payload), step.recordedWhen);
       await step.loading?.dismiss();
       if (!recorded) {
         await this.dialogs.getBasicAlert(step.notRecordedText ?? PAID_NOT_RECORDED);
@@ -117,12 +161,13 @@ export class PaymentProvider {
 
   /**
    * Signs and pays, unless a payment of this key was already made and not recorded: then
-   * that payment is answered again (`earlier`) and nothing is signed or paid.
+   * that payment (with what it paid for) is answered again (`earlier`) and nothing is
+   * signed or paid.
    */
-  async pay(key: string, request: AlipaySignRequest): Promise<PayResult> {
+  async pay<P>(key: string, request: AlipaySignRequest, payload?: P): Promise<PayResult<P>> {
     await this.loaded;
     const earlier = this.kept.get(key);
-    if (earlier) return { status: 'paid', paid: earlier, earlier: true };
+    if (earlier) return { status: 'paid', paid: earlier.paid, payload: earlier.payload as P | undefined, earlier: true };
 
     const orderString = await this.sign(request);
     if (orderString === undefined) return { status: 'signFailed' };
@@ -136,42 +181,80 @@ export class PaymentProvider {
     if (String(answer?.resultStatus) !== ALIPAY_PAID) return { status: 'notPaid', resultStatus: answer?.resultStatus };
 
     const paid = tradeNumbers(answer.result, orderString, request.totalAmount);
-    // Kept at once: whatever happens to the report, this payment is never made again.
-    await this.keep(key, paid);
-    return { status: 'paid', paid, earlier: false };
+    // Kept at once, with what it paid for: whatever happens to the report, this payment is
+    // never made again.
+    await this.keep(key, { paid, payload });
+    return { status: 'paid', paid, payload, earlier: false };
   }
 
-  /** Sends the report; a recorded report forgets the kept trade numbers, any other end keeps them. */
-  async record(key: string, paid: PaidTrade, report: (paid: PaidTrade) => Promise<string>): Promise<boolean> {
+  /**
+   * Sends the report; a recorded report (by `recordedWhen`) forgets the kept payment, any
+   * other end keeps it.
+   */
+  async record(key: string, paid: PaidTrade, report: (paid: PaidTrade) => Promise<string>, recordedWhen = RECORDED_ON_ANSWER): Promise<boolean> {
     let result: string;
     try {
       result = await report(paid);
     } catch {
       return false;
     }
-    if (isFailure(result) || result.trim() === '') return false;
+    if (typeof result !== 'string' || !recordedWhen(result)) return false;
     await this.keep(key, undefined);
     return true;
   }
 
+  /**
+   * Reads the payments kept by an earlier run: today's entries (`{ paid, payload }`) and
+   * those of earlier versions (the bare trade numbers), then moves over what the legacy
+   * stores kept as paid for. A legacy entry without a kept payment belonged to a payment
+   * never made or recorded since, and is dropped.
+   */
   private async readKept(): Promise<void> {
-    let stored: Record<string, PaidTrade> | undefined;
+    let stored: Record<string, unknown> | undefined;
     try {
-      stored = parseObject<Record<string, PaidTrade>>(await this.storage.get(UNRECORDED_PAYMENTS_KEY));
+      stored = parseObject<Record<string, unknown>>(await this.storage.get(UNRECORDED_PAYMENTS_KEY));
     } catch {
       stored = undefined; // storage unavailable: nothing kept from before
     }
-    for (const [key, paid] of Object.entries(stored ?? {})) if (!this.kept.has(key)) this.kept.set(key, paid);
+    for (const [key, entry] of Object.entries(stored ?? {})) {
+      const kept = keptEntry(entry);
+      if (kept && !this.kept.has(key)) this.kept.set(key, kept);
+    }
+    for (const legacyKey of LEGACY_PAYLOAD_KEYS) await this.migrateLegacy(legacyKey);
+  }
+
+  private async migrateLegacy(legacyKey: string): Promise<void> {
+    let legacy: Record<string, unknown> | undefined;
+    try {
+      legacy = parseObject<Record<string, unknown>>(await this.storage.get(legacyKey));
+    } catch {
+      return;
+    }
+    if (!legacy || Object.keys(legacy).length === 0) return;
+    for (const [key, payload] of Object.entries(legacy)) {
+      const kept = this.kept.get(key);
+      if (kept && kept.payload === undefined) await this.keep(key, { ...kept, payload });
+    }
+    try {
+      // Moved (or dropped): the legacy store is left empty.
+      await this.storage.update(legacyKey, (text) => {
+        const rest = parseObject<Record<string, unknown>>(text) ?? {};
+        for (const key of Object.keys(legacy)) delete rest[key];
+        return JSON.stringify(rest);
+      });
+    } catch {
+      // storage unavailable: read again at the next start
+    }
   }
 
   /** Keeps (or, with `undefined`, forgets) the payment of a key on the device. */
-  private async keep(key: string, paid: PaidTrade | undefined): Promise<void> {
-    if (paid) this.kept.set(key, paid);
+  private async keep(key: string, payment: KeptPayment | undefined): Promise<void> {
+    if (payment) this.kept.set(key, payment);
     else this.kept.delete(key);
     try {
       await this.storage.update(UNRECORDED_PAYMENTS_KEY, (text) => {
-        const kept = parseObject<Record<string, PaidTrade>>(text) ?? {};
-        if (paid) kept[key] = paid;
+        const kept = parseObject<Record<string, unknown>>(text) ?? {};
+        if (payment) kept[key] = payment.payload === undefined ? { paid: payment.paid } : payment;
         else delete kept[key];
         return JSON.stringify(kept);
       });
@@ -182,21 +265,22 @@ export class PaymentProvider {
 
   /** The signed order string with its escaped ampersands made plain; `undefined` when not signed. */
   private async sign(request: AlipaySignRequest): Promise<string | undefined> {
-    let result: string;
-    try {
-      result = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'alipay.getPublicSignOnApp', {
-          subject: request.subject,
-          totalAmount: request.totalAmount,
-          body: request.body,
-        }),
-      );
-    } catch {
-      return undefined;
-    }
-    if (isFailure(result) || result.trim() === '') return undefined;
+    const result = await this.post.tryQuery('alipay.getPublicSignOnApp', { subject: request.subject, totalAmount: request.totalAmount, body: request.body });
+    if (result === undefined || isFailure(result) || result.trim() === '') return undefined;
     return this.post.unescapeHTML(result);
   }
+}
+
+/** A kept entry in today's form (`{ paid, payload }`) or in the earlier one (the bare trade numbers). */
+function keptEntry(entry: unknown): KeptPayment | undefined {
+  if (entry === null || typeof entry !== 'object') return undefined;
+  const record = entry as Record<string, unknown>;
+  if (isTrade(record['paid'])) return { paid: record['paid'], payload: record['payload'] };
+  return isTrade(record) ? { paid: record as unknown as PaidTrade } : undefined;
+}
+
+function isTrade(value: unknown): value is PaidTrade {
+  return value !== null && typeof value === 'object' && 'out_trade_no' in value && 'trade_no' in value;
 }
 
 /**

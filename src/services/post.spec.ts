@@ -94,4 +94,32 @@ describe('PostProvider', () => {
   it('has the four movement codes', () => {
     expect([post.CUSTOM_QUERY, post.CUSTOM_ADD, post.CUSTOM_UPDATE, post.CUSTOM_DELETE]).toEqual([1, 3, 5, 7]);
   });
+
+  describe('query and tryQuery', () => {
+    const bodyData = (body: string) => /<por:movement>(\d+)<\/por:movement>[\s\S]*<por:data>(.*)<\/por:data>/.exec(body)?.slice(1);
+
+    it('send a query by default, or the movement and source given, and answer the result text', async () => {
+      const plain = post.query('houseList.memberDiscount', { memberId: 7 });
+      const first = http.expectOne(post.endpoint);
+      first.flush('<x><result>[{"DISCOUNT":90}]</result></x>');
+      expect(await plain).toBe('[{"DISCOUNT":90}]');
+      expect(bodyData(first.request.body as string)).toEqual(['1', `{function:'houseList.memberDiscount',data:{"memberId":7}}`]);
+
+      const update = post.tryQuery('houseList.saveIdCard', { memberId: 7 }, post.CUSTOM_UPDATE, 1);
+      const second = http.expectOne(post.endpoint);
+      second.flush('<x><result>1</result></x>');
+      expect(await update).toBe('1');
+      expect(bodyData(second.request.body as string)).toEqual(['5', `{function:'houseList.saveIdCard',data:{"memberId":7,"source":1}}`]);
+    });
+
+    it('on a transport failure query rejects and tryQuery answers undefined', async () => {
+      const rejecting = post.query('app.getAllCity');
+      http.expectOne(post.endpoint).error(new ProgressEvent('error'));
+      await expect(rejecting).rejects.toBeTruthy();
+
+      const quiet = post.tryQuery('app.getAllCity');
+      http.expectOne(post.endpoint).flush('down', { status: 500, statusText: 'Server Error' });
+      expect(await quiet).toBeUndefined();
+    });
+  });
 });

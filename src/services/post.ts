@@ -6,17 +6,27 @@ import { CallArgs, buildEnvelope, removeAmpEntities, resultText } from './envelo
 
 export type { CallArgs } from './envelope';
 
+/** The movement code of a query: most backend calls are sent with it. */
+export const CUSTOM_QUERY = 1;
+export const CUSTOM_ADD = 3;
+export const CUSTOM_UPDATE = 5;
+export const CUSTOM_DELETE = 7;
+
 /**
  * The backend client. Every backend call of the app goes through `getPost`: one request
  * per call, no retry, no cache. A transport failure (no answer, an HTTP error) rejects;
  * every other reply, "-1" and "-400" included, resolves with the reply text.
+ *
+ * Pages and services call `query` (the result text; a transport failure rejects) or
+ * `tryQuery` (the result text, or `undefined` when no answer came) and read the text with
+ * the helpers of `reply.ts`.
  */
 @Injectable({ providedIn: 'root' })
 export class PostProvider {
-  readonly CUSTOM_QUERY = 1;
-  readonly CUSTOM_ADD = 3;
-  readonly CUSTOM_UPDATE = 5;
-  readonly CUSTOM_DELETE = 7;
+  readonly CUSTOM_QUERY = CUSTOM_QUERY;
+  readonly CUSTOM_ADD = CUSTOM_ADD;
+  readonly CUSTOM_UPDATE = CUSTOM_UPDATE;
+  readonly CUSTOM_DELETE = CUSTOM_DELETE;
 
   private readonly http = inject(HttpClient);
   private readonly constants = inject(CommonConstantsProvider);
@@ -37,6 +47,20 @@ export class PostProvider {
         headers: new HttpHeaders({ 'Content-Type': 'text/xml;charset=UTF-8' }),
       }),
     );
+  }
+
+  /** One call's result text (`getData` of the reply). A transport failure rejects. */
+  async query(fn: string, args: CallArgs = {}, movement: number = CUSTOM_QUERY, source?: unknown): Promise<string> {
+    return this.getData(await this.getPost(movement, fn, args, source));
+  }
+
+  /** One call's result text, or `undefined` when no answer came. */
+  async tryQuery(fn: string, args: CallArgs = {}, movement: number = CUSTOM_QUERY, source?: unknown): Promise<string | undefined> {
+    try {
+      return await this.query(fn, args, movement, source);
+    } catch {
+      return undefined;
+    }
   }
 
   getData(reply: string): string {

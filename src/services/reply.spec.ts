@@ -1,4 +1,4 @@
-import { isFailure, parseJson, parseList, parseObject } from './reply';
+import { isFailure, parseJson, parseList, parseObject, parseRows } from './reply';
 
 describe('reply helpers', () => {
   it.each([
@@ -30,5 +30,19 @@ describe('reply helpers', () => {
     expect(parseJson('{')).toBeUndefined();
     expect(parseJson(undefined)).toBeUndefined();
     expect(parseJson('"x"')).toBe('x');
+  });
+
+  it.each([
+    ['"-1"', '-1', []],
+    ['" -1 " with blanks', ' -1 ', []],
+    ['a list', '[{"a":1}]', [{ a: 1 }]],
+    ['an empty list', '[]', []],
+    ['"-400"', '-400', undefined],
+    ['garbage', 'oops', undefined],
+    ['an object', '{"rows":[]}', undefined],
+    ['an empty text', '', undefined],
+    ['no text', undefined, undefined],
+  ])('parseRows of %s', (_case, text, rows) => {
+    expect(parseRows(text)).toEqual(rows);
   });
 });

@@ -34,3 +34,13 @@ export function parseObject<T extends object = Record<string, unknown>>(result: 
   const value = parseJson<unknown>(result);
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined;
 }
+
+/**
+ * The rows of a list reply: `[]` for "-1" (nothing there), `undefined` for "-400", a text
+ * that is not a JSON list, or no text at all.
+ */
+export function parseRows<T = unknown>(result: string | null | undefined): T[] | undefined {
+  if (result === null || result === undefined) return undefined;
+  if (result.trim() === NOT_FOUND) return [];
+  return parseList<T>(result);
+}

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { MEMBER_KEY, SessionStore, STAFF_KEY, parseMemberRecord, parseStaffRecord } from './session';
+import { signedOutMember } from './models/session';
+import { MEMBER_KEY, SessionStore, STAFF_KEY, isSignedIn, memberOf, parseMemberRecord, parseStaffRecord, staffIdOf } from './session';
+import { Events } from './events';
 import { StorageProvider } from './storage';
 
 const reply = JSON.stringify({ memberId: 12, appToken: 'tk', memberName: '张三', idcard: '', mobile: '13812345678', password: 'secret1' });
@@ -64,10 +66,69 @@ describe('SessionStore', () => {
     expect(await storage.get(MEMBER_KEY)).toBe('');
   });
 
+  it('updateMember rewrites storage and tells the app at once: every field, and the identity pair and the e-mail on their own topics', async () => {
+    await session.storeMember(reply);
+    const events = TestBed.inject(Events);
+    const heard: unknown[][] = [];
+    events.subscribe('会员信息更新', (fields) => heard.push(['会员信息更新', fields]));
+    events.subscribe('个人信息身份证更新', (...args) => heard.push(['个人信息身份证更新', ...args]));
+    events.subscribe('个人信息更新邮箱', (email) => heard.push(['个人信息更新邮箱', email]));
+
+    const writing = session.updateMember({ idcard: '320102199001011234', memberName: '王五', password: 'x' } as never);
+    expect(heard).toEqual([
+      ['会员信息更新', { idcard: '320102199001011234', memberName: '王五' }],
+      ['个人信息身份证更新', '320102199001011234', '王五', undefined],
+    ]);
+    await writing;
+    expect(await session.readMember()).toEqual(expect.objectContaining({ idcard: '320102199001011234', memberName: '王五', memberId: 12 }));
+
+    heard.length = 0;
+    await session.updateMember({ email: 'w@example.com' });
+    await session.updateMember({ memberName: '王六' });
+    expect(heard).toEqual([
+      ['会员信息更新', { email: 'w@example.com' }],
+      ['个人信息更新邮箱', 'w@example.com'],
+      ['会员信息更新', { memberName: '王六' }],
+    ]);
+    expect(await storage.get(MEMBER_KEY)).not.toContain('"password"');
+  });
+
   it('reads an unreadable staff record as no sign-in', () => {
     expect(parseStaffRecord('{"staffName":"x"}')).toBeUndefined();
     expect(parseStaffRecord('nope')).toBeUndefined();
     expect(parseStaffRecord('{"staffId":4,"password":"p"}')).toEqual({ staffId: 4 });
     expect(parseMemberRecord('{"memberId":0}')).toEqual({ memberId: 0 });
+  });
+});
+
+describe('who is signed in', () => {
+  const member = { ...signedOutMember(), memberId: 1001, appToken: 'tk' };
+
+  it.each<[string, unknown, boolean]>([
+    ['a member record', member, true],
+    ['a member id given as text', { ...member, memberId: '1001' }, true],
+    ['the signed-out record', signedOutMember(), false],
+    ['"0" as text', { ...member, memberId: '0' }, false],
+    ['an empty id', { ...member, memberId: '' }, false],
+    ['a record without memberId', { mobile: '1' }, false],
+    ['a staff record', { staffId: 3, staffName: '李四' }, false],
+    ['no record', undefined, false],
+    ['null', null, false],
+  ])('%s', (_case, params, signedIn) => {
+    expect(isSignedIn(params as never)).toBe(signedIn);
+    // The member a page reads: the record itself when signed in, a blank one otherwise.
+    expect(memberOf(params)).toEqual(signedIn ? params : signedOutMember());
+    if (signedIn) expect(memberOf(params)).toBe(params);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a numeric staff id', { staffId: 3, staffName: '李四' }, 3],
+    ['a staff id as text', { staffId: 'S-7', staffName: '李四' }, 'S-7'],
+    ['the empty staff record', { staffId: '', staffName: '' }, undefined],
+    ['blanks only', { staffId: '  ' }, undefined],
+    ['a member record', member, undefined],
+    ['no record', undefined, undefined],
+  ])('staff id of %s', (_case, params, id) => {
+    expect(staffIdOf(params)).toBe(id);
   });
 });

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { MemberSession, StaffSession } from './models/session';
+import { MemberSession, StaffSession, signedOutMember } from './models/session';
+import { Events } from './events';
 import { StorageProvider } from './storage';
+import { MEMBER_UPDATED_TOPIC } from './topics';
 
 export const MEMBER_KEY = 'token';
 export const STAFF_KEY = 'adminToken';
@@ -28,6 +30,38 @@ export function parseRecord<T extends RecordObject>(text: string | null | undefi
   }
 }
 
+/**
+ * The one rule for "signed in": a member record whose `memberId` is set and not 0 (the
+ * signed-out record carries 0). Everything else, no record included, is signed out.
+ */
+export function isSignedIn(member: Partial<MemberSession> | null | undefined): member is MemberSession {
+  if (!isRecord(member)) return false;
+  const id = member.memberId as unknown;
+  if (id === undefined || id === null) return false;
+  const text = String(id).trim();
+  return text !== '' && text !== '0';
+}
+
+export function isSignedOut(member: Partial<MemberSession> | null | undefined): boolean {
+  return !isSignedIn(member);
+}
+
+/** The member a stack's root parameters hold: that record when signed in, else the signed-out record. */
+export function memberOf(rootParams: unknown): MemberSession {
+  return isSignedIn(rootParams as Partial<MemberSession>) ? (rootParams as MemberSession) : signedOutMember();
+}
+
+/**
+ * The staff member's id a stack's root parameters hold, or `undefined` when they hold no
+ * staff record or one with an empty `staffId`: no staff call is sent without one.
+ */
+export function staffIdOf(rootParams: unknown): StaffSession['staffId'] | undefined {
+  if (!isRecord(rootParams)) return undefined;
+  const id = rootParams['staffId'];
+  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined;
+  return typeof id === 'string' && id.trim() !== '' ? id : undefined;
+}
+
 /** A member record needs a `memberId`; anything else counts as signed out. */
 export function parseMemberRecord(text: string | null | undefined): MemberSession | undefined {
   const record = parseRecord<MemberSession>(text);
@@ -47,6 +81,7 @@ export function parseStaffRecord(text: string | null | undefined): StaffSession 
 @Injectable({ providedIn: 'root' })
 export class SessionStore {
   private readonly storage = inject(StorageProvider);
+  private readonly events = inject(Events);
 
   /**
    * Stores a member sign-in reply under `token`. Answers the stored text, or `undefined`
@@ -71,6 +106,23 @@ export class SessionStore {
       const record = parseMemberRecord(text);
       return record ? JSON.stringify(withoutPassword({ ...record, ...fields })) : undefined;
     });
+  }
+
+  /**
+   * The one way to change the signed-in member: rewrites the fields in storage and tells
+   * the app at once, so that the member tab page puts them into the record every page
+   * reads before the caller goes on. Resolves when storage has the new fields.
+   */
+  updateMember(fields: Partial<MemberSession>): Promise<void> {
+    const written = this.rewriteMember(fields);
+    const safe = withoutPassword({ ...fields });
+    this.events.publish(MEMBER_UPDATED_TOPIC, safe);
+    // The identity pair also goes out on its own topic, which the identity pages listen to.
+    if (typeof safe.idcard === 'string' && typeof safe.memberName === 'string') {
+      this.events.publish('个人信息身份证更新', safe.idcard, safe.memberName, safe.loginName || undefined);
+    }
+    if (typeof safe.email === 'string') this.events.publish('个人信息更新邮箱', safe.email);
+    return written;
   }
 
   /** Stores the empty text (the sign-in prompt's "确定"). */

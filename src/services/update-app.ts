@@ -48,13 +48,7 @@ export class UpdateAppProvider {
 
   /** The whole check: ask the backend, compare, ask the user, download. */
   async detectionUpgrade(): Promise<void> {
-    let result: string;
-    try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getAppVersion', { source: '1' }));
-    } catch {
-      return;
-    }
-    const reply = parseObject<{ content?: unknown }>(result);
+    const reply = parseObject<{ content?: unknown }>(await this.post.tryQuery('app.getAppVersion', { source: '1' }));
     if (!reply || reply.content === undefined || reply.content === null) return;
     const latest = String(reply.content);
     this.latestVersion = latest;

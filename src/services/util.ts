@@ -54,22 +54,22 @@ export class UtilProvider extends DialogBase {
 
   /** Loads the city list; only a JSON list replaces the cache. */
   async choiceCity(): Promise<void> {
-    const list = await this.queryList('app.getAllCity', {}, 1);
+    const list = parseList(await this.post.tryQuery('app.getAllCity', {}, this.post.CUSTOM_QUERY, 1));
     if (list) this.pushCity = list as City[];
   }
 
   async getHouseFacility(): Promise<void> {
-    const list = await this.queryList('houseList.houseDevice', { hotelFacility: 'HOUSEDEVICE' });
+    const list = parseList(await this.post.tryQuery('houseList.houseDevice', { hotelFacility: 'HOUSEDEVICE' }));
     if (list) this.houseFacilitysAndService.facility = list as FacilityHolder['facility'];
   }
 
   async getApartmentFacility(): Promise<void> {
-    const list = await this.queryList('appApartment.getApartmentAllDevice', {});
+    const list = parseList(await this.post.tryQuery('appApartment.getApartmentAllDevice'));
     if (list) this.apartmentFacilitysAndService.facility = list as FacilityHolder['facility'];
   }
 
   async getHotelFacility(): Promise<void> {
-    const list = await this.queryList('appHotel.getHotelAllDevice', {});
+    const list = parseList(await this.post.tryQuery('appHotel.getHotelAllDevice'));
     if (list) this.hotelFacilitys.facility = list as FacilityHolder['facility'];
   }
 
@@ -79,12 +79,9 @@ export class UtilProvider extends DialogBase {
    * backend fault never turns into a service fee.
    */
   async getHouseRate(step?: () => void): Promise<void> {
-    try {
-      const rate = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.servicePercent', {}));
-      if (!isFailure(rate) && rate.trim() !== '' && Number.isFinite(Number(rate))) this.houseRate = rate;
-    } catch {
-      return; // no answer: the percentage stays as it was
-    }
+    const rate = await this.post.tryQuery('houseList.servicePercent');
+    if (rate === undefined) return; // no answer: the percentage stays as it was
+    if (!isFailure(rate) && rate.trim() !== '' && Number.isFinite(Number(rate))) this.houseRate = rate;
     step?.();
   }
 
@@ -111,19 +108,19 @@ export class UtilProvider extends DialogBase {
 
   // --- Booking gates: signed in, token valid, balance not negative, identity on file ----
 
-  validLogin(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+  validLogin(loading: LoadingRef | undefined, nav: NavHelper, step: GateStep): Promise<void> {
     return this.gates.validLogin(loading, nav, step);
   }
 
-  checkToken(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+  checkToken(loading: LoadingRef | undefined, nav: NavHelper, step: GateStep): Promise<void> {
     return this.gates.checkToken(loading, nav, step);
   }
 
-  getMemberBalanceValid(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+  getMemberBalanceValid(loading: LoadingRef | undefined, nav: NavHelper, step: GateStep): Promise<void> {
     return this.gates.getMemberBalanceValid(loading, nav, step);
   }
 
-  realIdCardValidate(loading: LoadingRef, nav: NavHelper, step: GateStep): Promise<void> {
+  realIdCardValidate(loading: LoadingRef | undefined, nav: NavHelper, step: GateStep): Promise<void> {
     return this.gates.realIdCardValidate(loading, nav, step);
   }
 
@@ -146,13 +143,5 @@ export class UtilProvider extends DialogBase {
   /** The price rounding rule, as a number. */
   getRealPrice(amount: number | string): number {
     return realPrice(amount);
-  }
-
-  private async queryList(fn: string, args: Record<string, unknown>, source?: number): Promise<unknown[] | undefined> {
-    try {
-      return parseList(this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args, source)));
-    } catch {
-      return undefined; // a transport failure changes nothing
-    }
   }
 }

@@ -1,4 +1,6 @@
+import type { MemberSession, StaffSession } from '../services/models/session';
 import type { NavHelper, PageRef } from '../services/nav';
+import { memberOf, staffIdOf } from '../services/session';
 
 export interface NavRecord {
   action: 'push' | 'setRoot';
@@ -18,7 +20,7 @@ export function pageName(page: PageRef): string {
  * Stands in for a page's `NavHelper`: records what was pushed, popped and made the root.
  * `root` is a second fake, the app's root stack.
  */
-export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | 'setRoot' | 'canGoBack' | 'rootParams'> {
+export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | 'setRoot' | 'canGoBack' | 'rootParams' | 'member' | 'memberId' | 'staffId'> {
   readonly history: NavRecord[] = [];
   pops = 0;
   popsToRoot = 0;
@@ -33,6 +35,18 @@ export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | '
 
   rootParams<T>(): T {
     return this.params as T;
+  }
+
+  member(): MemberSession {
+    return memberOf(this.params);
+  }
+
+  memberId(): number {
+    return this.member().memberId;
+  }
+
+  staffId(): StaffSession['staffId'] | undefined {
+    return staffIdOf(this.params);
   }
 
   async push(page: PageRef, params?: unknown): Promise<boolean> {

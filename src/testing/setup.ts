@@ -1,9 +1,14 @@
 // Runs before every unit test file: a clean device storage for each test.
 import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
 import { prefetchOverlays } from '../services/overlays';
 
-// The dialogs' controllers load on demand in the app; here they are loaded up front.
-beforeAll(() => prefetchOverlays());
+// The dialogs' controllers load on demand in the app; here they are loaded up front. So is
+// the browser part of the storage plug-in, which loads on its first use: under a test's fake
+// timers that load would race the timers.
+beforeAll(async () => {
+  await Promise.all([prefetchOverlays(), Preferences.get({ key: 'warm-up' })]);
+});
 
 beforeEach(() => {
   localStorage.clear();

@@ -7,8 +7,8 @@ import { CalendarProvider, stayRange } from '../../services/calendar';
 import { Events } from '../../services/events';
 import type { DateRange } from '../../services/models/reference';
 
-/** The topic on which a picked stay is published. */
-export const DATE_RANGE_TOPIC = '日期范围';
+export { DATE_RANGE_TOPIC } from '../../services/topics';
+import { DATE_RANGE_TOPIC } from '../../services/topics';
 
 /**
  * The stay bar: check-in day, nights, check-out day. A tap opens the calendar; a confirmed

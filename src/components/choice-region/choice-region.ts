@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { businessOutline, checkmark, globeOutline, navigateOutline } from 'ionicons/icons';
 import { Events } from '../../services/events';
+import type { ListingKind } from '../../services/models/reference';
+import { regionTopic } from '../../services/topics';
 import type { RegionArea, RegionInfo } from '../../services/models/listing';
 
 /** The icons of the three presets (their `regionIcon` names). */
@@ -54,7 +56,8 @@ export class ChoiceRegionComponent {
 
   selectorArea(area: RegionArea): void {
     this.areaName = area;
-    this.events.publish(`${this.roomType}区域选择`, this.regionName, area);
+    // The topic starts with whatever kind word the host hands over.
+    this.events.publish(regionTopic(this.roomType as ListingKind), this.regionName, area);
   }
 
   isChosen(area: RegionArea): boolean {

@@ -46,7 +46,7 @@ export class CodeComponent implements OnDestroy {
       return;
     }
     // Sent without waiting: the reply is not read, the countdown runs either way.
-    this.post.getPost(this.post.CUSTOM_QUERY, 'contract.commonSendCodeMessage', { phone: this.phone, templId: this.templId }).catch(() => undefined);
+    void this.post.tryQuery('contract.commonSendCodeMessage', { phone: this.phone, templId: this.templId });
     this.timeOutCode();
   }
 

@@ -1,11 +1,12 @@
 import { openPage } from '../../testing/open-page';
 import { ComRankComponent } from './com-rank';
+import type { Topic } from '../../services/topics';
 
 async function openSort(roomType: string, comRankValue = 'recommend') {
   const opened = await openPage(ComRankComponent, { roomType, comRankValue });
   const el = opened.fixture.nativeElement as HTMLElement;
   const published: string[][] = [];
-  for (const kind of ['民宿', '公寓', '酒店']) opened.events.subscribe(`${kind}综合排序`, (value: string) => published.push([kind, value]));
+  for (const kind of ['民宿', '公寓', '酒店']) opened.events.subscribe(`${kind}综合排序` as Topic, (value: string) => published.push([kind, value]));
   const tap = async (label: string) => {
     [...el.querySelectorAll<HTMLElement>('ion-item')].find((n) => (n.textContent ?? '').includes(label))!.click();
     await opened.settle();

@@ -4,6 +4,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { Events } from '../../services/events';
+import type { ListingKind } from '../../services/models/reference';
+import { sortTopic } from '../../services/topics';
 import type { SortValue } from '../../services/models/listing';
 
 /** The orders offered, in display order. */
@@ -50,6 +52,6 @@ export class ComRankComponent {
   }
 
   doEmit(): void {
-    this.events.publish(`${this.roomType}综合排序`, this.comRank);
+    this.events.publish(sortTopic(this.roomType as ListingKind), this.comRank as SortValue);
   }
 }

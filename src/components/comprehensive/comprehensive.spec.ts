@@ -1,12 +1,13 @@
 import { ComprehensiveData, neutralComprehensive } from '../../services/models/listing';
 import { openPage } from '../../testing/open-page';
 import { ComprehensiveComponent, knobPrice, priceLabel } from './comprehensive';
+import type { Topic } from '../../services/topics';
 
 async function openFilter(roomType: string, comPre: ComprehensiveData = neutralComprehensive()) {
   const opened = await openPage(ComprehensiveComponent, { roomType, comPre });
   const el = opened.fixture.nativeElement as HTMLElement;
   const published: [string, ComprehensiveData][] = [];
-  for (const kind of ['民宿', '公寓', '酒店']) opened.events.subscribe(`${kind}综合筛选`, (data: ComprehensiveData) => published.push([kind, data]));
+  for (const kind of ['民宿', '公寓', '酒店']) opened.events.subscribe(`${kind}综合筛选` as Topic, (data: ComprehensiveData) => published.push([kind, data]));
   const tap = async (label: string) => {
     const byClass: Record<string, string> = { 减少: '.minus', 增加: '.plus' };
     const button = byClass[label]

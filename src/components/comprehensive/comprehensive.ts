@@ -6,6 +6,8 @@ import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 import { Events } from '../../services/events';
+import type { ListingKind } from '../../services/models/reference';
+import { filterTopic } from '../../services/topics';
 import { ComprehensiveData, KnobRange, neutralComprehensive } from '../../services/models/listing';
 
 /** The text of a knob position: 10 yuan a step, "不限" at the right end. */
@@ -83,6 +85,6 @@ export class ComprehensiveComponent {
     this.comprehensiveData.peopleNum = this.comPre.peopleNum;
     this.comprehensiveData.priceRang = this.comPre.priceRang;
     this.comprehensiveData.structure = this.comPre.structure;
-    this.events.publish(`${this.roomType}综合筛选`, this.comprehensiveData);
+    this.events.publish(filterTopic(this.roomType as ListingKind), this.comprehensiveData);
   }
 }

@@ -1,6 +1,6 @@
 import type { ServiceLine } from '../../services/models/booking';
 import { openPage } from '../../testing/open-page';
-import { CostDetail } from './cost-detail';
+import { CostDetailComponent } from './cost-detail';
 
 const line = (serviceName: string, serviceNum: number, serviceTotalPrice: number): ServiceLine => ({
   serviceName,
@@ -14,7 +14,7 @@ const line = (serviceName: string, serviceNum: number, serviceTotalPrice: number
 
 describe('cost detail', () => {
   it('lists only the lines with an amount; a tap on the shade asks to close it', async () => {
-    const { page, fixture, text } = await openPage(CostDetail, { lines: [line('接站服务', 2, 40), line('毛巾', 3, 0), line('早餐', 1, 0.13)] });
+    const { page, fixture, text } = await openPage(CostDetailComponent, { lines: [line('接站服务', 2, 40), line('毛巾', 3, 0), line('早餐', 1, 0.13)] });
     const el = fixture.nativeElement as HTMLElement;
     let dismissed = 0;
     page.dismiss.subscribe(() => dismissed++);

@@ -12,7 +12,7 @@ import { chosenLines } from '../../services/service-lines';
   templateUrl: 'cost-detail.html',
   styleUrl: 'cost-detail.scss',
 })
-export class CostDetail {
+export class CostDetailComponent {
   /** The host's service lines; those with an amount are listed. */
   @Input() lines: readonly ServiceLine[] = [];
   @Output() dismiss = new EventEmitter<void>();

@@ -1,6 +1,6 @@
 import { openPage } from '../../testing/open-page';
 import type { CountedLine } from '../../services/service-lines';
-import { ServiceCounters } from './service-counters';
+import { ServiceCountersComponent } from './service-counters';
 
 const line = (serviceName: string, serviceIcon: string, serviceNum = 0): CountedLine => ({
   serviceName,
@@ -11,7 +11,7 @@ const line = (serviceName: string, serviceIcon: string, serviceNum = 0): Counted
 });
 
 async function openCounters(inputs: Record<string, unknown>) {
-  const opened = await openPage(ServiceCounters, inputs);
+  const opened = await openPage(ServiceCountersComponent, inputs);
   const added: number[] = [];
   const reduced: number[] = [];
   opened.page.add.subscribe((index) => added.push(index));

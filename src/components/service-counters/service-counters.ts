@@ -15,7 +15,7 @@ import { CountedLine, SERVICE_ICONS, serviceIconOf } from '../../services/servic
   styleUrl: 'service-counters.scss',
   imports: [IonList, IonItem, IonLabel, IonIcon],
 })
-export class ServiceCounters {
+export class ServiceCountersComponent {
   @Input() lines: readonly CountedLine[] = [];
   /** The icon name a line shows; by default the app's service icons. */
   @Input() iconOf: (line: CountedLine) => string = serviceIconOf;

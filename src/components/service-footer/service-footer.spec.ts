@@ -1,9 +1,9 @@
 import { openPage } from '../../testing/open-page';
-import { ServiceFooter } from './service-footer';
+import { ServiceFooterComponent } from './service-footer';
 
 describe('service footer bar', () => {
   it('shows the total and the action, and only reports the taps', async () => {
-    const { page, fixture, settle, text } = await openPage(ServiceFooter, { sum: 20.38, action: '确认添加', actionClass: 'confirm' });
+    const { page, fixture, settle, text } = await openPage(ServiceFooterComponent, { sum: 20.38, action: '确认添加', actionClass: 'confirm' });
     const el = fixture.nativeElement as HTMLElement;
     const taps: string[] = [];
     page.toggle.subscribe(() => taps.push('明细'));

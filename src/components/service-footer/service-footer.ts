@@ -14,7 +14,7 @@ import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
   styleUrl: 'service-footer.scss',
   imports: [IonIcon],
 })
-export class ServiceFooter {
+export class ServiceFooterComponent {
   /** The total shown after "总额:¥". */
   @Input() sum: number | string = 0;
   /** The detail is open: the chevron points down. */

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MemberSession } from '../../services/models/session';
 import { NavHelper } from '../../services/nav';
-import { ReservationPageRef } from '../../app/lazy-pages';
+import { ReservationPageRef } from '../reservation/refs';
 
 @Component({
   selector: 'page-home',
@@ -20,7 +20,7 @@ export class HomePage {
 
   /** The signed-in member's number, read from the tab's root parameters at each use. */
   get memberId(): number {
-    return this.nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
+    return this.nav.memberId();
   }
 
   goSearch(): void {

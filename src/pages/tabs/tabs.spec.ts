@@ -8,10 +8,11 @@ import { openPage } from '../../testing/open-page';
 import { Events } from '../../services/events';
 import type { MemberSession } from '../../services/models/session';
 import { AppPlatformProvider } from '../../services/platform';
-import { MEMBER_KEY } from '../../services/session';
+import { MEMBER_KEY, SessionStore } from '../../services/session';
 import { StorageProvider } from '../../services/storage';
 import { HomePage } from '../home/home';
 import { TabsPage } from './tabs';
+import type { Topic } from '../../services/topics';
 
 const stored: Partial<MemberSession> = { memberId: 1001, appToken: 'tk-1001', memberName: '张伟', idcard: '320102199001011234', loginName: '小张', mobile: '13800000001' };
 
@@ -100,9 +101,18 @@ describe('TabsPage', () => {
     ])('"个人信息身份证更新" with %s, in place for every tab', async (_case, args, fields) => {
       const { page, events, tabRootParams } = await open({ token: JSON.stringify(stored) });
       const before = page.userInfo;
-      events.publish('个人信息身份证更新', ...args);
+      events.publish('个人信息身份证更新', ...(args as [string, string, string?]));
       expect(page.userInfo).toBe(before);
       expect(tabRootParams()[3]).toEqual(expect.objectContaining(fields));
+    });
+
+    it('a member update from the session store reaches every tab in place, and storage too', async () => {
+      const { page, tabRootParams } = await open({ token: JSON.stringify(stored) });
+      const before = page.userInfo;
+      await TestBed.inject(SessionStore).updateMember({ memberName: '张伟伟', gendor: '2' });
+      expect(page.userInfo).toBe(before);
+      expect(tabRootParams()[2]).toEqual(expect.objectContaining({ memberName: '张伟伟', gendor: '2', memberId: 1001 }));
+      expect(JSON.parse((await TestBed.inject(StorageProvider).get(MEMBER_KEY))!)).toEqual(expect.objectContaining({ memberName: '张伟伟', gendor: '2' }));
     });
 
     it('"个人信息更新邮箱" sets the e-mail in memory only', async () => {
@@ -123,7 +133,7 @@ describe('TabsPage', () => {
       const { events, fixture } = await open();
       const other = vi.fn();
       events.subscribe('会员登录', other);
-      const topics = ['会员登录', '会员退出登录', '个人信息身份证更新', '个人信息更新邮箱', '订单重新登录', 'hideTabs', 'showTabs'];
+      const topics: Topic[] = ['会员登录', '会员退出登录', '个人信息身份证更新', '个人信息更新邮箱', '订单重新登录', 'hideTabs', 'showTabs'];
       expect(topics.map((t) => events.count(t))).toEqual([2, 1, 1, 1, 1, 1, 1]);
       fixture.destroy();
       expect(topics.map((t) => events.count(t))).toEqual([1, 0, 0, 0, 0, 0, 0]);

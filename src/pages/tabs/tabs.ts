@@ -1,10 +1,13 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { TabShellComponent, TabSpec } from '../../components/tab-shell/tab-shell';
-import { InformationPageRef, NewProbrandPageRef, NewUserPageRef } from '../../app/lazy-pages';
+import { InformationPageRef } from '../messages/refs';
+import { NewProbrandPageRef } from '../new-probrand/refs';
+import { NewUserPageRef } from '../user/refs';
 import { Events } from '../../services/events';
 import { MemberSession, signedOutMember } from '../../services/models/session';
 import { AppPlatformProvider } from '../../services/platform';
-import { SessionStore, parseMemberRecord } from '../../services/session';
+import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '../../services/session';
+import { MEMBER_UPDATED_TOPIC } from '../../services/topics';
 import { UtilProvider } from '../../services/util';
 import { HomePage } from '../home/home';
 
@@ -83,6 +86,11 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.userInfo.email = email;
   };
 
+  /** Fields of the signed-in member rewritten elsewhere: copied into the one shared record. */
+  private readonly onMemberUpdated = (fields: Partial<MemberSession>): void => {
+    if (isSignedIn(this.userInfo)) Object.assign(this.userInfo, withoutPassword({ ...fields }));
+  };
+
   private readonly onSignInAgain = (): void => {
     void this.shell?.select('1');
   };
@@ -109,6 +117,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.events.subscribe('会员登录', this.onSignIn);
     this.events.subscribe('个人信息更新邮箱', this.onEmail);
     this.events.subscribe('会员退出登录', this.onSignOut);
+    this.events.subscribe(MEMBER_UPDATED_TOPIC, this.onMemberUpdated);
     void this.session.readMember().then((record) => {
       if (record) this.userInfo = record;
     });
@@ -125,6 +134,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.events.unsubscribe('会员登录', this.onSignIn);
     this.events.unsubscribe('个人信息更新邮箱', this.onEmail);
     this.events.unsubscribe('会员退出登录', this.onSignOut);
+    this.events.unsubscribe(MEMBER_UPDATED_TOPIC, this.onMemberUpdated);
     this.events.unsubscribe('hideTabs', this.onHideTabs);
     this.events.unsubscribe('showTabs', this.onShowTabs);
   }

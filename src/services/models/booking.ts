@@ -21,10 +21,7 @@ export interface ServicePickerParams {
   service: ServiceGoods[];
 }
 
-/** The topic on which the service picker answers a page of the given kind ("民宿订单添加服务", ...). */
-export function serviceAddedTopic(source: ListingKind): string {
-  return `${source}订单添加服务`;
-}
+export { serviceAddedTopic } from '../topics';
 
 /** One night of a stay with its price, as sent in `orderChePrice`. */
 export interface NightPrice {

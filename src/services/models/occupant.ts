@@ -26,10 +26,5 @@ export interface ConnectUserRow {
   [field: string]: unknown;
 }
 
-/** The topic on which the picker answers a form of the given kind ("民宿入住人列表", ...). */
-export function occupantListTopic(source: ListingKind): string {
-  return `${source}入住人列表`;
-}
-
-/** The topic on which the add-contact page announces a saved contact. */
-export const CONTACT_ADDED_TOPIC = '添加常用联系人';
+// The picker's answer and the add-contact page's topic are declared with every other topic.
+export { CONTACT_ADDED_TOPIC, occupantListTopic } from '../topics';

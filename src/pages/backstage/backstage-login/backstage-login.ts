@@ -1,15 +1,15 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
-import { BackstageTabsPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackstageTabsPageRef } from '../refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { AdminProvider } from '../../../services/admin';
 import { NavHelper } from '../../../services/nav';
 import { isMobile, isSignInPassword } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
 import { isFailure } from '../../../services/reply';
 import { SessionStore } from '../../../services/session';
-import { SignInBannerComponent, signInLoading } from '../../user/login/sign-in-parts';
+import { SignInBannerComponent, signInLoading } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 const REFUSED = '账户密码错误,请重新输入.';
@@ -19,7 +19,7 @@ const REFUSED = '账户密码错误,请重新输入.';
   selector: 'page-backstage-login',
   templateUrl: 'backstage-login.html',
   styleUrl: 'backstage-login.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton, SignInBannerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, SignInBannerComponent],
 })
 export class BackstageLoginPage {
   @Input() params: unknown;
@@ -46,7 +46,7 @@ export class BackstageLoginPage {
     const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
     let result: string;
     try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.loginByPasswordStaff', { mobile, password }, 1));
+      result = await this.post.query('memberCenter.loginByPasswordStaff', { mobile, password }, this.post.CUSTOM_QUERY, 1);
     } catch {
       await loading.dismiss();
       await this.admin.getBasicAlert('网络异常,请稍后再试.');

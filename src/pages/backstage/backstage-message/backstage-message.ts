@@ -1,13 +1,13 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ChatPageRef } from '../../../app/lazy-pages';
+import { ChatPageRef } from '../../messages/refs';
 import { Events } from '../../../services/events';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
 import { ChatParams, Conversation, STAFF_SIDE } from '../../../services/models/message';
 import { StaffSession } from '../../../services/models/session';
 import { NavHelper } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
-import { ConversationRowsComponent } from '../../messages/conversation-rows/conversation-rows';
+import { ConversationRowsComponent } from '../../../components/conversation-rows/conversation-rows';
 
 /** How long after the page is entered the poll starts. */
 const POLL_START_DELAY = 3000;
@@ -43,8 +43,7 @@ export class BackstageMessagePage implements OnDestroy {
 
   /** The signed-in staff member's id, read from the tab at each use. */
   private get staffId(): number | string | undefined {
-    const id = this.nav.rootParams<StaffSession | undefined>()?.staffId;
-    return id === undefined || id === null || id === '' ? undefined : id;
+    return this.nav.staffId();
   }
 
   ionViewWillEnter(): void {
@@ -71,13 +70,11 @@ export class BackstageMessagePage implements OnDestroy {
   async deleteMea(conversation: Conversation): Promise<void> {
     let result: string;
     try {
-      result = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_DELETE, 'app.deleteChatRecord', {
+      result = await this.post.query('app.deleteChatRecord', {
           id: this.staffId ?? '',
           otherId: conversation.otherId,
           directionType: 2,
-        }),
-      );
+        }, this.post.CUSTOM_DELETE);
     } catch {
       return; // no answer: the row stays
     }

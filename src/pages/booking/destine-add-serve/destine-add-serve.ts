@@ -1,9 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
-import { CostDetail } from '../../../components/cost-detail/cost-detail';
-import { ServiceCounters } from '../../../components/service-counters/service-counters';
-import { ServiceFooter } from '../../../components/service-footer/service-footer';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { CostDetailComponent } from '../../../components/cost-detail/cost-detail';
+import { ServiceCountersComponent } from '../../../components/service-counters/service-counters';
+import { ServiceFooterComponent } from '../../../components/service-footer/service-footer';
 import { Events } from '../../../services/events';
 import { ServiceLine, ServicePickerParams, serviceAddedTopic } from '../../../services/models/booking';
 import { NavHelper } from '../../../services/nav';
@@ -18,7 +18,7 @@ import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } fr
   selector: 'page-destine-add-serve',
   templateUrl: 'destine-add-serve.html',
   styleUrl: 'destine-add-serve.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, AppBackButton, ServiceCounters, CostDetail, ServiceFooter],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, BackButtonComponent, ServiceCountersComponent, CostDetailComponent, ServiceFooterComponent],
 })
 export class DestineAddServePage implements OnInit {
   @Input() params!: ServicePickerParams;

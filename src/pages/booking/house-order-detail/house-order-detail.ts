@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { DayRentOrder } from '../../../services/models/orders';
 
 /** The day of an order time ("2026-11-20 14:05:09" gives "2026-11-20"); a text without a blank shows whole. */
@@ -20,7 +20,7 @@ export function orderDay(value: unknown): string {
   selector: 'page-house-order-detail',
   templateUrl: 'house-order-detail.html',
   styleUrl: 'house-order-detail.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class HouseOrderDetailPage implements OnInit {
   @Input() params!: DayRentOrder;

@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { carOutline, constructOutline, diamondOutline, restaurantOutline, shirtOutline, sparklesOutline } from 'ionicons/icons';
-import { AppBackButton } from '../../../components/back-button/back-button';
-import { ServiceCounters } from '../../../components/service-counters/service-counters';
-import { ServiceFooter } from '../../../components/service-footer/service-footer';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { ServiceCountersComponent } from '../../../components/service-counters/service-counters';
+import { ServiceFooterComponent } from '../../../components/service-footer/service-footer';
 import { CountedLine, stepCount } from '../../../services/service-lines';
 
 /** A line of the sample list: a service line without its id and amount. */
@@ -36,7 +36,7 @@ function sample(serviceName: string, servicePrice: number, serviceIcon: string):
 @Component({
   selector: 'page-order-add-service',
   templateUrl: 'order-add-service.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, AppBackButton, ServiceCounters, ServiceFooter],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, BackButtonComponent, ServiceCountersComponent, ServiceFooterComponent],
 })
 export class OrderAddServicePage {
   services: SampleServiceLine[] = [

@@ -1,16 +1,17 @@
 import type { ServiceGoods } from '../../../services/models/details';
 import type { HouseOrderDetail } from '../../../services/models/orders';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
+import { signedOutMember } from '../../../services/models/session';
 import { AppPlatformProvider } from '../../../services/platform';
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import { OrderFormPage } from './order-form';
+import { demoMember } from '../../../testing/fixtures';
 
 const UNPAID = '有未支付账单，请支付！';
 const OPENED = '开门成功,20秒自动关闭.';
 const DOOR_FAILED = '设备异常请联系管家';
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001, appToken: 'tk-1001-demo', memberName: '张伟', idcard: '320102199003071234', mobile: '13800000001' };
+const member = demoMember();
 
 const order = (fields: Partial<HouseOrderDetail> = {}): HouseOrderDetail => ({
   ORDER_ID: 30011,

@@ -2,10 +2,14 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, chatbubblesOutline, constructOutline, lockOpenOutline, peopleOutline, sparklesOutline } from 'ionicons/icons';
-import { AuthorizerPageRef, ChatPageRef, CleaningPageRef, OurServicePageRef, ServicingPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { OurServicePageRef } from '../refs';
+import { ChatPageRef } from '../../messages/refs';
+import { CleaningPageRef, ServicingPageRef } from '../../tenancy/refs';
+import { AuthorizerPageRef } from '../../user/refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { IdCardMaskPipe, RealPricePipe } from '../../../components/pipes/pipes';
 import type { LoadingRef } from '../../../services/dialogs';
+import { BookingGates, CHAT_GATES } from '../../../services/gates';
 import { DoorProvider } from '../../../services/door';
 import type { HouseStaff, ServiceGoods } from '../../../services/models/details';
 import { ChatParams, MEMBER_SIDE } from '../../../services/models/message';
@@ -14,7 +18,7 @@ import type { StayServiceParams } from '../../../services/models/stay';
 import type { BoughtService, OurServiceParams } from '../../../services/models/stay-services';
 import { NavHelper, PageRef } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
-import { BACKEND_FAILED, NOT_FOUND, isFailure, parseList, parseObject } from '../../../services/reply';
+import { BACKEND_FAILED, NOT_FOUND, parseList, parseObject } from '../../../services/reply';
 import { UtilProvider } from '../../../services/util';
 
 export const UNPAID_BILL = '有未支付账单，请支付！';
@@ -46,7 +50,7 @@ export function boughtAmount(row: BoughtService): number {
   selector: 'page-order-form',
   templateUrl: 'order-form.html',
   styleUrl: 'order-form.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, AppBackButton, IdCardMaskPipe, RealPricePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, BackButtonComponent, IdCardMaskPipe, RealPricePipe],
 })
 export class OrderFormPage implements OnInit {
   @Input() params!: HouseOrderDetail;
@@ -55,6 +59,7 @@ export class OrderFormPage implements OnInit {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly door = inject(DoorProvider);
+  private readonly gates = inject(BookingGates);
 
   /** The page's copy of the order record. */
   pushToData!: HouseOrderDetail;
@@ -92,13 +97,13 @@ export class OrderFormPage implements OnInit {
   // --- Loads (no overlay, no alert) -----------------------------------------------
 
   async getHouseAllService(): Promise<void> {
-    const rows = await this.queryList<ServiceGoods>('app.getServiceByBranchId', { branchId: this.order.HOUSEID });
+    const rows = parseList<ServiceGoods>(await this.post.tryQuery('app.getServiceByBranchId', { branchId: this.order.HOUSEID }));
     this.newServiceList = rows ?? [];
   }
 
   async getBuyService(): Promise<void> {
     const load = ++this.buyLoads;
-    const rows = await this.queryList<BoughtService>('appHouse.getOrderServiceGoods', { orderId: this.order.ORDER_ID });
+    const rows = parseList<BoughtService>(await this.post.tryQuery('appHouse.getOrderServiceGoods', { orderId: this.order.ORDER_ID }));
     if (load !== this.buyLoads) return; // a newer load is on its way
     this.serviceList = rows ?? [];
   }
@@ -126,7 +131,7 @@ export class OrderFormPage implements OnInit {
     if (await this.refusedForUnpaidBill()) return;
     const loading = await this.util.getLoading('请稍等');
     try {
-      await this.util.validLogin(loading, this.nav, () => this.util.checkToken(loading, this.nav, () => this.openChat(loading)));
+      if (await this.gates.pass(CHAT_GATES, this.nav, loading)) await this.openChat(loading);
     } finally {
       await loading.dismiss();
     }
@@ -205,21 +210,7 @@ export class OrderFormPage implements OnInit {
   }
 
   /** The landlord of the house; the result text, or `undefined` when no answer came. */
-  private async staffLookup(): Promise<string | undefined> {
-    try {
-      return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.houseStaffInfoByHouseId', { branchId: this.order.HOUSEID, theme: 3 }));
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** A JSON list reply; `undefined` for a failure code, an unreadable reply or no answer. */
-  private async queryList<T>(fn: string, args: Record<string, unknown>): Promise<T[] | undefined> {
-    try {
-      const result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
-      return isFailure(result) ? undefined : parseList<T>(result);
-    } catch {
-      return undefined;
-    }
+  private staffLookup(): Promise<string | undefined> {
+    return this.post.tryQuery('houseList.houseStaffInfoByHouseId', { branchId: this.order.HOUSEID, theme: 3 });
   }
 }

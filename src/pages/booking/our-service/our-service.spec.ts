@@ -2,16 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import { AlipaySdk } from '../../../services/alipay-sdk';
 import type { AlipayResult } from '../../../services/models/booking';
 import type { ServiceGoods } from '../../../services/models/details';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
+import { signedOutMember } from '../../../services/models/session';
 import { PAID_NOT_RECORDED } from '../../../services/payment';
 import { FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import { OurServicePage } from './our-service';
+import { demoMember } from '../../../testing/fixtures';
 
 const OUT_TRADE_NO = '20261228100000123456';
 const TRADE_NO = '2026122822001000000000000001';
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001, appToken: 'tk-1001-demo', memberName: '张伟' };
+const member = demoMember();
 
 const goods = (GOODS_ID: number, GOODS_NAME: string, PRICE: number | string, PARAMETER1 = 'restaurant-outline'): ServiceGoods => ({
   GOODS_ID,

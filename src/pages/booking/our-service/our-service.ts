@@ -1,26 +1,20 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
-import { CostDetail } from '../../../components/cost-detail/cost-detail';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { CostDetailComponent } from '../../../components/cost-detail/cost-detail';
 import { PaySheet, PAY_STYLE_ALIPAY } from '../../../components/pay-sheet/pay-sheet';
-import { ServiceCounters } from '../../../components/service-counters/service-counters';
-import { ServiceFooter } from '../../../components/service-footer/service-footer';
-import type { LoadingRef } from '../../../services/dialogs';
+import { ServiceCountersComponent } from '../../../components/service-counters/service-counters';
+import { ServiceFooterComponent } from '../../../components/service-footer/service-footer';
 import type { PaidTrade, ServiceLine } from '../../../services/models/booking';
-import type { MemberSession } from '../../../services/models/session';
 import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '../../../services/models/stay-services';
 import { NavHelper } from '../../../services/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, UNRECORDED_PAYMENTS_KEY } from '../../../services/payment';
+import { BookingGates } from '../../../services/gates';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '../../../services/payment';
 import { PostProvider } from '../../../services/post';
-import { parseObject } from '../../../services/reply';
 import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '../../../services/service-lines';
-import { StorageProvider } from '../../../services/storage';
 import { UtilProvider } from '../../../services/util';
 
 const ADD_FAILED = '添加失败,请稍后再试';
-
-/** For the sign-in gate, which dismisses the overlay it is given when it stops: there is none yet. */
-const NO_OVERLAY: LoadingRef = { dismiss: async () => true };
 
 /** The key under which the payment of services bought for an order is kept. */
 export function orderServicesKey(orderId: number | string): string {
@@ -32,8 +26,12 @@ export function purchaseLines(services: readonly ServiceLine[]): ServicePurchase
   return chosenLines(services).map((line) => ({ totalPrice: line.serviceTotalPrice, singlePrice: line.servicePrice, amount: line.serviceNum, goodsId: line.serviceId }));
 }
 
-/** Device storage key of the purchases being paid or paid and not yet recorded, by payment key. */
-export const PENDING_PURCHASES_KEY = 'unrecordedServicePurchases';
+/** Kept lines, each checked; `undefined` unless there is at least one and every one is a line. */
+function checkedLines(value: unknown): ServiceLine[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const lines = value.map(storedLine);
+  return lines.length > 0 && lines.every((line) => line !== undefined) ? (lines as ServiceLine[]) : undefined;
+}
 
 /** A stored line, checked; `undefined` for anything that is not one. */
 function storedLine(value: unknown): ServiceLine | undefined {
@@ -62,7 +60,7 @@ function storedLine(value: unknown): ServiceLine | undefined {
   selector: 'page-our-service',
   templateUrl: 'our-service.html',
   styleUrl: 'our-service.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, AppBackButton, ServiceCounters, CostDetail, ServiceFooter, PaySheet],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, BackButtonComponent, ServiceCountersComponent, CostDetailComponent, ServiceFooterComponent, PaySheet],
 })
 export class OurServicePage implements OnInit {
   @Input() params!: OurServiceParams;
@@ -71,7 +69,7 @@ export class OurServicePage implements OnInit {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly payment = inject(PaymentProvider);
-  private readonly storage = inject(StorageProvider);
+  private readonly gates = inject(BookingGates);
 
   pushDataTo!: OurServiceParams;
   services: ServiceLine[] = [];
@@ -88,7 +86,7 @@ export class OurServicePage implements OnInit {
   busy = false;
   /** Resolves once a purchase paid earlier and not recorded has been looked for. */
   loaded!: Promise<void>;
-  /** The lines of that purchase: a new "立即支付" only records them again. */
+  /** The lines being paid, or paid and not recorded: a new "立即支付" only records them again. */
   private pendingLines?: ServiceLine[];
 
   ngOnInit(): void {
@@ -149,42 +147,40 @@ export class OurServicePage implements OnInit {
     this.busy = true;
     try {
       await this.loaded;
-      let signedIn = false;
       // Nobody to record the purchase for: nothing is paid.
-      await this.util.validLogin(NO_OVERLAY, this.nav, () => void (signedIn = true));
-      if (!signedIn) return;
+      if (!(await this.gates.pass(['signedIn'], this.nav))) return;
       const before = this.pendingLines;
       const lines = (before ?? this.services).map((line) => ({ ...line }));
-      // Kept before any money moves, so that what a payment paid for is always known.
+      // The counters stay as they are while the payment runs.
       this.pendingLines = lines;
-      await this.keepPending(lines);
       const outcome = await this.payment.run(this.paymentStep(lines));
       if (outcome === 'busy') {
-        // Another page is paying this order's services right now; its lines stay kept.
+        // Another page is paying this order's services right now.
         this.pendingLines = before;
         return;
       }
       if (outcome === 'paidNotRecorded') return;
       this.pendingLines = undefined;
-      await this.keepPending(undefined);
       if (outcome === 'paid') await this.nav.pop();
     } finally {
       this.busy = false;
     }
   }
 
-  private paymentStep(lines: ServiceLine[]): PaymentStep {
+  /** The payment of the lines; they are kept with the trade numbers, so what was paid for is always known. */
+  private paymentStep(lines: ServiceLine[]): PaymentStep<ServiceLine[]> {
     return {
       key: this.key,
       request: { subject: 'Brivane服务费用', totalAmount: linesSum(lines), body: '民宿订单添加服务费用准备支付' },
+      payload: lines,
       signFailedText: ADD_FAILED,
       notPaidText: '取消支付',
       paidText: '添加成功',
       notRecordedText: PAID_NOT_RECORDED,
-      report: async (paid) => {
+      report: async (paid, paidFor) => {
         const loading = await this.util.getLoading('请稍等');
         try {
-          return await this.commitService(lines, paid);
+          return await this.commitService(checkedLines(paidFor) ?? lines, paid);
         } finally {
           await loading.dismiss();
         }
@@ -196,62 +192,24 @@ export class OurServicePage implements OnInit {
   private async commitService(lines: ServiceLine[], paid: PaidTrade): Promise<string> {
     const args: CommitServiceArgs = {
       orderId: this.pushDataTo.orderId,
-      memberId: this.member().memberId ?? 0,
+      memberId: this.nav.memberId(),
       source: 1,
       payType: this.payStyle,
       voucher: paid.trade_no,
       outTradeNo: paid.out_trade_no,
       arrService: purchaseLines(lines),
     };
-    return this.post.getData(await this.post.getPost(this.post.CUSTOM_ADD, 'reserveHouse.commitService', { ...args }));
+    return this.post.query('reserveHouse.commitService', { ...args }, this.post.CUSTOM_ADD);
   }
 
-  /** Shows a purchase of this order kept on the device (paid and not recorded) as it was paid. */
+  /** Shows a purchase of this order paid and not recorded (in this run or an earlier one) as it was paid. */
   private async restorePending(): Promise<void> {
-    let kept: Record<string, unknown> | undefined;
-    try {
-      kept = parseObject(await this.storage.get(PENDING_PURCHASES_KEY));
-    } catch {
-      kept = undefined;
-    }
-    const stored = kept?.[this.key];
-    if (!Array.isArray(stored)) return;
-    const lines = stored.map(storedLine);
-    if (lines.length === 0 || lines.some((line) => line === undefined) || !(await this.paymentKept())) {
-      // Nothing was paid for them, or the payment has been recorded since: start afresh.
-      await this.keepPending(undefined);
-      return;
-    }
-    this.pendingLines = lines as ServiceLine[];
-    this.services = this.pendingLines.map((line) => ({ ...line }));
+    const kept = await this.payment.unrecorded<unknown>(this.key);
+    const lines = kept ? checkedLines(kept.payload) : undefined;
+    // Nothing kept, or lines that cannot be read: the page starts afresh.
+    if (!lines) return;
+    this.pendingLines = lines;
+    this.services = lines.map((line) => ({ ...line }));
     this.sumMoney = linesSum(this.services);
-  }
-
-  /** Whether a payment of this order's services is kept, made and not recorded (in this run or an earlier one). */
-  private async paymentKept(): Promise<boolean> {
-    if (this.payment.unrecordedPayment(this.key)) return true;
-    try {
-      return parseObject(await this.storage.get(UNRECORDED_PAYMENTS_KEY))?.[this.key] !== undefined;
-    } catch {
-      return false;
-    }
-  }
-
-  /** Keeps (or, with `undefined`, forgets) the lines of this order's purchase on the device. */
-  private async keepPending(lines: ServiceLine[] | undefined): Promise<void> {
-    try {
-      await this.storage.update(PENDING_PURCHASES_KEY, (text) => {
-        const kept = parseObject<Record<string, unknown>>(text) ?? {};
-        if (lines) kept[this.key] = lines;
-        else delete kept[this.key];
-        return JSON.stringify(kept);
-      });
-    } catch {
-      // storage unavailable: the lines are still held by the page
-    }
-  }
-
-  private member(): Partial<MemberSession> {
-    return this.nav.rootParams<MemberSession | undefined>() ?? { memberId: 0 };
   }
 }

@@ -1,39 +1,30 @@
 import { AlipaySdk } from '../../../services/alipay-sdk';
 import { DocumentsProvider } from '../../../services/documents';
 import type { AlipayResult, ServiceLine } from '../../../services/models/booking';
-import type { HouseBookingParams, HouseDetail, ServiceGoods } from '../../../services/models/details';
+import type { HouseBookingParams, ServiceGoods } from '../../../services/models/details';
 import type { Occupant } from '../../../services/models/occupant';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
 import { PAID_NOT_RECORDED } from '../../../services/payment';
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import { PredefinedDetailsPage } from './predefined-details';
+import { PHONE_POSITION, demoHouse, demoMember, demoOccupant } from '../../../testing/fixtures';
 
 const DATA_ERROR = '数据异常！请稍后再试！';
 const OUT_TRADE_NO = '20270105100000123456';
 const TRADE_NO = '2027010522001000000000000001';
 
-const member: MemberSession = {
-  ...signedOutMember(),
-  memberId: 1001,
-  appToken: 'tk-1',
-  memberName: '张伟',
-  idcard: '320102199003071234',
-  gendor: '1',
-  mobile: '13800000001',
-  memberRank: '2',
-};
-const me: Occupant = { occupantName: '张伟', cardId: '320102199003071234', gendor: '1', mobile: '13800000001' };
+const member = demoMember({ appToken: 'tk-1', memberRank: '2' });
+const me = demoOccupant();
 const liNa: Occupant = { occupantName: '李娜', cardId: '320105199205150022', gendor: '2', mobile: '13912340001' };
 const wangQiang: Occupant = { occupantName: '王强', cardId: '320104198811203317', gendor: '1', mobile: '13912340002' };
 
-const house: HouseDetail = { HOUSEID: 503, HOUSENAME: '雨花·云端公寓', ROOMTYPE: '一室一厅', CLEANPRICE: 30, CURRENTPRICE: 248, INITPRICE: 368 };
+const house = demoHouse();
 const pickupGoods: ServiceGoods = { GOODS_ID: 9001, GOODS_NAME: '接站服务', PRICE: 20, PARAMETER1: 'car-outline', PARAM_DESC: '南京南站接站' };
 
 function params(fields: Partial<HouseBookingParams> = {}): HouseBookingParams {
   return {
     source: '民宿',
-    userPosition: { longitude: 118.79834, latitude: 31.96868, city: '南京市' },
+    userPosition: { ...PHONE_POSITION },
     startDate: '2027-01-10',
     endDate: '2027-01-12',
     betweenDate: 2,

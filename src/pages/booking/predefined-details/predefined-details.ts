@@ -1,20 +1,21 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowForward, checkmarkCircle, chevronDown, chevronUp, ellipseOutline, removeCircleOutline } from 'ionicons/icons';
-import { DestineAddServePageRef, LoginPageRef, OccupantsPageRef } from '../../../app/lazy-pages';
+import { DestineAddServePageRef } from '../refs';
+import { LoginPageRef, OccupantsPageRef } from '../../user/refs';
 import { TelescopicDirective } from '../../../components/animation/telescopic';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { PaySheet } from '../../../components/pay-sheet/pay-sheet';
 import { IdCardMaskPipe } from '../../../components/pipes/pipes';
 import type { LoadingRef } from '../../../services/dialogs';
 import { DocumentsProvider } from '../../../services/documents';
 import { Events } from '../../../services/events';
+import { reservableVerdict, tokenVerdict } from '../../../services/gates';
+import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '../../../services/booking-amounts';
 import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '../../../services/models/booking';
 import type { HouseBookingParams } from '../../../services/models/details';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '../../../services/models/occupant';
-import type { MemberSession } from '../../../services/models/session';
 import { NavHelper } from '../../../services/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey } from '../../../services/payment';
 import { PostProvider } from '../../../services/post';
@@ -29,100 +30,9 @@ const DATA_ERROR = '数据异常！请稍后再试！';
 const SUBMIT_FAILED = '提交失败';
 const ORDER_FAILED = '订单提交失败';
 
-/** An amount given by the backend or the details page as a number: absent counts 0, unreadable is NaN. */
-export function amountOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return value;
-  const text = String(value).trim();
-  return text === '' ? 0 : Number(text);
-}
-
-/** A date value as "YYYY-MM-DD". */
-export function dayText(value: Date | string): string {
-  return dayjs(value).format('YYYY-MM-DD');
-}
-
-/** The nights of a stay, the arrival day up to (not including) the departure day, each with its price. */
-export function nightPrices(start: Date | string, end: Date | string, prices: readonly unknown[]): NightPrice[] | undefined {
-  const first = dayjs(dayText(start));
-  const last = dayjs(dayText(end));
-  if (!first.isValid() || !last.isValid()) return undefined;
-  const nights: NightPrice[] = [];
-  for (let day = first, i = 0; day.isBefore(last); day = day.add(1, 'day'), i += 1) {
-    nights.push({ date: day.format('YYYY-MM-DD'), price: amountOf(prices[i]) });
-  }
-  return nights;
-}
-
-/** The occupants held, then every picked one whose identity number is not held yet (an empty number never matches). */
-export function mergeOccupants(held: readonly Occupant[], picked: readonly Occupant[]): Occupant[] {
-  const merged = [...held];
-  const seen = new Set(held.map((o) => o.cardId).filter((id) => !!id));
-  for (const occupant of picked) {
-    if (occupant.cardId) {
-      if (seen.has(occupant.cardId)) continue;
-      seen.add(occupant.cardId);
-    }
-    merged.push(occupant);
-  }
-  return merged;
-}
-
-/** A line the picker published, with its numbers checked; `undefined` for one that cannot be booked. */
-function checkedLine(line: ServiceLine): ServiceLine | undefined {
-  const servicePrice = amountOf(line?.servicePrice);
-  const serviceNum = Number(line?.serviceNum);
-  const serviceTotalPrice = amountOf(line?.serviceTotalPrice);
-  if (!Number.isFinite(servicePrice) || !Number.isInteger(serviceNum) || serviceNum <= 0 || !Number.isFinite(serviceTotalPrice)) return undefined;
-  return { ...line, servicePrice, serviceNum, serviceTotalPrice };
-}
-
-/** The services held, with each published line added to the held line of the same service or appended. */
-export function mergeServices(held: readonly ServiceLine[], published: readonly ServiceLine[]): ServiceLine[] {
-  const merged = held.map((line) => ({ ...line }));
-  for (const raw of published) {
-    const line = checkedLine(raw);
-    if (!line) continue;
-    const same = merged.find((m) => String(m.serviceId) === String(line.serviceId));
-    if (same) {
-      same.serviceNum += line.serviceNum;
-      same.serviceTotalPrice = realPrice(same.serviceTotalPrice + line.serviceTotalPrice);
-    } else {
-      merged.push(line);
-    }
-  }
-  return merged;
-}
-
-/** The stay's amounts as the form shows and sends them. */
-export interface StayAmounts {
-  totalEveryDayPrice: number;
-  cleanPrice: number;
-  serviceFee: number;
-  deposit: number;
-  totalNoServicePrice: number;
-  /** The nights and the three fee rows. */
-  rows: PriceDetailRow[];
-}
-
-/**
- * The amounts of the stay without services: the nights' sum, the service fee from the
- * percentage (one value, used everywhere), and the total with the cleaning fee and the
- * deposit, each rounded. `undefined` when a number needed is not a number.
- */
-export function stayAmounts(nights: readonly NightPrice[], cleanPrice: number, deposit: number, percent: number): StayAmounts | undefined {
-  if (![cleanPrice, deposit, percent, ...nights.map((n) => n.price)].every((n) => Number.isFinite(n) && n >= 0)) return undefined;
-  const totalEveryDayPrice = nights.reduce((sum, night) => realPrice(sum + night.price), 0);
-  const serviceFee = realPrice((percent * totalEveryDayPrice) / 100);
-  const totalNoServicePrice = realPrice(totalEveryDayPrice + cleanPrice + serviceFee + deposit);
-  const rows: PriceDetailRow[] = [
-    ...nights.map((night) => ({ date: night.date, money: night.price })),
-    { date: '保洁费', money: cleanPrice },
-    { date: '服务费', money: serviceFee },
-    { date: '押金', money: deposit },
-  ];
-  return { totalEveryDayPrice, cleanPrice, serviceFee, deposit, totalNoServicePrice, rows };
-}
+// The amounts and merges of the form live with the other booking sums, for every booking form.
+export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '../../../services/booking-amounts';
+export type { StayAmounts } from '../../../services/booking-amounts';
 
 /**
  * The homestay booking form: the house and the nights, the occupants, the extra services,
@@ -146,7 +56,7 @@ export function stayAmounts(nights: readonly NightPrice[], cleanPrice: number, d
     IonLabel,
     IonIcon,
     IonFooter,
-    AppBackButton,
+    BackButtonComponent,
     PaySheet,
     IdCardMaskPipe,
     TelescopicDirective,
@@ -209,7 +119,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };
-    const member = this.member();
+    const member = this.nav.member();
     this.occupantList = [{ occupantName: member.memberName ?? '', cardId: member.idcard ?? '', gendor: member.gendor ?? '', mobile: member.mobile ?? '' }];
     this.events.subscribe(occupantListTopic('民宿'), this.onOccupants);
     this.events.subscribe(serviceAddedTopic('民宿'), this.onServices);
@@ -253,13 +163,9 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   }
 
   private async readPicture(): Promise<void> {
-    try {
-      const result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.queryHousePicture', { houseId: this.house.HOUSEID }));
-      const first = parseList<{ PICURL?: unknown }>(result)?.[0];
-      this.imgSrc = typeof first?.PICURL === 'string' && first.PICURL ? first.PICURL : DEFAULT_HOUSE_PICTURE;
-    } catch {
-      this.imgSrc = DEFAULT_HOUSE_PICTURE;
-    }
+    const result = await this.post.tryQuery('houseList.queryHousePicture', { houseId: this.house.HOUSEID });
+    const first = parseList<{ PICURL?: unknown }>(result)?.[0];
+    this.imgSrc = typeof first?.PICURL === 'string' && first.PICURL ? first.PICURL : DEFAULT_HOUSE_PICTURE;
   }
 
   /** The deposit and the service percentage, then the totals and the detail. */
@@ -272,12 +178,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
     }
     this.nights = nights;
 
-    let depositReply: Record<string, unknown> | undefined;
-    try {
-      depositReply = parseObject(this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getHouseDeposit', { houseId: this.house.HOUSEID })));
-    } catch {
-      depositReply = undefined;
-    }
+    const depositReply = parseObject(await this.post.tryQuery('app.getHouseDeposit', { houseId: this.house.HOUSEID }));
     if (!depositReply) {
       await this.util.getBasicAlert(DATA_ERROR);
       return;
@@ -366,14 +267,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
 
   async showPay(): Promise<void> {
     this.choicText = '支付';
-    let account: Record<string, unknown> | undefined;
-    try {
-      account = parseObject(
-        this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getMemberAccount', { memberId: this.member().memberId })),
-      );
-    } catch {
-      account = undefined;
-    }
+    const account = parseObject(await this.post.tryQuery('app.getMemberAccount', { memberId: this.nav.memberId() }));
     if (!account) await this.util.getBasicAlert(DATA_ERROR);
   }
 
@@ -452,11 +346,11 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   }
 
   private async checkToken(loading: LoadingRef): Promise<boolean> {
-    const member = this.member();
-    const result = await this.query('memberCenter.validateToken', { token: member.appToken, memberId: member.memberId, type: 1 });
-    if (result === '3') return true;
+    const member = this.nav.member();
+    const verdict = tokenVerdict(await this.post.tryQuery('memberCenter.validateToken', { token: member.appToken, memberId: member.memberId, type: 1 }));
+    if (verdict === 'valid') return true;
     await loading.dismiss();
-    if (result === '-1') {
+    if (verdict === 'expired') {
       const alert = await this.alerts.create({
         subHeader: '身份信息已过期,请重新登录',
         cssClass: 'alertprecss',
@@ -473,26 +367,20 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   }
 
   private async checkOrderDay(loading: LoadingRef): Promise<boolean> {
-    const result = await this.query('houseList.reserveableByDate', { houseId: this.house.HOUSEID, start: this.startText, end: this.endText });
-    const reply = result === undefined ? undefined : parseObject<{ unreserve?: unknown; message?: unknown }>(result);
-    if (reply && reply.unreserve === 'null') return true;
+    const verdict = reservableVerdict(await this.post.tryQuery('houseList.reserveableByDate', { houseId: this.house.HOUSEID, start: this.startText, end: this.endText }));
+    if (verdict.reservable) return true;
     await loading.dismiss();
-    if (!reply || reply.unreserve === 'error') {
-      await this.util.getBasicAlert('获取失败,请稍后再试');
-      return false;
-    }
-    const message = reply.message === undefined || reply.message === null ? '' : String(reply.message);
-    await this.util.getBasicAlert(message || '获取失败,请稍后再试');
+    await this.util.getBasicAlert(verdict.message ?? '获取失败,请稍后再试');
     return false;
   }
 
   private async checkHousekeeperSure(): Promise<string | undefined> {
-    return (await this.query('reserveHouse.checkHouseFlagByHouseId', { houseId: this.house.HOUSEID }))?.trim();
+    return (await this.post.tryQuery('reserveHouse.checkHouseFlagByHouseId', { houseId: this.house.HOUSEID }))?.trim();
   }
 
   /** The member's rate-plan code; `undefined` after the alert when it cannot be read. */
   private async getRpId(loading: LoadingRef): Promise<string | undefined> {
-    const rows = parseList<{ CONTENT?: unknown }>(await this.query('memberCenter.getMemberRpidByMemberId', { memberId: this.member().memberId }));
+    const rows = parseList<{ CONTENT?: unknown }>(await this.post.tryQuery('memberCenter.getMemberRpidByMemberId', { memberId: this.nav.memberId() }));
     const content = rows?.[0]?.CONTENT;
     if (content === undefined || content === null || String(content) === '') {
       await loading.dismiss();
@@ -506,12 +394,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   private async createOrder(loading: LoadingRef): Promise<string | undefined> {
     const rpId = await this.getRpId(loading);
     if (rpId === undefined) return undefined;
-    let result: string | undefined;
-    try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_ADD, 'houseList.addUnpayHouseOrder', this.orderArgs(rpId)));
-    } catch {
-      result = undefined;
-    }
+    const result = await this.post.tryQuery('houseList.addUnpayHouseOrder', this.orderArgs(rpId), this.post.CUSTOM_ADD);
     if (result === undefined || isFailure(result) || result.trim() === '') {
       await loading.dismiss();
       await this.util.getBasicAlert(ORDER_FAILED);
@@ -578,12 +461,12 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
       outTradeNo: paid.out_trade_no,
       source: 1,
     };
-    return this.post.getData(await this.post.getPost(this.post.CUSTOM_UPDATE, 'reserveHouse.updateHouseOrder', { ...report }));
+    return this.post.query('reserveHouse.updateHouseOrder', { ...report }, this.post.CUSTOM_UPDATE);
   }
 
   /** The arguments of `houseList.addUnpayHouseOrder`, in the order the backend expects. */
   orderArgs(rpId: string): Record<string, unknown> {
-    const member = this.member();
+    const member = this.nav.member();
     const house = this.house;
     const current = house.CURRENTPRICE;
     return {
@@ -618,20 +501,5 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
       realServicePrice: this.serviceFee,
       depositPrice: this.deposit ?? 0,
     };
-  }
-
-  // --- Helpers ---------------------------------------------------------------------
-
-  private member(): Partial<MemberSession> {
-    return this.nav.rootParams<MemberSession | undefined>() ?? { memberId: 0 };
-  }
-
-  /** One call's result text; `undefined` when no answer came. */
-  private async query(fn: string, args: Record<string, unknown>): Promise<string | undefined> {
-    try {
-      return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
-    } catch {
-      return undefined;
-    }
   }
 }

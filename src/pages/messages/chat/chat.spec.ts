@@ -5,11 +5,12 @@ import { fakeWorld, openPage } from '../../../testing/open-page';
 import { Events } from '../../../services/events';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
 import type { ChatParams, Conversation } from '../../../services/models/message';
-import { MemberSession, StaffSession, signedOutMember } from '../../../services/models/session';
+import { StaffSession } from '../../../services/models/session';
 import { InformationPage } from '../information/information';
 import { ChatPage } from './chat';
+import { demoMember } from '../../../testing/fixtures';
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001, appToken: 'tk-1001' };
+const member = demoMember({ appToken: 'tk-1001' });
 const staff: StaffSession = { staffId: 2001, staffName: '李管家' };
 
 const withLi: Conversation = {

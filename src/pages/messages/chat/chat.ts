@@ -3,11 +3,11 @@ import { FormsModule } from '@angular/forms';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { Events } from '../../../services/events';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
 import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '../../../services/models/message';
-import { MemberSession, StaffSession } from '../../../services/models/session';
+
 import { NavHelper } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
 import { isFailure } from '../../../services/reply';
@@ -27,7 +27,7 @@ const SENT_CHECK_PERIOD = 300;
   selector: 'page-chat',
   templateUrl: 'chat.html',
   styleUrl: 'chat.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonTextarea, IonIcon, FormsModule, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonTextarea, IonIcon, FormsModule, BackButtonComponent],
 })
 export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
   @Input() params!: ChatParams;
@@ -130,22 +130,14 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
   async sentPost(step: () => void): Promise<void> {
     const side = isMemberSide(this.pushDataTo.type);
     this.sending = true;
-    let result: string;
-    try {
-      result = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_ADD, 'app.insertMessageFromApp', {
-          fromPerson: this.ownId() ?? '',
-          toPerson: this.pushDataTo.id,
-          directionType: side ? 1 : 2,
-          content: this.meass,
-          source: 1,
-        }),
-      );
-    } catch {
-      return; // no answer: nothing is shown, the text stays for another try
-    } finally {
-      this.sending = false;
-    }
+    const result = await this.post
+      .tryQuery(
+        'app.insertMessageFromApp',
+        { fromPerson: this.ownId() ?? '', toPerson: this.pushDataTo.id, directionType: side ? 1 : 2, content: this.meass, source: 1 },
+        this.post.CUSTOM_ADD,
+      )
+      .finally(() => (this.sending = false));
+    if (result === undefined) return; // no answer: nothing is shown, the text stays for another try
     if (isFailure(result)) {
       await this.util.getBasicAlert('发送失败');
       return;
@@ -162,8 +154,7 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
 
   /** The signed-in party's own id, read from the tab at each use. */
   private ownId(): number | string | undefined {
-    if (isMemberSide(this.pushDataTo.type)) return this.nav.rootParams<MemberSession | undefined>()?.memberId;
-    return this.nav.rootParams<StaffSession | undefined>()?.staffId;
+    return isMemberSide(this.pushDataTo.type) ? this.nav.memberId() : this.nav.staffId();
   }
 
   private startPoll(): void {

@@ -4,12 +4,13 @@ import { fakeBackend } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
 import type { Conversation } from '../../../services/models/message';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
+import { MemberSession } from '../../../services/models/session';
 import { MEMBER_KEY } from '../../../services/session';
 import { StorageProvider } from '../../../services/storage';
 import { InformationPage } from './information';
+import { demoMember } from '../../../testing/fixtures';
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001, appToken: 'tk-1001', memberName: '张伟' };
+const member = demoMember({ appToken: 'tk-1001' });
 
 const withStaff = (otherId: number, otherName: string, content: string, hours: number, minutes: number): Conversation => ({
   otherId,

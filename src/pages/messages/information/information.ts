@@ -1,14 +1,16 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ChatPageRef, LoginPageRef } from '../../../app/lazy-pages';
+import { ChatPageRef } from '../refs';
+import { LoginPageRef } from '../../user/refs';
 import { Events } from '../../../services/events';
+import { tokenVerdict } from '../../../services/gates';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
 import { ChatParams, Conversation, MEMBER_SIDE } from '../../../services/models/message';
 import { MemberSession } from '../../../services/models/session';
 import { NavHelper } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
-import { SessionStore } from '../../../services/session';
-import { ConversationRowsComponent } from '../conversation-rows/conversation-rows';
+import { SessionStore, isSignedIn } from '../../../services/session';
+import { ConversationRowsComponent } from '../../../components/conversation-rows/conversation-rows';
 
 /** How long after sending a member to sign in the tab page is asked to show "首页". */
 const RELOGIN_NOTICE_DELAY = 1000;
@@ -47,8 +49,8 @@ export class InformationPage implements OnDestroy {
   };
 
   /** The signed-in member, read from the tab at each use. */
-  private get member(): MemberSession | undefined {
-    return this.nav.rootParams<MemberSession | undefined>();
+  private get member(): MemberSession {
+    return this.nav.member();
   }
 
   ionViewWillEnter(): void {
@@ -58,12 +60,11 @@ export class InformationPage implements OnDestroy {
     this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
 
     const member = this.member;
-    const memberId = member?.memberId ?? 0;
-    if (!memberId) {
+    if (!isSignedIn(member)) {
       this.sendToSignIn();
       return;
     }
-    void this.checkToken(visit, memberId, member?.appToken ?? '');
+    void this.checkToken(visit, member.memberId, member.appToken ?? '');
   }
 
   ionViewWillLeave(): void {
@@ -79,19 +80,8 @@ export class InformationPage implements OnDestroy {
 
   /** Deletes a conversation on the member's side; the row goes only when the backend agrees. */
   async deleteMea(conversation: Conversation): Promise<void> {
-    const memberId = this.member?.memberId ?? 0;
-    let result: string;
-    try {
-      result = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_DELETE, 'app.deleteChatRecord', {
-          id: memberId,
-          otherId: conversation.otherId,
-          directionType: 1,
-        }),
-      );
-    } catch {
-      return; // no answer: the row stays
-    }
+    const result = await this.post.tryQuery('app.deleteChatRecord', { id: this.nav.memberId(), otherId: conversation.otherId, directionType: 1 }, this.post.CUSTOM_DELETE);
+    if (result === undefined) return; // no answer: the row stays
     if (result === '1') this.meassageList = this.meassageList.filter((c) => c !== conversation);
   }
 
@@ -106,18 +96,13 @@ export class InformationPage implements OnDestroy {
   }
 
   private async checkToken(visit: number, memberId: number, token: string): Promise<void> {
-    let result: string;
-    try {
-      result = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.validateToken', { token, memberId, type: 1 }),
-      );
-    } catch {
-      return; // no answer: the last list stays, no poll
-    }
+    const result = await this.post.tryQuery('memberCenter.validateToken', { token, memberId, type: 1 });
+    if (result === undefined) return; // no answer: the last list stays, no poll
     if (!this.shown || visit !== this.visit) return; // left meanwhile
-    if (result === '3') {
+    const verdict = tokenVerdict(result);
+    if (verdict === 'valid') {
       this.meassage.getAllMeassage(memberId, MEMBER_SIDE, 3000);
-    } else if (result === '-1') {
+    } else if (verdict === 'expired') {
       await this.session.removeMember();
       this.sendToSignIn();
     }

@@ -1,12 +1,12 @@
 import { Component, Input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 
 @Component({
   selector: 'page-goods-story-list',
   templateUrl: 'goods-story-list.html',
   styleUrl: 'goods-story-list.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, AppBackButton],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, BackButtonComponent],
 })
 export class GoodsStoryListPage {
   @Input() params: unknown;

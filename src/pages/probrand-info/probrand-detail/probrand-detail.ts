@@ -1,12 +1,12 @@
 import { Component, Input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 
 @Component({
   selector: 'page-probrand-detail',
   templateUrl: 'probrand-detail.html',
   styleUrl: 'probrand-detail.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, AppBackButton],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, BackButtonComponent],
 })
 export class ProbrandDetailPage {
   @Input() params: unknown;

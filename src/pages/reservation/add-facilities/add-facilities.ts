@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { FacilitiesParams } from '../../../services/models/house-info';
 import type { Facility } from '../../../services/models/reference';
 
@@ -27,7 +27,7 @@ export function shownFacilities(source: unknown, list: readonly Facility[] | nul
   selector: 'page-add-facilities',
   templateUrl: 'add-facilities.html',
   styleUrl: 'add-facilities.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardContent, IonIcon, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardContent, IonIcon, BackButtonComponent],
 })
 export class AddFacilitiesPage implements OnInit {
   @Input() params?: FacilitiesParams;

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { ServiceGoods } from '../../../services/models/details';
 
 /** Every extra service of a house, as icons with names. Display only. */
@@ -8,7 +8,7 @@ import type { ServiceGoods } from '../../../services/models/details';
   selector: 'page-add-service',
   templateUrl: 'add-service.html',
   styleUrl: 'add-service.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardContent, IonIcon, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardContent, IonIcon, BackButtonComponent],
 })
 export class AddServicePage implements OnInit {
   /** The house's service list itself. */

@@ -28,7 +28,7 @@ async function openChooser(options: { list?: City[]; params?: CityChoiceParams }
   const params = options.params ?? { resouce: '民宿', local: nanjing };
   const opened = await openPage(ChoiceCityPage, { params }, { providers: [{ provide: UtilProvider, useValue: { pushCity: options.list } }] });
   const published: [string, unknown][] = [];
-  for (const topic of ['民宿城市选择', '公寓城市选择']) opened.events.subscribe(topic, (c: unknown) => published.push([topic, c]));
+  for (const topic of ['民宿城市选择', '公寓城市选择'] as const) opened.events.subscribe(topic, (c: unknown) => published.push([topic, c]));
   const el = opened.fixture.nativeElement as HTMLElement;
   const type = async (value: string) => {
     opened.page.filterItems(new CustomEvent('ionInput', { detail: { value } }));

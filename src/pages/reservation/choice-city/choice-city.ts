@@ -2,7 +2,8 @@ import { Component, ElementRef, Input, OnDestroy, OnInit, QueryList, ViewChild, 
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonSearchbar, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { cityChosenTopic } from '../../../services/topics';
 import { Events } from '../../../services/events';
 import type { CityChoice, CityChoiceParams } from '../../../services/models/listing';
 import type { City } from '../../../services/models/reference';
@@ -65,7 +66,7 @@ export function grouping(entries: CityEntry[]): CityGroup[] {
   selector: 'page-choice-city',
   templateUrl: 'choice-city.html',
   styleUrl: 'choice-city.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonSearchbar, IonContent, IonList, IonItem, IonItemGroup, IonItemDivider, IonLabel, IonIcon, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonSearchbar, IonContent, IonList, IonItem, IonItemGroup, IonItemDivider, IonLabel, IonIcon, BackButtonComponent],
 })
 export class ChoiceCityPage implements OnInit, OnDestroy {
   @Input({ required: true }) params!: CityChoiceParams;
@@ -119,8 +120,8 @@ export class ChoiceCityPage implements OnInit, OnDestroy {
     return this.contact.filter((entry) => String(entry.hot) === '1');
   }
 
-  private get topic(): string {
-    return `${this.params.resouce}城市选择`;
+  private get topic() {
+    return cityChosenTopic(this.params.resouce);
   }
 
   /** Publishes the pick once and closes the chooser. */

@@ -8,6 +8,8 @@ import { UtilProvider } from '../../../services/util';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
 import { Completable, FILTER_DELAY_MS, HouselistPage, NO_UPPER_PRICE, REFRESH_HOLD_MS } from './houselist';
+import { demoMember } from '../../../testing/fixtures';
+import type { Topic, TopicArgs } from '../../../services/topics';
 
 const homestay: HouseSummary = { BRANCH_ID: 501, BRANCHTHEME: '3', BRANCHNAME: '雨花·青瓦小院', PIC_URL: 'p.svg', ROOMPRICE: 318, DISTRICTNAME: '雨花台区', STATUS: '1', AREA: 60, FLOOR: 3, POSITION: '南', BEDS: 4 };
 const hotel: HouseSummary = { BRANCH_ID: 801, BRANCHTHEME: '1', BRANCHNAME: '夫子庙秦韵酒店', PIC_URL: 'h.svg', ROOMPRICE: null, DISTRICTNAME: '秦淮区', STATUS: '0' };
@@ -43,7 +45,7 @@ const priceChoice = (lower: string, upper: string, peopleNum = 1): Comprehensive
 
 const handle = () => ({ complete: vi.fn<Completable['complete']>() });
 
-const member = { ...signedOutMember(), memberId: 1001, appToken: 'tk-1001-demo' };
+const member = demoMember();
 
 async function open(houseList: HouseSummary[], replies: Record<string, FakeReply | FakeReply[]> = {}, rootParams: unknown = signedOutMember()) {
   const backend: FakeBackend = fakeBackend({
@@ -61,7 +63,7 @@ async function open(houseList: HouseSummary[], replies: Record<string, FakeReply
   const lastQuery = () => listCalls().at(-1)!;
   /** Publishes a widget's choice and lets its wait run out. */
   const choose = async (topic: string, ...args: unknown[]) => {
-    opened.events.publish(topic, ...args);
+    opened.events.publish(topic as Topic, ...(args as TopicArgs<Topic>));
     await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
   };
   return { ...opened, el, util, listCalls, lastQuery, choose };

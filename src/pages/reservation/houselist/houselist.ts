@@ -15,8 +15,8 @@ import {
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown, heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { LoginPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { LoginPageRef } from '../../user/refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { ChoiceRegionComponent } from '../../../components/choice-region/choice-region';
 import { StopPropagationDirective } from '../../../components/click-guard/click-guard';
 import { ComRankComponent } from '../../../components/com-rank/com-rank';
@@ -24,51 +24,31 @@ import { ComprehensiveComponent } from '../../../components/comprehensive/compre
 import { stayRange } from '../../../services/calendar';
 import type { LoadingRef } from '../../../services/dialogs';
 import { Events } from '../../../services/events';
-import {
-  ComprehensiveData,
-  HouseSummary,
-  ListQuery,
-  ListSearchParams,
-  RegionArea,
-  RegionData,
-  SortValue,
-  listQueryDate,
-  neutralComprehensive,
-} from '../../../services/models/listing';
-import type { MemberSession } from '../../../services/models/session';
+import { ListBase, ListStatus, ListingFilters, NO_UPPER_PRICE } from '../../../services/listing-filters';
+import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '../../../services/models/listing';
 import { NavHelper } from '../../../services/nav';
 import { ListingOpener } from '../../../services/open-details';
+import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '../../../services/paged-list';
 import { PostProvider } from '../../../services/post';
-import { isFailure, parseList } from '../../../services/reply';
+import { parseRows } from '../../../services/reply';
+import { filterTopic, regionTopic, sortTopic } from '../../../services/topics';
 import { UtilProvider } from '../../../services/util';
 import { wait } from '../../../services/wait';
 
 export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
 
-/** Which query serves refresh and further pages. */
-export type ListStatus = '初始' | '区域选择' | '综合筛选' | '综合排序';
+export type { Completable } from '../../../services/paged-list';
+export type { ListStatus } from '../../../services/listing-filters';
+export { NO_UPPER_PRICE, PAGE_SIZE };
 
-/** What infinite scroll and pull-to-refresh hand over: the control to complete. */
-export interface Completable {
-  complete(): void | Promise<void>;
-}
-
-/** Rows a page holds; a shorter page is the last one. */
-export const PAGE_SIZE = 10;
 /** The wait between a filter choice and its query, and between reaching the end and the next page. */
 export const FILTER_DELAY_MS = 1000;
 /** How long a filtered refresh keeps its indicator after the reply. */
 export const REFRESH_HOLD_MS = 1000;
-/** The upper price bound sent when the filter has none. */
-export const NO_UPPER_PRICE = 99999999;
 
-const REGION_TOPIC = '民宿区域选择';
-const SORT_TOPIC = '民宿综合排序';
-const FILTER_TOPIC = '民宿综合筛选';
-
-/** The outcome of a page request. */
-type PageReply = { kind: 'rows'; rows: HouseSummary[] } | { kind: 'none' } | { kind: 'failed' } | { kind: 'no-answer' };
-
+const REGION_TOPIC = regionTopic('民宿');
+const SORT_TOPIC = sortTopic('民宿');
+const FILTER_TOPIC = filterTopic('民宿');
 
 /**
  * The day-rent result list: the homestays (and hotels) of a search, ten to a page, with
@@ -91,7 +71,7 @@ type PageReply = { kind: 'rows'; rows: HouseSummary[] } | { kind: 'none' } | { k
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    AppBackButton,
+    BackButtonComponent,
     StopPropagationDirective,
     ChoiceRegionComponent,
     ComRankComponent,
@@ -108,35 +88,19 @@ export class HouselistPage implements OnInit, OnDestroy {
   private readonly opener = inject(ListingOpener);
 
   pushDataTo!: ListSearchParams;
-  /** The rows shown; null while a filter change waits for its first page. */
-  houseList: HouseSummary[] | null = null;
-  pageNum = 1;
-  listStatus: ListStatus = '初始';
-  scrollBoolean = true;
+
+  /** The rows, ten to a page, from the query the filters choose; "-400" or garbage end the list. */
+  readonly list = new PagedList<HouseSummary>({ fetch: (page) => this.fetchByStatus(page), nextDelayMs: FILTER_DELAY_MS, onFailure: 'end' });
+  readonly filters = new ListingFilters('民宿');
 
   choicText: PanelName = '';
   shodaowBool = false;
-  regionData: RegionData = { regionName: '附近', areaName: { ADMININAME: '全城', ADMINICODE: 0 } };
-  comRankData: SortValue = 'recommend';
-  compreh: ComprehensiveData = neutralComprehensive();
-
-  juli: number | string | null = null;
-  quyu: number | string | null = null;
-  shangyequan: number | string | null = null;
-  minpr: number | null = null;
-  maxpr: number | null = null;
-  beds: number | null = null;
-  sortrule: 'asc' | 'desc' | null = null;
 
   /** The overlay of a pending filter change. */
   load?: Promise<LoadingRef>;
 
-  /**
-   * Counts the changes of what the list should show (a filter, a refresh, a page). A reply
-   * is applied only while its change is still the latest, so a slow answer to an earlier
-   * query never overwrites newer rows.
-   */
-  private generation = 0;
+  /** Counts the filter choices: one that waits is dropped when a newer one comes. */
+  private change = 0;
   /** Branches whose favourite toggle is on its way. */
   private readonly toggling = new Set<string>();
   private panelTimer?: ReturnType<typeof setTimeout>;
@@ -152,8 +116,7 @@ export class HouselistPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };
-    this.houseList = [...(this.pushDataTo.houseList ?? [])];
-    this.scrollBoolean = this.houseList.length >= PAGE_SIZE;
+    this.list.start(this.pushDataTo.houseList ?? []);
   }
 
   ionViewWillEnter(): void {
@@ -171,21 +134,52 @@ export class HouselistPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.generation += 1;
+    this.change += 1;
+    this.list.reset();
     clearTimeout(this.panelTimer);
     this.ionViewWillLeave();
     void this.dismissLoad();
+  }
+
+  // --- What the screen binds ----------------------------------------------------------
+
+  /** The rows shown; null while a filter change waits for its first page. */
+  get houseList(): HouseSummary[] | null {
+    return this.list.rows;
+  }
+
+  get pageNum(): number {
+    return this.list.page;
+  }
+
+  get scrollBoolean(): boolean {
+    return this.list.hasMore;
+  }
+
+  get listStatus(): ListStatus {
+    return this.filters.listStatus;
+  }
+
+  get regionData(): RegionData {
+    return this.filters.regionData;
+  }
+
+  get comRankData(): SortValue {
+    return this.filters.comRankData;
+  }
+
+  get compreh(): ComprehensiveData {
+    return this.filters.compreh;
+  }
+
+  get sortrule(): 'asc' | 'desc' | null {
+    return this.filters.sortrule;
   }
 
   /** The stay as the filter bar shows it: "MM.DD-MM.DD". */
   get stayText(): string {
     const day = (value: string | undefined) => (value ? dayjs(value).format('MM.DD') : '');
     return `${day(this.pushDataTo.startDate)}-${day(this.pushDataTo.endDate)}`;
-  }
-
-  /** The signed-in member's id as the record holds it (0 signed out); read at each use. */
-  private get memberId(): number {
-    return this.nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
   }
 
   // --- Stay dates -------------------------------------------------------------------
@@ -234,230 +228,119 @@ export class HouselistPage implements OnInit, OnDestroy {
 
   // --- Filter choices ---------------------------------------------------------------
 
-  /** What every choice does at once: overlay, panel and shade closed, list emptied, page 1. */
-  private startChange(status: ListStatus): number {
+  /**
+   * What every choice does at once: overlay, panel and shade closed, list emptied (and
+   * every load on its way dropped), page 1. Answers whether the choice is still the latest
+   * once its wait is over.
+   */
+  private async startChange(status: ListStatus): Promise<boolean> {
     void this.dismissLoad();
     this.load = this.util.getLoading('请稍等');
     this.clickShadow();
-    this.houseList = null;
-    this.pageNum = 1;
-    this.listStatus = status;
-    return ++this.generation;
+    this.list.reset();
+    this.filters.listStatus = status;
+    const change = ++this.change;
+    await wait(FILTER_DELAY_MS);
+    return change === this.change;
   }
 
   async regionChosen(regionName: string, area: RegionArea): Promise<void> {
-    this.regionData = { regionName, areaName: area };
-    const change = this.startChange('区域选择');
-    await wait(FILTER_DELAY_MS);
-    if (change !== this.generation) return;
-    const code = area.ADMINICODE;
-    if (regionName === '区域') this.quyu = code;
-    else if (regionName === '商圈') this.shangyequan = code;
-    else if (regionName === '附近' && Number(code) !== 0) this.juli = code;
-    else if (regionName === '附近') {
-      this.juli = this.quyu = this.shangyequan = this.minpr = this.maxpr = this.beds = this.sortrule = null;
-      this.listStatus = '初始';
-      this.scrollBoolean = true;
-      const whole = this.allInitUpdataHouseList(change);
-      void this.dismissLoad();
-      await whole;
-      return;
-    } else {
+    this.filters.chooseRegion(regionName, area);
+    if (!(await this.startChange('区域选择'))) return;
+    const effect = this.filters.applyRegion();
+    if (effect === 'ignored') {
       void this.dismissLoad(); // not a preset of this list
       return;
     }
-    await this.allUpdataHouseList(change);
+    if (effect === 'wholeCity') {
+      // The whole city at once, its overlay gone without waiting; scrolling stays on whatever the count.
+      const whole = this.list.reload(() => this.fetchRows('app.getLatestShortRentList', this.filters.wholeCityQuery(this.listBase(1))));
+      void this.dismissLoad();
+      if ((await whole) === 'applied') this.list.hasMore = true;
+      return;
+    }
+    await this.firstPage();
   }
 
   async rankChosen(value: SortValue): Promise<void> {
-    this.comRankData = value;
-    const change = this.startChange('综合排序');
-    await wait(FILTER_DELAY_MS);
-    if (change !== this.generation) return;
-    if (value === 'praiseHigh' || value === 'praiseLow') {
-      this.sortrule = value === 'praiseHigh' ? 'desc' : 'asc';
-      await this.allUpdataHouseList(change);
+    this.filters.comRankData = value;
+    if (!(await this.startChange('综合排序'))) return;
+    if (this.filters.applySort(value) === 'filtered') {
+      await this.firstPage();
       return;
     }
     // The recommended order: the first page the search handed over, without a query.
-    this.sortrule = null;
-    this.listStatus = '初始';
-    this.scrollBoolean = true;
-    this.houseList = [...(this.pushDataTo.houseList ?? [])];
+    this.list.start(this.pushDataTo.houseList ?? []);
+    this.list.hasMore = true;
     await this.dismissLoad();
   }
 
   async filterChosen(data: ComprehensiveData): Promise<void> {
-    this.compreh = data;
-    const change = this.startChange('综合筛选');
-    await wait(FILTER_DELAY_MS);
-    if (change !== this.generation) return;
-    await this.comprehensiveUpdataHouseList(change);
+    this.filters.compreh = data;
+    if (!(await this.startChange('综合筛选'))) return;
+    // The bounds are those of the choice made with "确认": the panel edits `compreh` as
+    // the knobs move, and a later page must not take a band that was never confirmed.
+    this.filters.applyPrice();
+    await this.firstPage();
   }
 
-  /** The price bounds and the guests from `compreh`, then the filtered query. */
-  comprehensiveUpdataHouseList(change: number): Promise<boolean> {
-    this.priceBounds();
-    return this.allUpdataHouseList(change);
-  }
-
-  private priceBounds(): void {
-    const { lower, upper } = this.compreh.priceRang;
-    this.minpr = 0;
-    this.maxpr = NO_UPPER_PRICE;
-    if (lower !== '不限') {
-      this.minpr = Number(lower);
-      if (upper !== '不限') this.maxpr = Number(upper);
-    }
-    this.beds = this.compreh.peopleNum;
+  /** The first page of the current filters; the overlay goes with its reply. */
+  private async firstPage(): Promise<void> {
+    if ((await this.list.reload()) !== 'stale') void this.dismissLoad();
   }
 
   // --- Queries ----------------------------------------------------------------------
 
-  /** The query with this list's values and filters. */
-  listQuery(): ListQuery {
+  /** The page's own part of every query. */
+  private listBase(pageNum: number): ListBase {
     const position = this.util.userPosition;
     return {
       cityCode: this.pushDataTo.citycode ?? '',
-      circle: this.regionData.areaName.ADMINICODE,
-      memberId: this.memberId,
+      memberId: this.nav.memberId(),
       keyWord: this.pushDataTo.keyword ?? '',
-      pageNum: this.pageNum,
-      juli: this.juli,
-      quyu: this.quyu,
-      shangyequan: this.shangyequan,
-      minpr: this.minpr,
-      maxpr: this.maxpr,
-      beds: this.beds,
-      sortrule: this.sortrule,
+      pageNum,
       date: listQueryDate(this.pushDataTo.startDate),
       latitude: Number(position.latitude),
       longitude: Number(position.longitude),
     };
   }
 
-  /**
-   * The filtered query for the current page. On the reply the caller's completion step
-   * runs first, then the reply is applied (appended when `scroll` is a page in progress).
-   * Answers whether the reply was applied.
-   */
-  async allUpdataHouseList(change: number, completed?: () => void, scroll?: Completable): Promise<boolean> {
-    const reply = await this.fetch('app.getLatestShortRentList', this.listQuery());
-    completed?.();
-    return this.dealhouseList(change, reply, scroll);
+  /** The filtered query with this list's values and filters, for the current page. */
+  listQuery(): ListQuery {
+    return this.filters.query(this.listBase(this.pageNum));
   }
 
-  /** The whole city without filters, page 1; scrolling stays on whatever the count. */
-  async allInitUpdataHouseList(change: number): Promise<void> {
-    const query: ListQuery = {
-      ...this.listQuery(),
-      circle: 0,
-      pageNum: 1,
-      juli: null,
-      quyu: null,
-      shangyequan: null,
-      minpr: null,
-      maxpr: null,
-      beds: null,
-      sortrule: null,
-    };
-    const reply = await this.fetch('app.getLatestShortRentList', query);
-    if (change !== this.generation || reply.kind === 'no-answer') return;
-    this.houseList = reply.kind === 'rows' ? reply.rows : [];
-    this.scrollBoolean = true;
-  }
-
-  /** The list without filters (city and keyword) for the current page. */
-  async initiScroll(change: number, completed?: () => void, scroll?: Completable): Promise<boolean> {
-    const reply = await this.fetch('app.showShortRentList', {
-      cityCode: this.pushDataTo.citycode ?? '',
-      memberId: this.memberId,
-      keyWord: this.pushDataTo.keyword ?? '',
-      pageNum: this.pageNum,
-    });
-    completed?.();
-    return this.dealhouseList(change, reply, scroll);
-  }
-
-  /** Asks for one page; "-1" is no rows, "-400" or a reply that is not a list a failure. */
-  private async fetch(fn: string, args: object): Promise<PageReply> {
-    let result: string;
-    try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, { ...args }));
-    } catch {
-      return { kind: 'no-answer' };
+  /** The query of the current state: the plain list (city and keyword) or the filtered one. */
+  private fetchByStatus(pageNum: number): ReturnType<PageFetch<HouseSummary>> {
+    if (!this.filters.filtered) {
+      return this.fetchRows('app.showShortRentList', {
+        cityCode: this.pushDataTo.citycode ?? '',
+        memberId: this.nav.memberId(),
+        keyWord: this.pushDataTo.keyword ?? '',
+        pageNum,
+      });
     }
-    if (result.trim() === '-1') return { kind: 'none' };
-    if (isFailure(result)) return { kind: 'failed' };
-    const rows = parseList<HouseSummary>(result);
-    return rows ? { kind: 'rows', rows } : { kind: 'failed' };
+    return this.fetchRows('app.getLatestShortRentList', this.filters.query(this.listBase(pageNum)));
   }
 
-  /**
-   * Applies a page reply, unless a newer change has come since it was asked for. A first
-   * page replaces the rows; a further page (`scroll`) adds to them. No rows end paging;
-   * a page that failed leaves the page counter where it was, so the same page is asked
-   * again. Answers whether the reply was applied.
-   */
-  dealhouseList(change: number, reply: PageReply, scroll?: Completable): boolean {
-    const current = change === this.generation;
-    if (current) void this.dismissLoad();
-    if (!current) {
-      void scroll?.complete();
-      return false;
-    }
-    if (scroll) {
-      if (reply.kind === 'rows') {
-        this.houseList = [...(this.houseList ?? []), ...reply.rows];
-        if (reply.rows.length < PAGE_SIZE) this.scrollBoolean = false;
-      } else {
-        if (reply.kind !== 'none') this.pageNum = Math.max(1, this.pageNum - 1);
-        if (reply.kind !== 'no-answer') this.scrollBoolean = false;
-      }
-      void scroll.complete();
-      return reply.kind !== 'no-answer';
-    }
-    if (reply.kind === 'no-answer') return false; // the list stays as it was
-    if (reply.kind === 'rows') {
-      this.houseList = reply.rows;
-      this.scrollBoolean = reply.rows.length >= PAGE_SIZE;
-    } else {
-      this.houseList = [];
-      this.scrollBoolean = false;
-    }
-    return true;
-  }
-
-  /**
-   * Runs the query of the current state for the current page. After a price choice the
-   * bounds stay those of the choice made with "确认": the panel edits `compreh` as the
-   * knobs move, and a page must not take a band that was never confirmed.
-   */
-  private queryByStatus(change: number, completed?: () => void, scroll?: Completable): Promise<boolean> {
-    return this.listStatus === '初始' ? this.initiScroll(change, completed, scroll) : this.allUpdataHouseList(change, completed, scroll);
+  /** One page; "-1" is no rows, "-400" or a reply that is not a list a failure; no answer rejects. */
+  private async fetchRows(fn: string, args: object): Promise<HouseSummary[] | undefined> {
+    return parseRows<HouseSummary>(await this.post.query(fn, { ...args }));
   }
 
   /** Infinite scroll reached the end: the next page, a second later. */
   async doInfinite(scroll: Completable): Promise<void> {
-    this.pageNum += 1;
-    const change = ++this.generation;
-    await wait(FILTER_DELAY_MS);
-    if (change !== this.generation) {
-      void scroll.complete();
-      return;
-    }
-    await this.queryByStatus(change, undefined, scroll);
+    this.settled(await this.list.next(scroll));
   }
 
   /** Pull-to-refresh: page 1 of the current state again, without an overlay. */
   async doRefresh(refresher: Completable): Promise<void> {
-    this.pageNum = 1;
-    const change = ++this.generation;
-    const filtered = this.listStatus !== '初始';
-    await this.queryByStatus(change, () => {
-      if (filtered) setTimeout(() => void refresher.complete(), REFRESH_HOLD_MS);
-      else void refresher.complete();
-    });
+    this.settled(await this.list.refresh(refresher, this.filters.filtered ? REFRESH_HOLD_MS : 0));
+  }
+
+  /** A load of the current state ended: a filter's overlay still up goes with it. */
+  private settled(outcome: PageOutcome): void {
+    if (outcome !== 'stale') void this.dismissLoad();
   }
 
   private async dismissLoad(): Promise<void> {
@@ -482,7 +365,7 @@ export class HouselistPage implements OnInit, OnDestroy {
   async clickShouCang(index: number): Promise<void> {
     const row = this.houseList?.[index];
     if (!row || (String(row.BRANCHTHEME) !== '3' && String(row.BRANCHTHEME) !== '1')) return;
-    const memberId = this.memberId;
+    const memberId = this.nav.memberId();
     if (!memberId) {
       await this.util.getPreAlert('您尚未登录，请先登录', '取消', '确定', undefined, () => void this.nav.push(LoginPageRef));
       return;
@@ -492,9 +375,7 @@ export class HouselistPage implements OnInit, OnDestroy {
     this.toggling.add(key);
     const wanted = this.isFavourite(row) ? '0' : '1';
     try {
-      const result = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.appAddCollection', { branchId: row.BRANCH_ID, memberId, changeStatus: wanted }),
-      );
+      const result = await this.post.query('houseList.appAddCollection', { branchId: row.BRANCH_ID, memberId, changeStatus: wanted });
       if (result.trim() !== '1' || this.destroyed) return;
       // The state asked for, on this row and on any newer copy of it in the list.
       row.STATUS = wanted;

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { MapParams } from '../../../services/models/house-info';
 import { UtilProvider } from '../../../services/util';
 import { MAP_ROUTE_SETTINGS, routeAddress } from './map-route';
@@ -14,7 +14,7 @@ import { MAP_ROUTE_SETTINGS, routeAddress } from './map-route';
   selector: 'page-map',
   templateUrl: 'map.html',
   styleUrl: 'map.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class MapPage implements OnInit {
   @Input() params?: MapParams;

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { RegulationParams } from '../../../services/models/house-info';
 import { PostProvider } from '../../../services/post';
 import { parseObject } from '../../../services/reply';
@@ -18,7 +18,7 @@ export const RULE_NAMES: Readonly<Record<string, string>> = {
   selector: 'page-regulation',
   templateUrl: 'regulation.html',
   styleUrl: 'regulation.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class RegulationPage implements OnInit {
   @Input() params?: RegulationParams;
@@ -35,13 +35,8 @@ export class RegulationPage implements OnInit {
   }
 
   private async getRule(ruleName: string): Promise<void> {
-    let reply: string;
-    try {
-      reply = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getCheckInRule', { ruleName }));
-    } catch {
-      return; // no answer: the text stays empty
-    }
-    const rule = parseObject<{ content?: unknown }>(reply);
+    // No answer: the text stays empty.
+    const rule = parseObject<{ content?: unknown }>(await this.post.tryQuery('app.getCheckInRule', { ruleName }));
     if (typeof rule?.content === 'string') this.content = rule.content;
   }
 }

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { RoomInfoParams } from '../../../services/models/house-info';
 
 /** A listing's description in full, as plain text. */
@@ -8,7 +8,7 @@ import type { RoomInfoParams } from '../../../services/models/house-info';
   selector: 'page-room-info',
   templateUrl: 'room-info.html',
   styleUrl: 'room-info.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class RoomInfoPage implements OnInit {
   @Input() params?: RoomInfoParams | null;

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { StayServiceParams } from '../../../services/models/stay';
 
 /** The cleaning request of a stay, opened with the stay's record; for now it shows the stay. */
@@ -8,7 +8,7 @@ import type { StayServiceParams } from '../../../services/models/stay';
   selector: 'page-cleaning',
   templateUrl: 'cleaning.html',
   styleUrl: 'cleaning.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButtonComponent],
 })
 export class CleaningPage implements OnInit {
   @Input() params!: StayServiceParams;

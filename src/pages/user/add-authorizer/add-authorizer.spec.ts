@@ -1,14 +1,14 @@
 import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
 import { HouseOrderDetail } from '../../../services/models/orders';
 import { StayServiceParams } from '../../../services/models/stay';
 import { AddAuthorizerPage } from './add-authorizer';
+import { demoMember } from '../../../testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['memberCenter.validateIdCard', 'appHouse.addAuthorizer'].includes(fn));
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001, idcard: '320102199003071234' };
+const member = demoMember();
 const order = { ORDER_ID: 30001, HOUSEID: 501 } as HouseOrderDetail;
 const homestay: StayServiceParams = { source: '民宿', roomInfo: order, authors: [], index: 0 };
 const apartment: StayServiceParams = { source: '公寓', roomInfo: { CONTRART_ID: 70001, BRANCH_ID: 201 } };

@@ -3,15 +3,15 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
-import { AppBackButton } from '../../../components/back-button/back-button';
-import { MemberSession } from '../../../services/models/session';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
+
 import { StayServiceParams, stayKey, stayTheme } from '../../../services/models/stay';
 import { NavHelper } from '../../../services/nav';
 import { isFullName, isIdCard, isMobile } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
 import { isFailure } from '../../../services/reply';
 import { UtilProvider } from '../../../services/util';
-import { personRule } from '../occupants/person-rule';
+import { personRule } from '../shared/person-rule';
 
 /**
  * Lets one more person open the door of the stay: the backend confirms that name and
@@ -21,7 +21,7 @@ import { personRule } from '../occupants/person-rule';
   selector: 'page-add-authorizer',
   templateUrl: 'add-authorizer.html',
   styleUrl: 'add-authorizer.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonFooter, AppBackButton, ReactiveFormsModule],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule],
 })
 export class AddAuthorizerPage implements OnInit {
   @Input() params!: StayServiceParams;
@@ -64,9 +64,7 @@ export class AddAuthorizerPage implements OnInit {
     const { checkUserName, idCard } = this.authorForm.getRawValue();
     let message: string;
     try {
-      const check = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.validateIdCard', { clearfix_name: checkUserName, clearfix_id: idCard }),
-      );
+      const check = await this.post.query('memberCenter.validateIdCard', { clearfix_name: checkUserName, clearfix_id: idCard });
       if (check !== '1' && check !== '2') {
         message = '实名认证失败,请输入真实的信息';
       } else {
@@ -85,15 +83,14 @@ export class AddAuthorizerPage implements OnInit {
   /** Records the authorisation; answers the result text. */
   private async addAuthor(): Promise<string> {
     const { idCard, checkUserName, gendor, mobile } = this.authorForm.getRawValue();
-    const reply = await this.post.getPost(this.post.CUSTOM_QUERY, 'appHouse.addAuthorizer', {
+    return this.post.query('appHouse.addAuthorizer', {
       idCard,
       checkId: stayKey(this.pushDataTo),
       checkUserName,
       gendor,
       mobile,
-      memberId: this.nav.rootParams<MemberSession | undefined>()?.memberId,
+      memberId: this.nav.memberId(),
       theme: stayTheme(this.pushDataTo),
     });
-    return this.post.getData(reply);
   }
 }

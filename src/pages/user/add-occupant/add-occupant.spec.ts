@@ -1,13 +1,13 @@
 import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
 import { Occupant } from '../../../services/models/occupant';
 import { AddOccupantPage } from './add-occupant';
+import { demoMember } from '../../../testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['memberCenter.validateIdCard', 'houseList.saveConnectUser'].includes(fn));
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001, memberName: '张伟', idcard: '32010219900307123X', mobile: '13800000001', gendor: '1' };
+const member = demoMember({ idcard: '32010219900307123X' });
 
 const valid = { occupantName: '周杰', cardId: '320102199301010011', mobile: '13712345678' };
 

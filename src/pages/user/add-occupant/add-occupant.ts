@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonList, IonListHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { Events } from '../../../services/events';
 import { CONTACT_ADDED_TOPIC, Occupant } from '../../../services/models/occupant';
 import { MemberSession } from '../../../services/models/session';
@@ -9,7 +9,7 @@ import { NavHelper } from '../../../services/nav';
 import { isFullName, isIdCard, isMobile } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
 import { UtilProvider } from '../../../services/util';
-import { personRule } from '../occupants/person-rule';
+import { personRule } from '../shared/person-rule';
 
 /** The controls in the order their messages are reported, each with its message. */
 const FORMAT_MESSAGES: [keyof Occupant, string][] = [
@@ -26,7 +26,7 @@ const FORMAT_MESSAGES: [keyof Occupant, string][] = [
   selector: 'page-add-occupant',
   templateUrl: 'add-occupant.html',
   styleUrl: 'add-occupant.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonFooter, AppBackButton, ReactiveFormsModule],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule],
 })
 export class AddOccupantPage {
   @Input() params: unknown;
@@ -43,13 +43,13 @@ export class AddOccupantPage {
     mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isMobile)] }),
   });
 
-  private get member(): MemberSession | undefined {
-    return this.nav.rootParams<MemberSession | undefined>();
+  private get member(): MemberSession {
+    return this.nav.member();
   }
 
   async doAddOccupant(): Promise<void> {
     const occupant: Occupant = this.occupantForm.getRawValue();
-    const ownIdCard = this.member?.idcard;
+    const ownIdCard = this.member.idcard;
     if (ownIdCard && occupant.cardId === ownIdCard) {
       void this.util.getBasicAlert('不可添加自己', '确定');
       return;
@@ -64,12 +64,7 @@ export class AddOccupantPage {
     let message: string | undefined;
     let saved = false;
     try {
-      const check = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.validateIdCard', {
-          clearfix_name: occupant.occupantName,
-          clearfix_id: occupant.cardId,
-        }),
-      );
+      const check = await this.post.query('memberCenter.validateIdCard', { clearfix_name: occupant.occupantName, clearfix_id: occupant.cardId });
       if (check !== '1' && check !== '2') {
         message = '请填写真实的身份信息';
       } else {
@@ -93,13 +88,10 @@ export class AddOccupantPage {
 
   /** Saves the contact; answers the result text. */
   private async addConnectUser(occupant: Occupant): Promise<string> {
-    const reply = await this.post.getPost(this.post.CUSTOM_ADD, 'houseList.saveConnectUser', {
-      mobile: occupant.mobile,
-      gender: occupant.gendor,
-      connectUserName: occupant.occupantName,
-      idCard: occupant.cardId,
-      memberId: this.member?.memberId,
-    });
-    return this.post.getData(reply);
+    return this.post.query(
+      'houseList.saveConnectUser',
+      { mobile: occupant.mobile, gender: occupant.gendor, connectUserName: occupant.occupantName, idCard: occupant.cardId, memberId: this.member.memberId },
+      this.post.CUSTOM_ADD,
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { signedOutMember } from '../../../services/models/session';
 import { DoorAuthorizer, StayServiceParams } from '../../../services/models/stay';
 import { AuthorizerInfoPage, CANCEL_DELAY_MS } from './authorizer-info';
+import { demoMember } from '../../../testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['appHouse.cancelAuthorizer'].includes(fn));
@@ -14,7 +14,7 @@ const params = (): StayServiceParams => ({ source: '公寓', roomInfo: { CONTRAR
 
 async function openInfo(reply: FakeReply = '1') {
   const backend = fakeBackend({ 'appHouse.cancelAuthorizer': reply });
-  const opened = await openPage(AuthorizerInfoPage, { params: params() }, { backend, rootParams: { ...signedOutMember(), memberId: 1001 } });
+  const opened = await openPage(AuthorizerInfoPage, { params: params() }, { backend, rootParams: demoMember() });
   return opened;
 }
 

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { DoorAuthorizer, StayServiceParams } from '../../../services/models/stay';
 import { NavHelper } from '../../../services/nav';
 import { PostProvider } from '../../../services/post';
@@ -16,7 +16,7 @@ export const CANCEL_DELAY_MS = 1000;
   selector: 'page-authorizer-info',
   templateUrl: 'authorizer-info.html',
   styleUrl: 'authorizer-info.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonButton, IonFooter, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonButton, IonFooter, BackButtonComponent],
 })
 export class AuthorizerInfoPage implements OnInit {
   @Input() params!: StayServiceParams;
@@ -64,7 +64,6 @@ export class AuthorizerInfoPage implements OnInit {
   }
 
   private async deleteAuthor(author: DoorAuthorizer): Promise<string> {
-    const reply = await this.post.getPost(this.post.CUSTOM_UPDATE, 'appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID });
-    return this.post.getData(reply);
+    return this.post.query('appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID }, this.post.CUSTOM_UPDATE);
   }
 }

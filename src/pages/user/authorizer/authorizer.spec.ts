@@ -1,11 +1,11 @@
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
 import { Contract, HouseOrderDetail } from '../../../services/models/orders';
 import { DoorAuthorizer, StayServiceParams } from '../../../services/models/stay';
 import { AuthorizerPage } from './authorizer';
+import { demoMember } from '../../../testing/fixtures';
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001 };
+const member = demoMember();
 
 const order: HouseOrderDetail = {
   ORDER_ID: 30001,

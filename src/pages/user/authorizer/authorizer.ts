@@ -2,8 +2,8 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { removeCircle } from 'ionicons/icons';
-import { AddAuthorizerPageRef, AuthorizerInfoPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { AddAuthorizerPageRef, AuthorizerInfoPageRef } from '../refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { IdCardMaskPipe } from '../../../components/pipes/pipes';
 import { DoorAuthorizer, StayServiceParams, stayKey } from '../../../services/models/stay';
 import { NavHelper } from '../../../services/nav';
@@ -20,7 +20,7 @@ import { UtilProvider } from '../../../services/util';
   selector: 'page-authorizer',
   templateUrl: 'authorizer.html',
   styleUrl: 'authorizer.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, IonFooter, AppBackButton, IdCardMaskPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, IonFooter, BackButtonComponent, IdCardMaskPipe],
 })
 export class AuthorizerPage implements OnInit {
   @Input() params!: StayServiceParams;
@@ -51,13 +51,7 @@ export class AuthorizerPage implements OnInit {
 
   async getAuthorizers(): Promise<void> {
     const load = ++this.loads;
-    let rows: DoorAuthorizer[] | undefined;
-    try {
-      const reply = await this.post.getPost(this.post.CUSTOM_QUERY, 'appHouse.getAuthorizerByOrdderId', { orderId: stayKey(this.pushDataTo) });
-      rows = parseList<DoorAuthorizer>(this.post.getData(reply));
-    } catch {
-      rows = undefined;
-    }
+    const rows = parseList<DoorAuthorizer>(await this.post.tryQuery('appHouse.getAuthorizerByOrdderId', { orderId: stayKey(this.pushDataTo) }));
     if (load !== this.loads) return; // a later load has started; its reply decides
     this.setList(rows ?? []);
   }
@@ -68,13 +62,8 @@ export class AuthorizerPage implements OnInit {
   }
 
   private async cancelAuthorizer(author: DoorAuthorizer): Promise<void> {
-    let result: string;
-    try {
-      const reply = await this.post.getPost(this.post.CUSTOM_UPDATE, 'appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID });
-      result = this.post.getData(reply);
-    } catch {
-      result = '-1'; // no answer: not removed
-    }
+    // No answer: not removed.
+    const result = (await this.post.tryQuery('appHouse.cancelAuthorizer', { checkUserId: author.CHECKUSER_ID }, this.post.CUSTOM_UPDATE)) ?? '-1';
     if (isFailure(result)) {
       void this.util.getBasicAlert('删除失败,请稍候再试', '确定');
     } else if (result === '3') {

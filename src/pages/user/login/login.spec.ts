@@ -17,7 +17,7 @@ async function signIn(reply: FakeReply, params?: LoginParams) {
   const backend = fakeBackend({ 'memberCenter.loginByPassword': reply });
   const opened = await openPage(LoginPage, params ? { params } : {}, { backend });
   const published: [string, unknown[]][] = [];
-  for (const topic of ['会员登录', '公寓房价更新']) opened.events.subscribe(topic, (...args: unknown[]) => published.push([topic, args]));
+  for (const topic of ['会员登录', '公寓房价更新'] as const) opened.events.subscribe(topic, (...args: unknown[]) => published.push([topic, args]));
   const storage = TestBed.inject(StorageProvider);
   const submit = async (mobile = '13800000001', password = 'demo1234') => {
     opened.page.loginFrom.setValue({ mobile, password });

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { Events } from '../../../services/events';
 import { NavHelper } from '../../../services/nav';
 import { isMobile, isSignInPassword } from '../../../services/person-rules';
@@ -14,7 +14,7 @@ import { TabsPage } from '../../tabs/tabs';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';
-import { SignInBannerComponent, signInLoading } from './sign-in-parts';
+import { SignInBannerComponent, signInLoading } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 /** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
@@ -36,7 +36,7 @@ interface Refusal {
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton, SignInBannerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, SignInBannerComponent],
 })
 export class LoginPage implements OnInit {
   @Input() params?: LoginParams;
@@ -75,7 +75,7 @@ export class LoginPage implements OnInit {
     const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
     let result: string;
     try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.loginByPassword', { mobile, password }, 1));
+      result = await this.post.query('memberCenter.loginByPassword', { mobile, password }, this.post.CUSTOM_QUERY, 1);
     } catch {
       await loading.dismiss();
       await this.util.getBasicAlert('网络异常');

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { LoginPageRef } from '../../../app/lazy-pages';
-import { MemberSession } from '../../../services/models/session';
+import { LoginPageRef } from '../refs';
+
 import { NavHelper } from '../../../services/nav';
 
 @Component({
@@ -17,7 +17,7 @@ export class NewUserPage {
 
   /** The signed-in member's number, read from the tab's root parameters at each use. */
   get memberId(): number {
-    return this.nav.rootParams<MemberSession | undefined>()?.memberId ?? 0;
+    return this.nav.memberId();
   }
 
   goLogin(): void {

@@ -1,25 +1,19 @@
 import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
 import type { ListingKind } from '../../../services/models/reference';
 import { Occupant } from '../../../services/models/occupant';
 import { OccupantsPage } from './occupants';
+import { demoMember, demoOccupant } from '../../../testing/fixtures';
+import type { Topic } from '../../../services/topics';
 
-const member: MemberSession = {
-  ...signedOutMember(),
-  memberId: 1001,
-  memberName: '张伟',
-  idcard: '320102199003071234',
-  gendor: '1',
-  mobile: '13800000001',
-};
+const member = demoMember();
 
 const row = (NAME: string, IDCARD: string, PHONE = '13912340001', GENDOR = '2') => ({ NAME, IDCARD, GENDOR, PHONE, CONNECT_ID: 7 });
 const liNa = row('李娜', '320105199205150022');
 const wangQiang = row('王强', '320104198811203317', '13912340002', '1');
 const chenJing = row('陈静', '32010619950818002X', '13912340003');
 
-const me: Occupant = { occupantName: '张伟', cardId: '320102199003071234', gendor: '1', mobile: '13800000001' };
+const me = demoOccupant();
 const asOccupant = (r: ReturnType<typeof row>): Occupant => ({ occupantName: r.NAME, cardId: r.IDCARD, gendor: r.GENDOR, mobile: r.PHONE });
 
 async function openPicker(contacts: FakeReply | FakeReply[] = json([liNa, wangQiang, chenJing]), source: ListingKind = '民宿') {
@@ -150,7 +144,7 @@ describe('OccupantsPage', () => {
     it('answers only on the topic of the opener\'s kind', async () => {
       const { page, events } = await openPicker(undefined, '酒店');
       const heard: string[] = [];
-      for (const kind of ['民宿', '公寓', '酒店']) events.subscribe(`${kind}入住人列表`, () => heard.push(kind));
+      for (const kind of ['民宿', '公寓', '酒店']) events.subscribe(`${kind}入住人列表` as Topic, () => heard.push(kind));
       page.choicOcc(1);
       page.doFinish();
       expect(heard).toEqual(['酒店']);

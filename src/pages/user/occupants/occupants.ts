@@ -2,8 +2,8 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline, ellipseOutline, removeCircle, checkmarkCircle } from 'ionicons/icons';
-import { AddOccupantPageRef, UpdateOccupantPageRef } from '../../../app/lazy-pages';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { AddOccupantPageRef, UpdateOccupantPageRef } from '../refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { IdCardMaskPipe } from '../../../components/pipes/pipes';
 import { Events } from '../../../services/events';
 import { CONTACT_ADDED_TOPIC, ConnectUserRow, Occupant, OccupantPickerParams, occupantListTopic } from '../../../services/models/occupant';
@@ -38,7 +38,7 @@ export function contactOccupant(row: ConnectUserRow): Occupant {
   selector: 'page-occupants',
   templateUrl: 'occupants.html',
   styleUrl: 'occupants.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, AppBackButton, IdCardMaskPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, BackButtonComponent, IdCardMaskPipe],
 })
 export class OccupantsPage implements OnInit, OnDestroy {
   @Input() params!: OccupantPickerParams;
@@ -83,13 +83,13 @@ export class OccupantsPage implements OnInit, OnDestroy {
   }
 
   /** The signed-in member, read from the stack's root parameters at each use. */
-  private get member(): MemberSession | undefined {
-    return this.nav.rootParams<MemberSession | undefined>();
+  private get member(): MemberSession {
+    return this.nav.member();
   }
 
   /** The member's own row has no edit and no delete control. */
   isMember(occupant: Occupant): boolean {
-    return occupant.cardId === (this.member?.idcard ?? '');
+    return occupant.cardId === (this.member.idcard ?? '');
   }
 
   async getConnectUser(): Promise<void> {
@@ -97,13 +97,8 @@ export class OccupantsPage implements OnInit, OnDestroy {
     this.frequentContactsList = [memberOccupant(this.member)];
     this.occupantState = [0];
     this.addOccupants = [];
-    let rows: ConnectUserRow[] | undefined;
-    try {
-      const reply = await this.post.getPost(this.post.CUSTOM_QUERY, 'houseList.getConnectUserByMemberId', { memberId: this.member?.memberId });
-      rows = parseList<ConnectUserRow>(this.post.getData(reply));
-    } catch {
-      rows = undefined; // no answer: the member stays the only row
-    }
+    // No answer: the member stays the only row.
+    const rows = parseList<ConnectUserRow>(await this.post.tryQuery('houseList.getConnectUserByMemberId', { memberId: this.member.memberId }));
     if (load !== this.loads || !rows) return;
     const contacts = rows.filter((row) => row !== null && typeof row === 'object').map(contactOccupant);
     const member = this.frequentContactsList[0];
@@ -133,16 +128,8 @@ export class OccupantsPage implements OnInit, OnDestroy {
 
   /** Removes the contact on the backend; on "1" its row, flag and choice go together. */
   private async removeContact(occupant: Occupant): Promise<void> {
-    let result: string;
-    try {
-      const reply = await this.post.getPost(this.post.CUSTOM_UPDATE, 'houseList.updateConnectUserOnApp', {
-        idCard: occupant.cardId,
-        memberId: this.member?.memberId,
-      });
-      result = this.post.getData(reply);
-    } catch {
-      return; // no answer: nothing changes
-    }
+    const result = await this.post.tryQuery('houseList.updateConnectUserOnApp', { idCard: occupant.cardId, memberId: this.member.memberId }, this.post.CUSTOM_UPDATE);
+    if (result === undefined) return; // no answer: nothing changes
     if (result !== '1') return;
     // Found again by the row itself: the list may have been reloaded since the tap.
     const index = this.frequentContactsList.indexOf(occupant);

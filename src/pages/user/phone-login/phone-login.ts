@@ -1,7 +1,7 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { CodeComponent } from '../../../components/code/code';
 import { NavHelper } from '../../../services/nav';
 import { isCodeLength, isMobile } from '../../../services/person-rules';
@@ -10,8 +10,8 @@ import { isFailure } from '../../../services/reply';
 import { SessionStore } from '../../../services/session';
 import { UtilProvider } from '../../../services/util';
 import { TabsPage } from '../../tabs/tabs';
-import { CodeHostPage } from '../login/code-host';
-import { SignInBannerComponent, signInLoading } from '../login/sign-in-parts';
+import { CodeHostPage } from '../shared/code-host';
+import { SignInBannerComponent, signInLoading } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 /** Sign-in with the mobile number and a code sent to it by SMS. */
@@ -19,7 +19,7 @@ import { wait } from '../../../services/wait';
   selector: 'page-phone-login',
   templateUrl: 'phone-login.html',
   styleUrl: 'phone-login.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton, CodeComponent, SignInBannerComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, CodeComponent, SignInBannerComponent],
 })
 export class PhoneLoginPage extends CodeHostPage {
   @Input() params: unknown;
@@ -55,7 +55,7 @@ export class PhoneLoginPage extends CodeHostPage {
     const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
     let result: string;
     try {
-      result = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'memberCenter.getMemberIdByMobile', { mobile, code }, 1));
+      result = await this.post.query('memberCenter.getMemberIdByMobile', { mobile, code }, this.post.CUSTOM_QUERY, 1);
     } catch {
       await loading.dismiss();
       await this.util.getBasicAlert('网络异常');

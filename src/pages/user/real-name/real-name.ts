@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { LoadingRef } from '../../../services/dialogs';
 import { NavHelper } from '../../../services/nav';
 import { isFullName, isIdCard } from '../../../services/person-rules';
@@ -10,7 +10,7 @@ import { isFailure } from '../../../services/reply';
 import { SessionStore } from '../../../services/session';
 import { UtilProvider } from '../../../services/util';
 import { TabsPage } from '../../tabs/tabs';
-import { signInLoading } from '../login/sign-in-parts';
+import { signInLoading } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 /** What the first registration step hands over; it lives only on the navigation stack. */
@@ -33,7 +33,7 @@ const WRONG_CODE = '验证码错误';
   selector: 'page-real-name',
   templateUrl: 'real-name.html',
   styleUrl: 'real-name.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, AppBackButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent],
 })
 export class RealNamePage implements OnInit {
   @Input() params!: RegistrationParams;
@@ -119,7 +119,7 @@ export class RealNamePage implements OnInit {
   /** One call of this step: its result text, or `undefined` when the backend was not reached (overlay gone, message shown). */
   private async call(loading: LoadingRef, movement: number, fn: string, args: Record<string, unknown>, source?: number): Promise<string | undefined> {
     try {
-      return this.post.getData(await this.post.getPost(movement, fn, args, source));
+      return await this.post.query(fn, args, movement, source);
     } catch {
       await loading.dismiss();
       await this.util.getBasicAlert(NETWORK_FAILED);

@@ -1,13 +1,13 @@
 import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
 import { openPage } from '../../../testing/open-page';
-import { MemberSession, signedOutMember } from '../../../services/models/session';
 import { Occupant } from '../../../services/models/occupant';
 import { UpdateOccupantPage } from './update-occupant';
+import { demoMember } from '../../../testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['houseList.editConnectUser'].includes(fn));
 
-const member: MemberSession = { ...signedOutMember(), memberId: 1001, idcard: '320102199003071234' };
+const member = demoMember();
 const contact: Occupant = { occupantName: '李娜', cardId: '320105199205150022', gendor: '2', mobile: '13912340001' };
 
 async function openEdit(reply: FakeReply = '1') {

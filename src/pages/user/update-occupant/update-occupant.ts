@@ -1,14 +1,14 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { AppBackButton } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { Occupant } from '../../../services/models/occupant';
-import { MemberSession } from '../../../services/models/session';
+
 import { NavHelper } from '../../../services/nav';
 import { isMobile } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
 import { UtilProvider } from '../../../services/util';
-import { personRule } from '../occupants/person-rule';
+import { personRule } from '../shared/person-rule';
 
 /**
  * Changes the mobile number of one frequent contact. Name and identity number stay: the
@@ -18,7 +18,7 @@ import { personRule } from '../occupants/person-rule';
   selector: 'page-update-occupant',
   templateUrl: 'update-occupant.html',
   styleUrl: 'update-occupant.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonFooter, AppBackButton, ReactiveFormsModule],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule],
 })
 export class UpdateOccupantPage implements OnInit {
   @Input() params!: Occupant;
@@ -62,13 +62,7 @@ export class UpdateOccupantPage implements OnInit {
   /** Sends the new number (under `phone`); answers the result text. */
   private async UpdateConnectUser(): Promise<string> {
     const { gendor, mobile } = this.updateOccupantForm.getRawValue();
-    const reply = await this.post.getPost(this.post.CUSTOM_ADD, 'houseList.editConnectUser', {
-      phone: mobile,
-      gendor,
-      idCard: this.updateDate.cardId,
-      memberId: this.nav.rootParams<MemberSession | undefined>()?.memberId,
-    });
-    return this.post.getData(reply);
+    return this.post.query('houseList.editConnectUser', { phone: mobile, gendor, idCard: this.updateDate.cardId, memberId: this.nav.memberId() }, this.post.CUSTOM_ADD);
   }
 
   /** "修改成功": its button takes the member back to the picker. */

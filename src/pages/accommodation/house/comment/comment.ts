@@ -1,12 +1,12 @@
 import { Component, Input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
-import { AppBackButton } from '../../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../../components/back-button/back-button';
 
 @Component({
   selector: 'page-comment',
   templateUrl: 'comment.html',
   styleUrl: 'comment.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, AppBackButton],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, BackButtonComponent],
 })
 export class CommentPage {
   @Input() params: unknown;

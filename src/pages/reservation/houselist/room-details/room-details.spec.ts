@@ -9,50 +9,17 @@ import { UtilProvider } from '../../../../services/util';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../../../../testing/fake-backend';
 import { openPage } from '../../../../testing/open-page';
 import { RoomDetailsPage } from './room-details';
+import { demoHouse, demoMember, houseDetailParams } from '../../../../testing/fixtures';
 
 const CATALOGUE: Facility[] = ['无线网络', '电视', '空调', '洗衣机', '冰箱', '热水器', '厨房'].map((PARAM_NAME, i) => ({ PARAM_NAME, REMARK: `icon-${i}` }));
 
-const MEMBER: MemberSession = { ...signedOutMember(), memberId: 1001, appToken: 'tk-1001', idcard: '320102199003071234', memberName: '张伟' };
+const MEMBER = demoMember({ appToken: 'tk-1001' });
 
-function houseInfo(fields: Partial<HouseDetail> = {}): HouseDetail {
-  return {
-    HOUSEID: 503,
-    STAFFID: 2001,
-    HOUSENAME: '雨花·云端公寓',
-    CHECKPRICE: null,
-    INITPRICE: 368,
-    CURRENTPRICE: 248,
-    CLEANPRICE: 30,
-    ROOMTYPE: '一室一厅',
-    CITYCODE: '320100000000',
-    LONGITUDE: 118.7,
-    LATITUDE: 32.0,
-    ROOMLABEL: '1011',
-    HOUSEDESC: '近地铁，<安静>。',
-    DISTRICT: '雨花台区',
-    STREET: '软件大道8号',
-    POSITION: '南',
-    BROADBAND: '100M',
-    BEDDESC: '1张1.8米床',
-    FLOOR: 6,
-    ...fields,
-  };
-}
+const houseInfo = demoHouse;
 
 const service = (n: number): ServiceGoods => ({ GOODS_ID: 9000 + n, GOODS_NAME: `服务${n}`, PRICE: 20, PARAMETER1: `svc-${n}`, CONTENT: `content-${n}` });
 
-function detailParams(house: Partial<HouseDetail> = {}, extra: Partial<DetailParams> = {}): DetailParams {
-  return {
-    source: '民宿',
-    userPosition: { longitude: 118.79834, latitude: 31.96868, city: '南京市' },
-    startDate: '2027-01-07',
-    endDate: '2027-01-10',
-    betweenDate: 3,
-    houseInfo: houseInfo(house),
-    service: [],
-    ...extra,
-  };
-}
+const detailParams = houseDetailParams;
 
 /** The utility service with the homestay facility catalogue already loaded. */
 const withCatalogue = (facility: Facility[] | undefined): Provider => ({

@@ -3,31 +3,25 @@ import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIc
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowForward, callOutline, chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
-import {
-  AddFacilitiesPageRef,
-  AddServicePageRef,
-  ChatPageRef,
-  MapPageRef,
-  NewCommentListPageRef,
-  PredefinedDetailsPageRef,
-  RegulationPageRef,
-  RoomInfoPageRef,
-} from '../../../../app/lazy-pages';
-import { AppBackButton } from '../../../../components/back-button/back-button';
+import { PredefinedDetailsPageRef } from '../../../booking/refs';
+import { ChatPageRef } from '../../../messages/refs';
+import { AddFacilitiesPageRef, AddServicePageRef, MapPageRef, NewCommentListPageRef, RegulationPageRef, RoomInfoPageRef } from '../../refs';
+import { BackButtonComponent } from '../../../../components/back-button/back-button';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../../components/choice-data/choice-data';
 import { PhotoViewer } from '../../../../components/photo-viewer/photo-viewer';
 import type { LoadingRef } from '../../../../services/dialogs';
+import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '../../../../services/booking-amounts';
 import { Events } from '../../../../services/events';
+import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict } from '../../../../services/gates';
 import type { DetailParams, HouseBookingParams, HouseDetail, HouseStaff, RecommendedBranch, ServiceGoods } from '../../../../services/models/details';
 import type { CommentListParams, FacilitiesParams, HouseComment, MapParams, RegulationParams, RoomInfoParams } from '../../../../services/models/house-info';
 import type { ChatParams } from '../../../../services/models/message';
 import { MEMBER_SIDE } from '../../../../services/models/message';
 import type { DateRange, Facility } from '../../../../services/models/reference';
-import type { MemberSession } from '../../../../services/models/session';
 import { NavHelper } from '../../../../services/nav';
 import { ListingOpener } from '../../../../services/open-details';
 import { PostProvider } from '../../../../services/post';
-import { isFailure, parseList, parseObject } from '../../../../services/reply';
+import { parseList, parseObject, parseRows } from '../../../../services/reply';
 import { UtilProvider } from '../../../../services/util';
 
 /** A picture row of the carousel. */
@@ -59,41 +53,7 @@ const REGULATION_HEADS: Readonly<Record<string, RegulationParams['head']>> = {
   '4': '押金规则',
 };
 
-/** The price the member price is worked out from: `CHECKPRICE`, or `INITPRICE` when that is missing. */
-export function basePrice(house: HouseDetail | undefined): number | string | null | undefined {
-  const check = house?.CHECKPRICE;
-  return check === null || check === undefined ? house?.INITPRICE : check;
-}
-
-/** The share of the price a member pays, from the discount reply; 1 (no discount) for anything unusable. */
-export function discountFactor(rows: unknown[] | undefined): number {
-  const row = rows?.[0] as { DISCOUNT?: unknown } | undefined;
-  const discount = row?.DISCOUNT;
-  if (discount === null || discount === undefined || (typeof discount === 'string' && discount.trim() === '')) return 1;
-  if (typeof discount !== 'number' && typeof discount !== 'string') return 1;
-  const percent = Number(discount);
-  return Number.isFinite(percent) ? percent / 100 : 1;
-}
-
-/** The rows of a facility catalogue that a house's flag text marks with "1", in catalogue order. */
-export function flaggedFacilities(flags: string | null | undefined, catalogue: readonly Facility[] | undefined): Facility[] {
-  if (!flags || !catalogue) return [];
-  const found: Facility[] = [];
-  [...flags].forEach((flag, position) => {
-    if (flag === '1' && position < catalogue.length) found.push(catalogue[position]);
-  });
-  return found;
-}
-
-/** A night price as a number: a number, or a text that is one. */
-function nightPrice(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const price = Number(value);
-    return Number.isFinite(price) ? price : undefined;
-  }
-  return undefined;
-}
+export { basePrice, discountFactor, flaggedFacilities } from '../../../../services/booking-amounts';
 
 const day = (value: Date | string | undefined): string => dayjs(value).format('YYYY-MM-DD');
 
@@ -106,7 +66,7 @@ const day = (value: Date | string | undefined): string => dayjs(value).format('Y
   selector: 'page-room-details',
   templateUrl: 'room-details.html',
   styleUrl: 'room-details.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, AppBackButton, ChoiceDataComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, BackButtonComponent, ChoiceDataComponent],
 })
 export class RoomDetailsPage implements OnInit, OnDestroy {
   @Input() params!: DetailParams;
@@ -116,6 +76,7 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);
   private readonly opener = inject(ListingOpener);
+  private readonly gates = inject(BookingGates);
   private readonly viewer = inject(PhotoViewer);
   private readonly zone = inject(NgZone);
 
@@ -175,32 +136,18 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     this.stopRecommendTurns();
   }
 
-  private member(): Partial<MemberSession> {
-    return this.nav.rootParams<MemberSession | undefined>() ?? { memberId: 0 };
-  }
-
-  /** One query: the result text, or `undefined` when no answer came. */
-  private async query(fn: string, args: Record<string, unknown>): Promise<string | undefined> {
-    try {
-      return this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, fn, args));
-    } catch {
-      return undefined;
-    }
-  }
-
   // --- Loading ----------------------------------------------------------------------
 
   async getUserDiscout(): Promise<void> {
     const base = basePrice(this.house);
-    const memberId = this.member().memberId;
+    const memberId = this.nav.memberId();
     if (!memberId) {
       this.realPrice = base;
       return;
     }
-    const reply = await this.query('houseList.memberDiscount', { memberId });
-    this.memberDiscount = discountFactor(reply === undefined ? undefined : parseList(reply));
-    const price = Number(base) * this.memberDiscount;
-    this.realPrice = base === null || base === undefined || !Number.isFinite(price) ? base : this.util.getRealPrice(price);
+    const reply = await this.post.tryQuery('houseList.memberDiscount', { memberId });
+    this.memberDiscount = discountFactor(parseList(reply));
+    this.realPrice = memberPrice(base, this.memberDiscount);
   }
 
   getHouseFacility(): void {
@@ -208,21 +155,21 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   }
 
   async getHouseImg(): Promise<void> {
-    const reply = await this.query('houseList.houseInfoPicture', { houseId: this.house.HOUSEID });
-    const rows = reply === undefined || isFailure(reply) ? undefined : parseList<HousePicture>(reply);
+    const reply = await this.post.tryQuery('houseList.houseInfoPicture', { houseId: this.house.HOUSEID });
+    const rows = parseList<HousePicture>(reply);
     this.detailImgUrl = rows?.length ? rows : [{ PIC_URL: FALLBACK_PICTURE }];
   }
 
   async getLocation(): Promise<void> {
-    const reply = await this.query('hotelList.getLocationByBranchId', { branchId: this.house.HOUSEID });
-    const location = reply === undefined ? undefined : parseObject<HouseLocation>(reply);
+    const reply = await this.post.tryQuery('hotelList.getLocationByBranchId', { branchId: this.house.HOUSEID });
+    const location = parseObject<HouseLocation>(reply);
     if (location) this.location = location;
   }
 
   async getRecommendBranchByLocation(): Promise<void> {
     const house = this.house;
     const current = house.CURRENTPRICE;
-    const reply = await this.query('app.getRecommendBranchsOnLocation', {
+    const reply = await this.post.tryQuery('app.getRecommendBranchsOnLocation', {
       cityCode: house.CITYCODE,
       distance: 100000,
       price: current === null || current === undefined ? house.INITPRICE : current,
@@ -230,7 +177,7 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
       longitude: house.LONGITUDE ?? 0,
       branchId: house.HOUSEID,
     });
-    const rows = reply === undefined ? undefined : parseList<RecommendedBranch>(reply);
+    const rows = parseList<RecommendedBranch>(reply);
     if (!rows) return;
     this.recommendList = rows;
     this.startRecommendTurns();
@@ -281,7 +228,7 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
 
   /** The house's staff member: the record, "-1" (none) or `undefined` (failed). */
   private async staff(): Promise<HouseStaff | '-1' | undefined> {
-    const reply = await this.query('houseList.houseStaffInfo', { staffId: this.house.STAFFID });
+    const reply = await this.post.tryQuery('houseList.houseStaffInfo', { staffId: this.house.STAFFID });
     if (reply === undefined) return undefined;
     if (reply.trim() === '-1') return '-1';
     return parseObject<HouseStaff>(reply);
@@ -303,7 +250,7 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   async showChat(): Promise<void> {
     const loading = await this.util.getLoading('请稍等');
     try {
-      await this.util.validLogin(loading, this.nav, () => this.util.checkToken(loading, this.nav, () => this.openChat(loading)));
+      if (await this.gates.pass(CHAT_GATES, this.nav, loading)) await this.openChat(loading);
     } catch {
       await loading.dismiss();
     }
@@ -340,11 +287,11 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     this.commentsLoading = true;
     let reply: string | undefined;
     try {
-      reply = await this.query('app.queryHouseComment', { houseId, maxScore: 5, minScore: 0, pageNum: 1 });
+      reply = await this.post.tryQuery('app.queryHouseComment', { houseId, maxScore: 5, minScore: 0, pageNum: 1 });
     } finally {
       this.commentsLoading = false;
     }
-    const rows = reply === undefined ? undefined : reply.trim() === '-1' ? [] : parseList<HouseComment>(reply);
+    const rows = parseRows<HouseComment>(reply);
     if (!rows) return this.util.getBasicAlert(COMMENTS_FAILED);
     const params: CommentListParams = { commentData: rows, houseId };
     await this.nav.push(NewCommentListPageRef, params);
@@ -380,11 +327,7 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   async goReservation(): Promise<void> {
     const loading = await this.util.getLoading('请稍等');
     try {
-      await this.util.validLogin(loading, this.nav, () =>
-        this.util.checkToken(loading, this.nav, () =>
-          this.util.getMemberBalanceValid(loading, this.nav, () => this.util.realIdCardValidate(loading, this.nav, () => this.checkOrderDay(loading))),
-        ),
-      );
+      if (await this.gates.pass(BOOKING_GATES, this.nav, loading)) await this.checkOrderDay(loading);
     } catch {
       // A gate that got no answer has said so and closed the overlay; make sure it is gone.
       await loading.dismiss();
@@ -392,17 +335,15 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   }
 
   async checkOrderDay(loading: LoadingRef): Promise<void> {
-    const reply = await this.query('houseList.reserveableByDate', {
+    const reply = await this.post.tryQuery('houseList.reserveableByDate', {
       houseId: this.house.HOUSEID,
       start: day(this.pushDataTo.startDate),
       end: day(this.pushDataTo.endDate),
     });
-    const answer = reply === undefined ? undefined : parseObject<{ unreserve?: unknown; message?: unknown }>(reply);
-    if (answer?.unreserve === 'null') return this.getDayofPrice(loading);
+    const verdict = reservableVerdict(reply);
+    if (verdict.reservable) return this.getDayofPrice(loading);
     await loading.dismiss();
-    if (!answer || answer.unreserve === 'error') return this.util.getBasicAlert(BOOKING_FAILED);
-    const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : BOOKING_FAILED;
-    await this.util.getBasicAlert(message);
+    await this.util.getBasicAlert(verdict.message ?? BOOKING_FAILED);
   }
 
   async getDayofPrice(loading: LoadingRef): Promise<void> {
@@ -410,13 +351,13 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     const end = day(this.pushDataTo.endDate);
     let reply: string | undefined;
     try {
-      reply = await this.query('houseList.appNewGetDayofPrice', { day: start, houseId: this.house.HOUSEID, endDay: end, memberId: this.member().memberId });
+      reply = await this.post.tryQuery('houseList.appNewGetDayofPrice', { day: start, houseId: this.house.HOUSEID, endDay: end, memberId: this.nav.memberId() });
     } finally {
       await loading.dismiss();
     }
     // One price per night, each a number, or the booking form would price the stay wrongly.
     const nights = dayjs(end).diff(dayjs(start), 'day');
-    const prices = (reply === undefined ? undefined : parseList<unknown>(reply))?.map(nightPrice);
+    const prices = parseList<unknown>(reply)?.map(nightPrice);
     if (!prices || prices.length !== nights || prices.some((price) => price === undefined)) return this.util.getBasicAlert(BOOKING_FAILED);
     const booking = this.pushDataTo as HouseBookingParams;
     booking.everyDayPrice = (prices as number[]).map((price) => this.util.getRealPrice(price));

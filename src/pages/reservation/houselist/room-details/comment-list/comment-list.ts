@@ -14,12 +14,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppBackButton } from '../../../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../../../components/back-button/back-button';
 import { CommonConstantsProvider } from '../../../../../services/constants';
 import type { CommentListParams, HouseComment } from '../../../../../services/models/house-info';
 import { PostProvider } from '../../../../../services/post';
 import { UtilProvider } from '../../../../../services/util';
-import { CommentPaging, CommentRange, CompletableEvent, PAGE_DELAY_MS, PAGE_SIZE, SCORE_RANGES, commentDay, complete, pageRows } from '../comments/comments';
+import { CommentRange, PAGE_DELAY_MS, SCORE_RANGES, commentDay, pageRows } from '../../../shared/comments';
+import { CompletableEvent, PageOutcome, PagedList, completableOf } from '../../../../../services/paged-list';
 import { wait } from '../../../../../services/wait';
 
 type RangeList = 'allList' | 'goodList' | 'badList';
@@ -48,10 +49,10 @@ const CHANGE_DELAY_MS = 30;
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    AppBackButton,
+    BackButtonComponent,
   ],
 })
-export class CommentListPage extends CommentPaging implements OnInit {
+export class CommentListPage implements OnInit {
   @Input() params!: CommentListParams;
 
   private readonly post = inject(PostProvider);
@@ -59,23 +60,33 @@ export class CommentListPage extends CommentPaging implements OnInit {
   private readonly constants = inject(CommonConstantsProvider);
 
   houseId!: CommentListParams['houseId'];
-  commentList: Partial<Record<RangeList, HouseComment[]>> = {};
   statusForm: CommentRange = '1';
   /** Where photos given as paths under the backend live. */
   picRootUrl = '';
+
+  /** The comments of the range in force, a page at a time. */
+  readonly list = new PagedList<HouseComment>({ fetch: (page) => this.fetchPage(this.statusForm, page) });
 
   readonly commentDay = commentDay;
 
   ngOnInit(): void {
     this.houseId = this.params?.houseId;
     this.picRootUrl = `${this.constants.getWebUrl()}zelmCloud/`;
-    this.commentList = { allList: Array.isArray(this.params?.commentData) ? [...this.params.commentData] : [] };
-    this.scrollBoolean = this.commentList.allList!.length >= PAGE_SIZE;
+    this.list.start(Array.isArray(this.params?.commentData) ? this.params.commentData : []);
+  }
+
+  /** The loaded comments, under the name of the range in force. */
+  get commentList(): Partial<Record<RangeList, HouseComment[]>> {
+    return this.list.rows ? { [LIST_OF[this.statusForm]]: this.list.rows } : {};
   }
 
   /** The rows of the range in force; absent until loaded. */
   get rows(): HouseComment[] | undefined {
-    return this.commentList[LIST_OF[this.statusForm]];
+    return this.list.rows ?? undefined;
+  }
+
+  get scrollBoolean(): boolean {
+    return this.list.hasMore;
   }
 
   /** A photo's address: whole addresses as they are, paths under the backend's picture root. */
@@ -87,55 +98,27 @@ export class CommentListPage extends CommentPaging implements OnInit {
     if (range !== '1' && range !== '2' && range !== '3') return;
     this.statusForm = range;
     const loading = await this.util.getLoading('请稍等');
-    this.scrollBoolean = true;
-    this.pageNums = 1;
-    this.commentList = {};
+    // A reply for a range no longer chosen changes nothing.
+    this.list.reset();
     await wait(CHANGE_DELAY_MS);
     try {
-      await this.commentPostList();
+      await this.list.reload();
     } finally {
       await loading.dismiss();
     }
   }
 
-  /** Asks for page `pageNums` of the range in force and applies it. */
-  override async commentPostList(event?: CompletableEvent): Promise<void> {
-    const range = this.statusForm;
-    const { minScore, maxScore } = SCORE_RANGES[range];
-    let reply: string | undefined;
-    try {
-      reply = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'app.queryHouseComment', { houseId: this.houseId, maxScore, minScore, pageNum: this.pageNums }),
-      );
-    } catch {
-      reply = undefined;
-    }
-    // A reply for a range no longer chosen changes nothing.
-    if (range !== this.statusForm) {
-      complete(event);
-      return;
-    }
-    this.doHouseList(reply, event);
+  doInfinite(event: CompletableEvent): Promise<PageOutcome> {
+    return this.list.next(completableOf(event));
   }
 
-  doHouseList(reply: string | undefined, event?: CompletableEvent): void {
-    const key = LIST_OF[this.statusForm];
-    const rows = pageRows(reply);
-    if (event) {
-      if (rows === undefined) {
-        this.pageNums -= 1; // the same page is asked for again at the next scroll
-      } else {
-        if (rows.length < PAGE_SIZE) this.scrollBoolean = false;
-        this.commentList[key] = [...(this.commentList[key] ?? []), ...rows];
-      }
-      complete(event);
-      return;
-    }
-    if (rows === undefined) {
-      if (!this.commentList[key]) this.scrollBoolean = false;
-      return;
-    }
-    this.commentList[key] = rows;
-    this.scrollBoolean = rows.length >= PAGE_SIZE;
+  doRefresh(refresher: CompletableEvent): Promise<PageOutcome> {
+    return this.list.refresh(completableOf(refresher), PAGE_DELAY_MS);
+  }
+
+  /** One page of a range's comments. */
+  private async fetchPage(range: CommentRange, pageNum: number): Promise<HouseComment[] | undefined> {
+    const { minScore, maxScore } = SCORE_RANGES[range];
+    return pageRows(await this.post.tryQuery('app.queryHouseComment', { houseId: this.houseId, maxScore, minScore, pageNum }));
   }
 }

@@ -169,6 +169,23 @@ describe('comment list with summary', () => {
     expect(backend.calls('app.getHouseTotalComment').length).toBe(1);
   });
 
+  it('a refresh while the next page is on its way shows page 1 alone: the late page is not appended', async () => {
+    vi.useFakeTimers();
+    const { page, backend } = await openList(rows(1, 10));
+    const late = backend.hold('app.queryHouseComment');
+    const scroll = infinite();
+    page.doInfinite(scroll);
+    await vi.advanceTimersByTimeAsync(1000);
+    backend.answer('app.queryHouseComment', json(rows(1, 10)));
+    page.doRefresh(infinite());
+    await vi.advanceTimersByTimeAsync(0);
+    late.resolve(json(rows(11, 10)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.commentList.allList.map((c) => c.primaryComment.COMMENTUSER)).toEqual(rows(1, 10).map((c) => c.primaryComment.COMMENTUSER));
+    expect(scroll.target.complete).toHaveBeenCalled();
+    expect(backend.calls('app.queryHouseComment').map((c) => c.args['pageNum'])).toEqual([2, 1]);
+  });
+
   it.each([
     ['"-1" empties the list and ends the scroll', '-1', 0, false],
     ['a short page replaces the list and ends the scroll', json(rows(1, 3)), 3, false],

@@ -11,27 +11,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { AppBackButton } from '../../../../../components/back-button/back-button';
+import { BackButtonComponent } from '../../../../../components/back-button/back-button';
 import { PhotoViewer } from '../../../../../components/photo-viewer/photo-viewer';
 import { Rating2Page } from '../../../../../components/rating2/rating2';
 import type { CommentListParams, CommentSummary, HouseComment } from '../../../../../services/models/house-info';
 import { PostProvider } from '../../../../../services/post';
-import { isFailure, parseJson } from '../../../../../services/reply';
-import { CommentPaging,
-  CommentRange,
-  CompletableEvent,
-  FAILURE_SUMMARY,
-  PAGE_DELAY_MS,
-  PAGE_SIZE,
-  SCORE_RANGES,
-  WAITING_SUMMARY,
-  averageText,
-  commentDay,
-  complete,
-  pageRows,
-  scoreOf,
-  writerOf,
-} from '../comments/comments';
+import { CompletableEvent, PageOutcome, PagedList, completableOf } from '../../../../../services/paged-list';
+import { isFailure, parseList } from '../../../../../services/reply';
+import { CommentRange, FAILURE_SUMMARY, PAGE_DELAY_MS, SCORE_RANGES, WAITING_SUMMARY, averageText, commentDay, pageRows, scoreOf, writerOf } from '../../../shared/comments';
 
 /**
  * A house's comments: its average scores, then its comments ten at a time, starting with
@@ -52,11 +39,11 @@ import { CommentPaging,
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    AppBackButton,
+    BackButtonComponent,
     Rating2Page,
   ],
 })
-export class NewCommentListPage extends CommentPaging implements OnInit {
+export class NewCommentListPage implements OnInit {
   @Input() params!: CommentListParams;
 
   private readonly post = inject(PostProvider);
@@ -64,8 +51,10 @@ export class NewCommentListPage extends CommentPaging implements OnInit {
 
   houseId!: CommentListParams['houseId'];
   totalcommentInfo: CommentSummary[] = [{ ...WAITING_SUMMARY }];
-  commentList: { allList: HouseComment[]; goodList: HouseComment[]; badList: HouseComment[] } = { allList: [], goodList: [], badList: [] };
   statusForm: CommentRange = '1';
+
+  /** Every comment of the house, a page at a time. */
+  readonly list = new PagedList<HouseComment>({ fetch: (page) => this.fetchPage(page) });
 
   readonly averageText = averageText;
   readonly commentDay = commentDay;
@@ -74,8 +63,7 @@ export class NewCommentListPage extends CommentPaging implements OnInit {
 
   ngOnInit(): void {
     this.houseId = this.params?.houseId;
-    this.commentList.allList = Array.isArray(this.params?.commentData) ? [...this.params.commentData] : [];
-    this.scrollBoolean = this.commentList.allList.length >= PAGE_SIZE;
+    this.list.start(Array.isArray(this.params?.commentData) ? this.params.commentData : []);
     void this.getTotalCommentInfo();
   }
 
@@ -83,58 +71,45 @@ export class NewCommentListPage extends CommentPaging implements OnInit {
     return this.totalcommentInfo[0];
   }
 
+  get commentList(): { allList: HouseComment[] } {
+    return { allList: this.list.rows ?? [] };
+  }
+
+  get scrollBoolean(): boolean {
+    return this.list.hasMore;
+  }
+
   async getTotalCommentInfo(): Promise<void> {
-    let reply: string;
-    try {
-      reply = this.post.getData(await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getHouseTotalComment', { houseId: this.houseId }));
-    } catch {
+    const reply = await this.post.tryQuery('app.getHouseTotalComment', { houseId: this.houseId });
+    if (reply === undefined || isFailure(reply)) {
       this.totalcommentInfo = [{ ...FAILURE_SUMMARY }];
       return;
     }
-    if (isFailure(reply)) {
-      this.totalcommentInfo = [{ ...FAILURE_SUMMARY }];
-      return;
-    }
-    const list = parseJson<unknown>(reply);
-    const first = Array.isArray(list) ? list[0] : undefined;
+    const first = parseList<unknown>(reply)?.[0];
     // An unreadable summary leaves the one on screen.
     if (first !== null && typeof first === 'object') this.totalcommentInfo = [first as CommentSummary];
   }
 
-  /** Asks for page `pageNums` of the range in force and applies it. */
-  override async commentPostList(event?: CompletableEvent): Promise<void> {
-    const { minScore, maxScore } = SCORE_RANGES[this.statusForm];
-    let reply: string | undefined;
-    try {
-      reply = this.post.getData(
-        await this.post.getPost(this.post.CUSTOM_QUERY, 'app.queryHouseComment', { houseId: this.houseId, maxScore, minScore, pageNum: this.pageNums }),
-      );
-    } catch {
-      reply = undefined;
-    }
-    this.doHouseList(reply, event);
+  doInfinite(event: CompletableEvent): Promise<PageOutcome> {
+    return this.list.next(completableOf(event));
   }
 
-  /** Applies a page reply: continues the list with a scroll event, replaces it without one. */
-  doHouseList(reply: string | undefined, event?: CompletableEvent): void {
-    const rows = pageRows(reply);
-    if (event) {
-      if (rows === undefined) {
-        // No usable page: the same page is asked for again at the next scroll.
-        this.pageNums -= 1;
-      } else {
-        if (rows.length < PAGE_SIZE) this.scrollBoolean = false;
-        this.commentList.allList = [...this.commentList.allList, ...rows];
-      }
-      complete(event);
-      return;
-    }
-    if (rows === undefined) return;
-    this.commentList.allList = rows;
-    this.scrollBoolean = rows.length >= PAGE_SIZE;
+  doRefresh(refresher: CompletableEvent): Promise<PageOutcome> {
+    return this.list.refresh(completableOf(refresher), PAGE_DELAY_MS);
+  }
+
+  /** Page 1 again, replacing the list. */
+  refresh(): Promise<PageOutcome> {
+    return this.list.reload();
   }
 
   showPicture(src: string): void {
     void this.viewer.show(src);
+  }
+
+  /** One page of the house's comments, whatever their score. */
+  private async fetchPage(pageNum: number): Promise<HouseComment[] | undefined> {
+    const { minScore, maxScore } = SCORE_RANGES[this.statusForm];
+    return pageRows(await this.post.tryQuery('app.queryHouseComment', { houseId: this.houseId, maxScore, minScore, pageNum }));
   }
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import type { LoadingRef } from '../../../services/dialogs';
+import type { LoadingRef } from '../../services/dialogs';
 
 /** The operator's brand line under the top picture of the sign-in screens. */
 export const SLOGAN = '安居 · 每一晚都像回家';

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, trashOutline } from 'ionicons/icons';
-import { ChatMessage, Conversation, lastMessage, messageTimeText } from '../../../services/models/message';
+import { ChatMessage, Conversation, lastMessage, messageTimeText } from '../../services/models/message';
 
 /**
  * The rows of a conversation list (member and staff side alike): the other party, the

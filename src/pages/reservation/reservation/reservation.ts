@@ -4,18 +4,19 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonLab
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward, locateOutline, locationOutline, searchOutline } from 'ionicons/icons';
-import { ApartmentListPageRef, ChoiceCityPageRef, HouselistPageRef } from '../../app/lazy-pages';
-import { AppBackButton } from '../../components/back-button/back-button';
-import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../components/choice-data/choice-data';
-import { Events } from '../../services/events';
-import type { City, DateRange, ListingKind, UserPosition } from '../../services/models/reference';
-import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '../../services/models/listing';
-import type { MemberSession } from '../../services/models/session';
-import { NavHelper } from '../../services/nav';
-import { PostProvider } from '../../services/post';
-import { parseList, parseObject } from '../../services/reply';
-import { UtilProvider } from '../../services/util';
-import { wait } from '../../services/wait';
+import { ApartmentListPageRef } from '../../apartment/refs';
+import { ChoiceCityPageRef, HouselistPageRef } from '../refs';
+import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../components/choice-data/choice-data';
+import { Events } from '../../../services/events';
+import type { City, DateRange, ListingKind, UserPosition } from '../../../services/models/reference';
+import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '../../../services/models/listing';
+
+import { NavHelper } from '../../../services/nav';
+import { PostProvider } from '../../../services/post';
+import { parseList, parseObject } from '../../../services/reply';
+import { UtilProvider } from '../../../services/util';
+import { wait } from '../../../services/wait';
 
 /** The city every search starts from. */
 export const DEFAULT_CITY: CityChoice = { id: '320100000000', name: '南京市' };
@@ -37,7 +38,6 @@ export const OPEN_LIST_DELAY_MS = 500;
 const NO_ANSWER = '请求超时,请重试.';
 
 type Step = () => void;
-
 
 /**
  * The search entry: day rent (homestays, with stay dates) or long rent (apartments), a
@@ -61,7 +61,7 @@ type Step = () => void;
     IonLabel,
     IonInput,
     IonIcon,
-    AppBackButton,
+    BackButtonComponent,
     ChoiceDataComponent,
   ],
 })
@@ -148,8 +148,8 @@ export class ReservationPage implements OnInit, OnDestroy {
    * when the backend does not know the name. Rejects when no answer comes.
    */
   async getCityCode(cityName: string, found: (city: City) => void, unknown: Step): Promise<void> {
-    const reply = await this.post.getPost(this.post.CUSTOM_QUERY, 'app.getCityCodeByName', { cityName });
-    const city = parseObject<City>(this.post.getData(reply));
+    const reply = await this.post.query('app.getCityCodeByName', { cityName });
+    const city = parseObject<City>(reply);
     if (city && city.ADMINI_CODE) found(city);
     else unknown();
   }
@@ -200,7 +200,7 @@ export class ReservationPage implements OnInit, OnDestroy {
     const query: ListQuery = {
       cityCode: dayRent ? this.houseCity.id : this.apartmentCity.id,
       circle: '',
-      memberId: this.memberId(),
+      memberId: this.nav.memberId(),
       keyWord: dayRent ? this.housekey : this.apartemtkey,
       pageNum: 1,
       juli: '',
@@ -230,13 +230,13 @@ export class ReservationPage implements OnInit, OnDestroy {
       const fn = kind === '民宿' ? 'app.getLatestShortRentList' : 'appApartment.allApartmentListLatest';
       let reply: string;
       try {
-        reply = await this.post.getPost(this.post.CUSTOM_QUERY, fn, { ...this.listQuery(kind) });
+        reply = await this.post.query(fn, { ...this.listQuery(kind) });
       } catch {
         await this.failed(loading);
         return;
       }
       // "-1", "-400" or an unreadable reply: no results, the list opens empty.
-      const rows = parseList(this.post.getData(reply)) ?? [];
+      const rows = parseList(reply) ?? [];
       if (kind === '民宿') this.pushDataTo.houseList = rows as ListSearchParams['houseList'];
       else this.pushDataTo.apratmenthouseList = rows as ListSearchParams['apratmenthouseList'];
 
@@ -267,12 +267,8 @@ export class ReservationPage implements OnInit, OnDestroy {
 
   /** A region list of the searched city; empty on "-1"/"-400", `undefined` when no answer came. */
   private async regionAreas(fn: string): Promise<RegionArea[] | undefined> {
-    try {
-      const reply = await this.post.getPost(this.post.CUSTOM_QUERY, fn, { city: this.pushDataTo.citycode });
-      return parseList<RegionArea>(this.post.getData(reply)) ?? [];
-    } catch {
-      return undefined;
-    }
+    const reply = await this.post.tryQuery(fn, { city: this.pushDataTo.citycode });
+    return reply === undefined ? undefined : (parseList<RegionArea>(reply) ?? []);
   }
 
   private async failed(loading: { dismiss(): Promise<boolean> }): Promise<void> {
@@ -280,9 +276,4 @@ export class ReservationPage implements OnInit, OnDestroy {
     void this.util.getBasicAlert(NO_ANSWER, '确定');
   }
 
-  /** The signed-in member's id, 0 when nobody is signed in. */
-  private memberId(): number | string {
-    const id = this.nav.rootParams<MemberSession | undefined>()?.memberId;
-    return id === undefined || id === null || (id as unknown) === '' ? 0 : id;
-  }
 }

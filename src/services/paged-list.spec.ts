@@ -1,0 +1,143 @@
+import { PagedList, PagedListOptions } from './paged-list';
+
+type Row = { id: number };
+const rows = (count: number, first = 1): Row[] => Array.from({ length: count }, (_, i) => ({ id: first + i }));
+const ids = (list: Row[] | null) => list?.map((r) => r.id) ?? null;
+const control = () => ({ complete: vi.fn() });
+
+/** A fetch whose answers the test hands out one call at a time. */
+function heldFetch() {
+  const calls: { page: number; answer: (rows: Row[] | undefined) => void; fail: () => void }[] = [];
+  const fetch = (page: number) =>
+    new Promise<Row[] | undefined>((resolve, reject) => calls.push({ page, answer: resolve, fail: () => reject(new Error('no answer')) }));
+  return { fetch, calls };
+}
+
+function list(fetch: PagedListOptions<Row>['fetch'], options: Partial<PagedListOptions<Row>> = {}) {
+  return new PagedList<Row>({ fetch, nextDelayMs: 1000, ...options });
+}
+
+describe('PagedList', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starts from the handed-over page: more only when it is full', () => {
+    const paged = list(async () => []);
+    paged.start(rows(10));
+    expect([ids(paged.rows), paged.page, paged.hasMore]).toEqual([ids(rows(10)), 1, true]);
+    paged.start(rows(9));
+    expect(paged.hasMore).toBe(false);
+  });
+
+  it('asks for the next page a moment after the end is reached, appends it and completes the scroll', async () => {
+    const held = heldFetch();
+    const paged = list(held.fetch);
+    paged.start(rows(10));
+    const scroll = control();
+    const next = paged.next(scroll);
+    expect(paged.page).toBe(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(held.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    held.calls[0].answer(rows(3, 11));
+    expect(await next).toBe('applied');
+    expect([ids(paged.rows)?.length, paged.hasMore, held.calls[0].page]).toEqual([13, false, 2]);
+    expect(scroll.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, 'keep' | 'end', Row[] | undefined | 'no answer', number, boolean, number]>([
+    ['"-1" (no rows) ends paging and keeps the counter', 'keep', [], 2, false, 10],
+    ['a failed page keeps the rows and steps the counter back', 'keep', undefined, 1, true, 10],
+    ['a failed page on a list that ends on failure also ends paging', 'end', undefined, 1, false, 10],
+    ['no answer steps the counter back and leaves paging on', 'end', 'no answer', 1, true, 10],
+  ])('a next page: %s', async (_case, onFailure, reply, page, more, count) => {
+    const paged = list(async () => {
+      if (reply === 'no answer') throw new Error('offline');
+      return reply;
+    }, { onFailure });
+    paged.start(rows(10));
+    const scroll = control();
+    const next = paged.next(scroll);
+    await vi.advanceTimersByTimeAsync(1000);
+    await next;
+    expect([paged.page, paged.hasMore, paged.rows?.length]).toEqual([page, more, count]);
+    expect(scroll.complete).toHaveBeenCalled();
+  });
+
+  it.each<[string, 'keep' | 'end', Row[] | null, Row[] | undefined | 'no answer', number[] | null, boolean]>([
+    ['a full page replaces the rows', 'keep', rows(3), rows(10, 50), rows(10, 50).map((r) => r.id), true],
+    ['"-1" shows no rows and ends paging', 'keep', rows(3), [], [], false],
+    ['a failure keeps the rows shown', 'keep', rows(12), undefined, rows(12).map((r) => r.id), true],
+    ['a failure with nothing shown yet ends paging', 'keep', null, undefined, null, false],
+    ['a failure on a list that ends on failure shows no rows', 'end', rows(12), undefined, [], false],
+    ['no answer leaves everything', 'end', rows(12), 'no answer', rows(12).map((r) => r.id), true],
+  ])('a reload: %s', async (_case, onFailure, shown, reply, after, more) => {
+    const paged = list(async () => {
+      if (reply === 'no answer') throw new Error('offline');
+      return reply;
+    }, { onFailure });
+    if (shown) paged.start(shown);
+    else paged.reset();
+    if (shown) paged.hasMore = true;
+    const outcome = await paged.reload();
+    expect(outcome).toBe(reply === 'no answer' ? 'unanswered' : 'applied');
+    expect([ids(paged.rows), paged.hasMore, paged.page]).toEqual([after, more, 1]);
+  });
+
+  it('a refresh while a next page is on its way never appends that page to the fresh rows', async () => {
+    const held = heldFetch();
+    const paged = list(held.fetch);
+    paged.start(rows(10));
+    const scroll = control();
+    const next = paged.next(scroll);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(held.calls.map((c) => c.page)).toEqual([2]);
+
+    const refresher = control();
+    const refreshing = paged.refresh(refresher);
+    held.calls[1].answer(rows(10, 1));
+    expect(await refreshing).toBe('applied');
+    held.calls[0].answer(rows(10, 11)); // page 2 of the old list arrives last
+    expect(await next).toBe('stale');
+
+    expect(ids(paged.rows)).toEqual(ids(rows(10, 1)));
+    expect(paged.page).toBe(1);
+    expect(scroll.complete).toHaveBeenCalled();
+    expect(refresher.complete).toHaveBeenCalled();
+  });
+
+  it('only the latest of two loads is applied, and a reset drops a next page that is still waiting', async () => {
+    const held = heldFetch();
+    const paged = list(held.fetch);
+    paged.start(rows(10));
+    const first = paged.reload();
+    const second = paged.reload();
+    held.calls[1].answer(rows(2, 70));
+    held.calls[0].answer(rows(2, 60));
+    expect([await first, await second]).toEqual(['stale', 'applied']);
+    expect(ids(paged.rows)).toEqual([70, 71]);
+
+    paged.start(rows(10));
+    const scroll = control();
+    const next = paged.next(scroll);
+    paged.reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await next).toBe('stale');
+    expect(held.calls).toHaveLength(2); // the waiting page was never asked for
+    expect(scroll.complete).toHaveBeenCalled();
+    expect([paged.rows, paged.page]).toEqual([null, 1]);
+  });
+
+  it('a refresher completes with the reply, or the hold given after it, also when the reply is overtaken', async () => {
+    const held = heldFetch();
+    const paged = list(held.fetch);
+    const refresher = control();
+    const refreshing = paged.refresh(refresher, 1000);
+    void paged.reload(); // overtakes the refresh
+    held.calls[0].answer(rows(1));
+    expect(await refreshing).toBe('stale');
+    expect(refresher.complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refresher.complete).toHaveBeenCalledTimes(1);
+  });
+});
