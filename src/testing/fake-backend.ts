@@ -1,4 +1,4 @@
-import { CallArgs, removeAmpEntities, resultText } from '../services/envelope';
+import { CallArgs, removeAmpEntities, resultText, xmlDecode, xmlEscape } from '../services/envelope';
 import type { PostProvider } from '../services/post';
 
 /** A reply: a result text, a function of the arguments, or a transport failure. */
@@ -75,11 +75,12 @@ export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_
     const reply = held ? await held : this.next(fn);
     const result = typeof reply === 'function' ? reply(args, movement) : reply;
     if (result instanceof TransportFailure) throw result;
-    return `<soap:Envelope><soap:Body><ns2:callResponse><result>${result}</result></ns2:callResponse></soap:Body></soap:Envelope>`;
+    // The result travels as element text, escaped, as the backend writes it.
+    return `<soap:Envelope><soap:Body><ns2:callResponse><result>${xmlEscape(result)}</result></ns2:callResponse></soap:Body></soap:Envelope>`;
   }
 
   getData(reply: string): string {
-    return resultText(reply);
+    return xmlDecode(resultText(reply));
   }
 
   unescapeHTML(value: unknown): string {

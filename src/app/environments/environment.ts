@@ -8,4 +8,6 @@ export const environment: Environment = {
   smsTemplateId: 43742,
   mapRouteUrl: 'https://map.lodging-operator.example/route/',
   mapCoordinate: 'gaode',
+  requestTimeoutMs: 15_000,
+  geocoderUrl: 'https://geo.lodging-operator.example/reverse',
 };
