@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse, Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { EnvelopeError, parseEnvelope, replyEnvelope } from './envelope';
+import { GEO_PATH, geoRoute } from './geo';
 import { findHandler } from './groups/index';
 import { mapRoutePage } from './map-route';
 import { pictureSvg } from './pictures';
@@ -159,6 +160,7 @@ export class StandIn {
       res.end(pictureSvg(picture[1]));
       return;
     }
+    if (url.pathname === GEO_PATH && req.method === 'GET') return geoRoute(url, res);
     if (url.pathname === '/map/route/navigation' && req.method === 'GET') {
       // Stands in for the map service's route page that the map page shows in its frame.
       res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-cache' });
