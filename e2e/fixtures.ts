@@ -34,7 +34,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   page: async ({ page, standIn }, use) => {
     standIn.reset();
+    // Every journey runs under the app's Content-Security-Policy and ends without a breach of it.
+    const violations: string[] = [];
+    await page.exposeBinding('__cspViolation', (_source, text: string) => void violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = window as unknown as { __cspViolation?: (text: string) => void };
+        report.__cspViolation?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.documentURI}`);
+      });
+    });
     await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
   stored: async ({ page }, use) => {
     await use(async (records) => {

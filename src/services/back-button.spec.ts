@@ -3,39 +3,46 @@ import { APP_SHELL, BackButtonProvider } from './back-button';
 import { NavHelper, RootNavRegistry } from './nav';
 import { AppPlatformProvider } from './platform';
 
-/** A stack with `pushed` pages above its root, hosted by `element`. */
+/**
+ * A stack hosted by `element`, with `pushed` pages above its root page. As in the page
+ * framework, each page is an element of the stack's element.
+ */
 function stack(element: HTMLElement, pushed = 0) {
+  const pages = () => Array.from(element.children).filter((child) => child.classList.contains('ion-page'));
+  const push = () => {
+    const page = document.createElement('page-pushed');
+    page.className = 'ion-page';
+    element.append(page);
+  };
+  if (pages().length === 0) push(); // the root page
+  for (let i = 0; i < pushed; i++) push();
   const helper = {
-    pushed,
     pops: 0,
-    canGoBack: async () => helper.pushed > 0,
+    push,
+    get pushed() {
+      return pages().length - 1;
+    },
+    canGoBack: async () => pages().length > 1,
     pop: async () => {
       helper.pops += 1;
-      helper.pushed -= 1;
-      // The page framework tells the document once a stack has changed.
-      element.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false, composed: true }));
+      pages().at(-1)?.remove();
       return true;
     },
   };
-  // The stack's element tells how many pages it holds, its root included.
-  Object.assign(element, { getLength: async () => helper.pushed + 1 });
   return helper;
 }
 
 /**
  * The app's screen as the page framework builds it: the root stack holding the tab page,
- * whose two tabs hold a stack each (the second tab is not selected); a page pushed on the
- * root stack hides the tab page below it.
+ * whose two tabs hold a stack each (the second tab is not selected).
  */
 function screen(pushed: { root?: number; home?: number; other?: number } = {}) {
-  const overTabs = (pushed.root ?? 0) > 0;
   document.body.innerHTML = `
     <ion-nav id="root">
-      <page-tabs class="ion-page${overTabs ? ' ion-page-hidden' : ''}">
+      <page-tabs class="ion-page">
         <ion-tab id="t1"><ion-nav id="home"></ion-nav></ion-tab>
         <ion-tab id="t2" class="tab-hidden"><ion-nav id="other"></ion-nav></ion-tab>
       </page-tabs>
-      ${overTabs ? '<page-login class="ion-page"></page-login>' : ''}
     </ion-nav>`;
   const el = (id: string) => document.getElementById(id)!;
   const stacks = { root: stack(el('root'), pushed.root), home: stack(el('home'), pushed.home), other: stack(el('other'), pushed.other) };
@@ -116,7 +123,7 @@ describe('the browser history', () => {
   afterEach(() => (document.body.innerHTML = ''));
 
   const depth = () => (history.state as { appDepth?: number } | null)?.appDepth;
-  const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  const traversed = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 
   it('gets one entry per pushed page; the browser back pops the page, an in-app pop takes the entry back', async () => {
     const { back } = setUp(false);
@@ -125,43 +132,51 @@ describe('the browser history', () => {
     const start = history.length;
     expect(depth()).toBe(0);
 
-    stacks.home.pushed = 2; // two pages pushed in the selected tab
-    await back.sync();
-    expect([history.length - start, depth()]).toEqual([2, 2]);
+    // Two pages pushed in the selected tab: their entries are there as soon as their elements are.
+    stacks.home.push();
+    stacks.home.push();
+    await vi.waitFor(() => expect(depth()).toBe(2));
+    expect(history.length - start).toBe(2);
 
     // The browser's back pops the page on top, and the entry stays taken.
-    const traversed = popped();
+    const backed = traversed();
     history.back();
-    await traversed;
+    await backed;
     await vi.waitFor(() => expect(stacks.home.pops).toBe(1));
-    await back.sync();
     expect(depth()).toBe(1);
 
     // The page's own back button pops the last page: its entry goes too, and the move the
     // app made itself pops nothing more.
-    const undone = popped();
+    const undone = traversed();
     await stacks.home.pop();
     await undone;
-    await back.sync();
     expect(depth()).toBe(0);
     expect(stacks.home.pops).toBe(2);
     expect(stacks.home.pushed).toBe(0);
   });
 
+  it('pages in a tab that is not selected have no entries', async () => {
+    const { back } = setUp(false);
+    const stacks = screen();
+    back.start();
+    stacks.other.push();
+    stacks.root.push(); // a page over the tabs
+    await vi.waitFor(() => expect(depth()).toBe(1));
+  });
+
   it('a browser back with a closable overlay open closes it and keeps the page and its entry', async () => {
     const { back } = setUp(false);
-    const stacks = screen({ root: 1 });
+    const stacks = screen();
     back.start();
-    await back.sync();
-    expect(depth()).toBe(1);
+    stacks.root.push();
+    await vi.waitFor(() => expect(depth()).toBe(1));
     const sheet = overlay('ion-action-sheet');
 
-    const traversed = popped();
+    const backed = traversed();
     history.back();
-    await traversed;
+    await backed;
     await vi.waitFor(() => expect(sheet.roles).toEqual(['backdrop']));
-    await back.sync();
+    await vi.waitFor(() => expect(depth()).toBe(1));
     expect(stacks.root.pops).toBe(0);
-    expect(depth()).toBe(1);
   });
 });

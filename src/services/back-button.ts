@@ -31,10 +31,6 @@ function nesting(element: Element): number {
 /** What one back did. */
 export type BackOutcome = 'overlay' | 'kept' | 'popped' | 'none';
 
-interface NavElement extends HTMLElement {
-  getLength(): Promise<number>;
-}
-
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -70,7 +66,6 @@ export class BackButtonProvider {
   private historyDepth = 0;
   /** History moves made here whose `popstate` is still to come. */
   private ownMoves = 0;
-  private syncing: Promise<void> = Promise.resolve();
 
   /** Starts following the phone's back button (native) or the browser's history. */
   start(): void {
@@ -84,13 +79,17 @@ export class BackButtonProvider {
     if (!view) return;
     // A reload starts afresh at the roots: the entry shown now is the app's first one.
     view.history.replaceState({ ...(view.history.state as object | null), appDepth: 0 } satisfies HistoryState, '');
-    // History moves and stack changes are handled one after the other, in the order they came.
-    view.addEventListener('popstate', (event) => this.zone.run(() => void this.queue(() => this.onPopState(event))));
-    // The page framework's events do not bubble: they are caught on their way down. A page
-    // about to enter already counts, so that its entry is there while it slides in.
-    for (const event of ['ionViewWillEnter', 'ionNavDidChange', 'ionTabsDidChange']) {
-      this.document.addEventListener(event, () => void this.sync(), { capture: true });
-    }
+    view.addEventListener('popstate', (event) => this.zone.run(() => this.onPopState(event)));
+    // A page is counted as soon as its stack holds its element, so that its entry is there
+    // while it slides in; a popped page once its element has gone.
+    // Nothing on screen changes here, so change detection is left out of it.
+    this.zone.runOutsideAngular(() => {
+      new MutationObserver((records) => {
+        if (records.some((record) => record.target instanceof Element && record.target.tagName === 'ION-NAV')) this.sync();
+      }).observe(this.document.body, { childList: true, subtree: true });
+      // Tab changes do not bubble: they are caught on their way down.
+      this.document.addEventListener('ionTabsDidChange', () => this.sync(), { capture: true });
+    });
   }
 
   /** One back: closes the top overlay, else pops the page shown. */
@@ -117,20 +116,11 @@ export class BackButtonProvider {
     if ((await this.back()) === 'none') await this.shell.exitApp();
   }
 
-  /** Brings the history in line with the pages shown (after the stacks have changed). */
-  sync(): Promise<void> {
-    return this.queue(() => this.syncNow());
-  }
-
-  private queue(step: () => Promise<void>): Promise<void> {
-    this.syncing = this.syncing.then(step).catch(() => undefined);
-    return this.syncing;
-  }
-
-  private async syncNow(): Promise<void> {
+  /** Brings the history in line with the pages the stacks hold now. */
+  sync(): void {
     const view = this.document.defaultView;
     if (!view) return;
-    const depth = await this.shownDepth();
+    const depth = this.pushedPages();
     if (depth > this.historyDepth) {
       for (let d = this.historyDepth + 1; d <= depth; d++) view.history.pushState({ appDepth: d } satisfies HistoryState, '');
       this.historyDepth = depth;
@@ -142,7 +132,7 @@ export class BackButtonProvider {
     }
   }
 
-  private async onPopState(event: PopStateEvent): Promise<void> {
+  private onPopState(event: PopStateEvent): void {
     const depth = (event.state as HistoryState | null)?.appDepth ?? 0;
     if (this.ownMoves > 0) {
       this.ownMoves -= 1;
@@ -151,10 +141,10 @@ export class BackButtonProvider {
     }
     const wentBack = depth < this.historyDepth;
     this.historyDepth = depth;
-    if (wentBack) await this.back();
-    // Whatever the back did (closed an overlay, kept a loading overlay, popped a page),
-    // the history now follows the pages again; a forward move is taken back.
-    await this.syncNow();
+    // Whatever the back does (closes an overlay, meets a loading overlay, pops a page),
+    // the history follows the pages again afterwards; a forward move is taken back.
+    if (wentBack) void this.back().finally(() => this.sync());
+    else this.sync();
   }
 
   /** The presented overlay on top, if any. */
@@ -184,10 +174,13 @@ export class BackButtonProvider {
     return live.sort((a, b) => nesting(a.element) - nesting(b.element));
   }
 
-  /** How many pushed pages those stacks hold. */
-  private async shownDepth(): Promise<number> {
+  /** How many pages those stacks hold above their roots (each page is an element of its stack). */
+  private pushedPages(): number {
     let depth = 0;
-    for (const stack of this.liveStacks()) depth += Math.max(0, (await (stack.element as NavElement).getLength()) - 1);
+    for (const stack of this.liveStacks()) {
+      const pages = Array.from(stack.element.children).filter((child) => child.classList.contains('ion-page')).length;
+      depth += Math.max(0, pages - 1);
+    }
     return depth;
   }
 }

@@ -15,4 +15,5 @@ export const environment: Environment = {
   requestTimeoutMs: 15_000,
   // The stand-in names the city of a position for its own cities.
   geocoderUrl: `${globalThis.location?.origin ?? 'http://127.0.0.1:8787'}/geo/reverse`,
+  signingOrigin: globalThis.location?.origin ?? 'http://127.0.0.1:8787',
 };

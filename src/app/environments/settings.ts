@@ -18,4 +18,6 @@ export interface Environment {
    * `GET <geocoderUrl>?location=<lat>,<lng>` answers `{"city":"南京市"}`.
    */
   geocoderUrl: string;
+  /** The origin of the contract-signing pages the backend hands out; the only signing pages the app frames. */
+  signingOrigin: string;
 }
