@@ -4,7 +4,7 @@ test.describe('start-up', () => {
   test('a new device opens the member app on the home tab', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('page-tabs')).toBeVisible();
-    expect(await tabTitles(page)).toEqual(['首页', '故事', '消息', '我的']);
+    await expect(tabTitles(page)).toHaveText(['首页', '故事', '消息', '我的']);
     await expect(page.locator('page-home .destination')).toBeVisible();
     await expect(page.locator('page-home .destination input')).toHaveAttribute('placeholder', '搜索目的地');
   });
@@ -58,7 +58,7 @@ test.describe('start-up', () => {
     await stored({ adminToken: JSON.stringify({ staffId: 1, staffName: '李管家' }), token: JSON.stringify({ memberId: 5 }) });
     await page.goto('/');
     await expect(page.locator('page-backstage-tabs')).toBeVisible();
-    expect(await tabTitles(page)).toEqual(['消息', '订单', '运营', '我的']);
+    await expect(tabTitles(page)).toHaveText(['消息', '订单', '运营', '我的']);
     await page.reload();
     await expect(page.locator('page-backstage-tabs')).toBeVisible();
   });

@@ -4,7 +4,7 @@ import { App } from '@capacitor/app';
 import { NavStack, RootNavRegistry } from './nav';
 import { AppPlatformProvider } from './platform';
 
-/** The overlays a back closes, top first. */
+/** The overlays a back may close (the one on top). */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
 
 /** The part of the app plug-in the back service uses: the phone's back button, and leaving. */
