@@ -40,7 +40,7 @@ function screen(pushed: { root?: number; home?: number; other?: number } = {}) {
   document.body.innerHTML = `
     <ion-nav id="root">
       <page-tabs class="ion-page">
-        <ion-tab id="t1"><ion-nav id="home"></ion-nav></ion-tab>
+        <ion-tab id="t1" active><ion-nav id="home"></ion-nav></ion-tab>
         <ion-tab id="t2" class="tab-hidden"><ion-nav id="other"></ion-nav></ion-tab>
       </page-tabs>
     </ion-nav>`;
@@ -52,8 +52,12 @@ function screen(pushed: { root?: number; home?: number; other?: number } = {}) {
   return stacks;
 }
 
-/** An overlay on screen: closable beside it unless `backdropDismiss` is false. */
-function overlay(tag: string, options: { backdropDismiss?: boolean; zIndex?: number } = {}) {
+/**
+ * An overlay on screen: closable beside it unless `backdropDismiss` is false. Where the
+ * page framework's element is defined, it comes up marked as not presented: the mark is
+ * taken off as presenting it would.
+ */
+async function overlay(tag: string, options: { backdropDismiss?: boolean; zIndex?: number } = {}) {
   const element = document.createElement(tag) as HTMLElement & { backdropDismiss?: boolean; dismiss: (d?: unknown, role?: string) => Promise<boolean>; roles: string[] };
   element.roles = [];
   element.backdropDismiss = options.backdropDismiss ?? true;
@@ -64,6 +68,8 @@ function overlay(tag: string, options: { backdropDismiss?: boolean; zIndex?: num
   };
   if (options.zIndex) element.style.zIndex = String(options.zIndex);
   document.body.append(element);
+  await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+  element.classList.remove('overlay-hidden');
   return element;
 }
 
@@ -84,8 +90,8 @@ describe('the back button', () => {
   it('closes the overlay on top and pops nothing', async () => {
     const { back } = setUp(true);
     const stacks = screen({ root: 1 });
-    const cashier = overlay('ion-action-sheet', { zIndex: 60000 }); // raised above the loading overlay
-    const loading = overlay('ion-loading', { backdropDismiss: false, zIndex: 40001 });
+    const cashier = await overlay('ion-action-sheet', { zIndex: 60000 }); // raised above the loading overlay
+    const loading = await overlay('ion-loading', { backdropDismiss: false, zIndex: 40001 });
     expect(await back.back()).toBe('overlay');
     expect(cashier.roles).toEqual(['backdrop']);
     expect(loading.roles).toEqual([]);
@@ -170,7 +176,7 @@ describe('the browser history', () => {
     back.start();
     stacks.root.push();
     await vi.waitFor(() => expect(depth()).toBe(1));
-    const sheet = overlay('ion-action-sheet');
+    const sheet = await overlay('ion-action-sheet');
 
     const backed = traversed();
     history.back();

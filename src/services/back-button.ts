@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, OnDestroy, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { NavStack, RootNavRegistry } from './nav';
 import { AppPlatformProvider } from './platform';
@@ -54,7 +54,7 @@ interface HistoryState {
  * app takes its entry back.
  */
 @Injectable({ providedIn: 'root' })
-export class BackButtonProvider {
+export class BackButtonProvider implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly registry = inject(RootNavRegistry);
   private readonly platform = inject(AppPlatformProvider);
@@ -62,6 +62,8 @@ export class BackButtonProvider {
   private readonly shell = inject(APP_SHELL);
 
   private started = false;
+  /** Undoes what `start` set up. */
+  private readonly stops: (() => void)[] = [];
   /** The history entries above the app's first one, as far as this service knows. */
   private historyDepth = 0;
   /** History moves made here whose `popstate` is still to come. */
@@ -79,17 +81,26 @@ export class BackButtonProvider {
     if (!view) return;
     // A reload starts afresh at the roots: the entry shown now is the app's first one.
     view.history.replaceState({ ...(view.history.state as object | null), appDepth: 0 } satisfies HistoryState, '');
-    view.addEventListener('popstate', (event) => this.zone.run(() => this.onPopState(event)));
+    const onPopState = (event: PopStateEvent) => this.zone.run(() => this.onPopState(event));
+    view.addEventListener('popstate', onPopState);
+    this.stops.push(() => view.removeEventListener('popstate', onPopState));
     // A page is counted as soon as its stack holds its element, so that its entry is there
     // while it slides in; a popped page once its element has gone.
     // Nothing on screen changes here, so change detection is left out of it.
     this.zone.runOutsideAngular(() => {
-      new MutationObserver((records) => {
+      const observer = new MutationObserver((records) => {
         if (records.some((record) => record.target instanceof Element && record.target.tagName === 'ION-NAV')) this.sync();
-      }).observe(this.document.body, { childList: true, subtree: true });
+      });
+      observer.observe(this.document.body, { childList: true, subtree: true });
       // Tab changes do not bubble: they are caught on their way down.
-      this.document.addEventListener('ionTabsDidChange', () => this.sync(), { capture: true });
+      const onTabChange = () => this.sync();
+      this.document.addEventListener('ionTabsDidChange', onTabChange, { capture: true });
+      this.stops.push(() => observer.disconnect(), () => this.document.removeEventListener('ionTabsDidChange', onTabChange, { capture: true }));
     });
+  }
+
+  ngOnDestroy(): void {
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   /** One back: closes the top overlay, else pops the page shown. */
