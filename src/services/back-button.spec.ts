@@ -66,10 +66,11 @@ async function overlay(tag: string, options: { backdropDismiss?: boolean; zIndex
     element.classList.add('overlay-hidden');
     return true;
   };
-  if (options.zIndex) element.style.zIndex = String(options.zIndex);
   document.body.append(element);
   await (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
   element.classList.remove('overlay-hidden');
+  // Raised after it was made, as the payment sheet raises itself.
+  if (options.zIndex) element.style.zIndex = String(options.zIndex);
   return element;
 }
 
