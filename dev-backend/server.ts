@@ -3,6 +3,7 @@ import { createServer, IncomingMessage, ServerResponse, Server } from 'node:http
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { CONTROL_PREFIX, Controlled, Fault, OUTBOX_PATH, RecordedCall, control, fromTheApp, serveOutbox } from './control';
 import { parseEnvelope, replyEnvelope } from './envelope';
+import { GEO_PATH, geoRoute } from './geo';
 import { findHandler } from './groups/index';
 import { readBody } from './http-body';
 import { mapRoutePage } from './map-route';
@@ -153,6 +154,7 @@ export class StandIn implements Controlled {
       res.end(pictureSvg(picture[1]));
       return;
     }
+    if (url.pathname === GEO_PATH && req.method === 'GET') return geoRoute(url, res);
     if (url.pathname === '/map/route/navigation' && req.method === 'GET') {
       // Stands in for the map service's route page that the map page shows in its frame.
       res.writeHead(200, { 'Content-Type': MIME['.html'], 'Cache-Control': 'no-cache' });

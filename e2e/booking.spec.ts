@@ -124,6 +124,30 @@ test.describe('homestay booking and payment', () => {
     expect(calls(standIn, 'reserveHouse.updateHouseOrder')).toEqual([]);
   });
 
+  test("the browser's back during payment keeps the app: it leaves the form, and closes the cashier as a cancel", async ({ page, standIn }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+    const app = new URL(page.url()).origin;
+    await form(page).locator('ion-button.book').click();
+    await expect(form(page).locator('pay-sheet')).toBeVisible();
+    await page.goBack();
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.locator('page-room-details')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(app);
+
+    await page.locator('page-room-details ion-button.reserve').click();
+    await expect(form(page).locator('.amounts-card .total')).not.toContainText('¥0');
+    await sheetButton(page, '立即支付');
+    await expect(cashier(page)).toBeVisible();
+    await page.goBack();
+    await expect(cashier(page)).toHaveCount(0);
+    await expect(alertText(page)).toHaveText('支付异常，未支付订单已提交！');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(app);
+    expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '1' })]);
+    expect(calls(standIn, 'reserveHouse.updateHouseOrder')).toEqual([]);
+  });
+
   test('a payment the backend fails to record is reported again, never paid twice', async ({ page, standIn }) => {
     await openBookingForm(page, '雨花·梧桐里');
     standIn.faults.set('reserveHouse.updateHouseOrder', { mode: '-1', times: 1 });

@@ -86,7 +86,7 @@ test.describe('reference data', () => {
     standIn.faults.set('appHotel.getHotelAllDevice', { mode: 'delay', ms: 15_000 });
     await page.goto('/');
     await expect(page.locator('page-tabs')).toBeVisible();
-    expect(await tabTitles(page)).toEqual(['首页', '故事', '消息', '我的']);
+    await expect(tabTitles(page)).toHaveText(['首页', '故事', '消息', '我的']);
 
     await tab(page, '我的').click();
     await expect(page.locator('page-new-user')).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { memberById, sessionRecord } from '../dev-backend/tables/members';
 import { StandIn } from '../dev-backend/server';
 
@@ -34,7 +34,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   page: async ({ page, standIn }, use) => {
     standIn.reset();
+    // Every journey runs under the app's Content-Security-Policy and ends without a breach of it.
+    const violations: string[] = [];
+    await page.exposeBinding('__cspViolation', (_source, text: string) => void violations.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = window as unknown as { __cspViolation?: (text: string) => void };
+        report.__cspViolation?.(`${event.effectiveDirective} refused ${event.blockedURI || 'inline'} in ${event.documentURI}`);
+      });
+    });
     await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
   stored: async ({ page }, use) => {
     await use(async (records) => {
@@ -47,9 +57,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** The tab bar buttons' titles, in order. */
-export async function tabTitles(page: Page): Promise<string[]> {
-  return page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts();
+/** The titles of the tab bar's buttons (assert them with `toHaveText`, which waits for the bar). */
+export function tabTitles(page: Page): Locator {
+  return page.locator('ion-tab-bar ion-tab-button ion-label');
 }
 
 /** The member record as the app stores it after a sign-in (demo member 1001 by default). */

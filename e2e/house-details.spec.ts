@@ -93,8 +93,8 @@ test.describe('house details', () => {
     // Nothing is asked of the backend for a date change.
     expect(calls(standIn, 'houseList.reserveableByDate')).toEqual([]);
 
-    // Tapping the date bar may have scrolled the page: back at the top, the title is hidden.
-    await house.locator('ion-content').evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => content.scrollToTop(0));
+    // Tapping the date bar may have scrolled it into view: back at the top, no title.
+    await house.locator('ion-content').evaluate((content) => (content as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     await expect(house.locator('ion-title')).toHaveCount(0);
     await house.locator('.notes').scrollIntoViewIfNeeded();
     await expect(house.locator('ion-title')).toHaveText('民宿详情');

@@ -99,6 +99,31 @@ test.describe('messages', () => {
     await desk.context().close();
   });
 
+  test('a message shows exactly what was typed, markup and entities included, on both sides', async ({ page, stored, browser, standIn }) => {
+    const fromGuest = '<b>早餐</b> 几点 & "在哪" 吃?';
+    const fromDesk = '7:00-9:00 &amp; <i>二楼</i>';
+    await stored({ token: JSON.stringify(member) });
+    await openMemberChat(page, '李管家');
+    await sendBox(page).fill(fromGuest);
+    await page.locator('page-chat .send').click();
+    await expect(page.locator('page-chat .row.mine').last()).toHaveText(fromGuest);
+
+    const desk = await staffPhone(browser, standIn);
+    const withZhang = conversation(desk, 'page-backstage-message', '张伟');
+    await expect(withZhang).toContainText(fromGuest, { timeout: 8000 });
+    await withZhang.click();
+    await expect(desk.locator('page-chat .row.other').last()).toHaveText(fromGuest);
+    await sendBox(desk).fill(fromDesk);
+    await desk.locator('page-chat .send').click();
+    await expect(desk.locator('page-chat .row.mine').last()).toHaveText(fromDesk);
+
+    await expect(page.locator('page-chat .row.other').last()).toHaveText(fromDesk, { timeout: 8000 });
+    // Shown as text: no element was made from the markup.
+    await expect(page.locator('page-chat .bubble b, page-chat .bubble i')).toHaveCount(0);
+    expect(standIn.store.table<{ content: string }>('messages').slice(-2).map((m) => m.content)).toEqual([fromGuest, fromDesk]);
+    await desk.context().close();
+  });
+
   test('an empty message is refused, and a failed send keeps the text', async ({ page, stored, standIn }) => {
     await stored({ token: JSON.stringify(member) });
     await openMemberChat(page, '王管家');

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { alertButton, expect, test } from './fixtures';
 
 /** From the home tab to the search entry. */
@@ -10,6 +10,12 @@ async function openSearch(page: Page): Promise<void> {
 }
 
 const entry = (page: Page) => page.locator('page-reservation');
+
+/** How far below the top of the chooser's scrolled area an element starts (px, rounded). */
+async function topWithinList(chooser: Locator, element: Locator): Promise<number> {
+  const list = await chooser.locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).getBoundingClientRect().top);
+  return Math.round((await element.evaluate((el) => el.getBoundingClientRect().top)) - list);
+}
 const destination = (page: Page) => entry(page).locator('.destination .city');
 
 test.describe('search', () => {
@@ -24,8 +30,11 @@ test.describe('search', () => {
     const chooser = page.locator('page-choice-city');
     await expect(chooser.locator('.hot-city').first()).toBeVisible();
     await chooser.locator('.letter-index li', { hasText: /^W$/ }).click();
+    // Once the list has scrolled, the W group starts at the top and W is still the letter shown.
+    const groupW = chooser.locator('ion-item-group', { has: page.locator('ion-item-divider', { hasText: /^W$/ }) });
+    await expect.poll(() => topWithinList(chooser, groupW)).toBeLessThanOrEqual(1);
     await expect(chooser.locator('.letter-index li.current')).toHaveText('W');
-    const wuhan = chooser.locator('ion-item-group', { has: page.locator('ion-item-divider', { hasText: /^W$/ }) }).locator('ion-item').first();
+    const wuhan = groupW.locator('ion-item').first();
     await expect(wuhan).toBeInViewport();
     await wuhan.click();
     await expect(chooser).toHaveCount(0);
@@ -118,26 +127,43 @@ test.describe('search', () => {
   });
 
   test.describe('the position control', () => {
-    test.use({ geolocation: { longitude: 121.47, latitude: 31.23 }, permissions: ['geolocation'] });
+    test.use({ permissions: ['geolocation'] });
 
-    test('takes the city the phone is in, and a city without rooms falls back to 南京市', async ({ page, standIn }) => {
-      await openSearch(page);
-      await entry(page).locator('.locate').click();
-      await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
-      await expect(page.locator('page-choice-city')).toHaveCount(0);
+    test.describe('in a served city', () => {
+      test.use({ geolocation: { longitude: 121.47, latitude: 31.23 } });
 
-      standIn.faults.set('app.getCityCodeByName', { mode: '-1' });
-      await entry(page).locator('ion-segment-button', { hasText: '长租' }).click();
-      await entry(page).locator('.locate').click();
-      await expect(page.locator('ion-alert')).toContainText('当前位置,无可定房间.');
-      await alertButton(page, '确定').click();
-      await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
+      test('takes the city the phone is in, and the chooser offers it as the current location', async ({ page, standIn }) => {
+        await openSearch(page);
+        await entry(page).locator('.locate').click();
+        await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
+        await expect(page.locator('page-choice-city')).toHaveCount(0);
+        expect(standIn.calls.filter((c) => c.fn === 'app.getCityCodeByName').map((c) => c.args)).toEqual([{ cityName: '上海市' }]);
 
-      // The chooser still offers the last city found as the current location.
-      await destination(page).click();
-      await expect(page.locator('page-choice-city .local ion-button')).toHaveText('上海市');
-      await page.locator('page-choice-city .local ion-button').click();
-      await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
+        await entry(page).locator('ion-segment-button', { hasText: '长租' }).click();
+        await destination(page).click();
+        await expect(page.locator('page-choice-city .local ion-button')).toHaveText('上海市');
+        await page.locator('page-choice-city .local ion-button').click();
+        await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
+      });
+    });
+
+    test.describe('far from every served city', () => {
+      test.use({ geolocation: { longitude: 91.1, latitude: 29.65 } });
+
+      test('says there are no rooms here and falls back to 南京市', async ({ page, standIn }) => {
+        await openSearch(page);
+        await entry(page).locator('ion-segment-button', { hasText: '长租' }).click();
+        await destination(page).click();
+        await page.locator('page-choice-city .hot-city', { hasText: '上海市' }).click();
+        await expect(destination(page)).toHaveText('目的地\u00a0:上海市');
+
+        await entry(page).locator('.locate').click();
+        await expect(page.locator('ion-alert')).toContainText('当前位置,无可定房间.');
+        await alertButton(page, '确定').click();
+        await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(standIn.calls.filter((c) => c.fn === 'app.getCityCodeByName').map((c) => c.args)).toEqual([{ cityName: '' }]);
+      });
     });
   });
 });

@@ -77,7 +77,7 @@ test.describe('sign-in and identity', () => {
 
     await expect(page.locator('page-tabs')).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('page-real-name, page-register, page-login')).toHaveCount(0);
-    expect(await tabTitles(page)).toEqual(['首页', '故事', '消息', '我的']);
+    await expect(tabTitles(page)).toHaveText(['首页', '故事', '消息', '我的']);
     const record = JSON.parse((await storedRecord(page, 'token'))!);
     expect(record).toMatchObject({ mobile: '13700000007', memberName: '陈静', idcard: '32010219950101123X' });
     expect(record).not.toHaveProperty('password');
@@ -171,7 +171,7 @@ test.describe('sign-in and identity', () => {
     await page.locator('page-backstage-login').getByRole('button', { name: '管理员登录', exact: true }).click();
     await expect(page.locator('page-backstage-tabs')).toBeVisible();
     await expect(page.locator('page-backstage-login, page-login, page-tabs')).toHaveCount(0);
-    expect(await tabTitles(page)).toEqual(['消息', '订单', '运营', '我的']);
+    await expect(tabTitles(page)).toHaveText(['消息', '订单', '运营', '我的']);
     const staff = JSON.parse((await storedRecord(page, 'adminToken'))!);
     expect(staff).toMatchObject({ staffId: 2001, staffName: '李管家' });
     expect(staff).not.toHaveProperty('password');

@@ -10,6 +10,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic({
       backButtonText: '',
       backButtonIcon: 'chevron-back',
+      // The phone's back button is handled by the app's own back service, once.
+      hardwareBackButton: false,
     }),
   ],
 };

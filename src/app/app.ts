@@ -2,6 +2,7 @@ import { Component, OnInit, Type, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TabsPage } from '../pages/tabs/tabs';
+import { BackButtonProvider } from '../services/back-button';
 import { NavStackDirective, resolvePage } from '../services/nav';
 import { prefetchOverlays } from '../services/overlays';
 import { BackstageTabsPageRef } from '../pages/backstage/refs';
@@ -25,11 +26,13 @@ export class AppRootComponent implements OnInit {
   private readonly platform = inject(AppPlatformProvider);
   // Created at start so that its start-up loads begin at once.
   private readonly util = inject(UtilProvider);
+  private readonly backButton = inject(BackButtonProvider);
 
   /** Unset until the stored staff record has been read. */
   rootPage?: Type<unknown>;
 
   ngOnInit(): void {
+    this.backButton.start();
     // Two independent steps: neither waits for the other.
     void chooseRootPage(this.session).then((page) => (this.rootPage = page));
     void this.platform.ready().then(async () => {

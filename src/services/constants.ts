@@ -8,6 +8,10 @@ export class CommonConstantsProvider {
   readonly webUrl: string = environment.webUrl;
   readonly serviceNamespace: string = environment.serviceNamespace;
   readonly smsTemplateId: number = environment.smsTemplateId;
+  /** How long a backend call may take before it counts as unanswered (ms). */
+  readonly requestTimeoutMs: number = environment.requestTimeoutMs;
+  /** The reverse-geocoding service that names a position's city. */
+  readonly geocoderUrl: string = environment.geocoderUrl;
 
   getWebUrl(): string {
     return this.webUrl;

@@ -1,12 +1,45 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingOptions } from '@ionic/core/components';
+import { environment } from '../app/environments/environment';
+import { CommonConstantsProvider } from './constants';
 import { alertController, loadingController } from './overlays';
 import { AppPlatformProvider, isDialNumber } from './platform';
 
 /** What a loading overlay offers its caller. */
 export interface LoadingRef {
   dismiss(): Promise<boolean>;
+}
+
+/** How long after the backend time limit a forgotten loading overlay is taken down (ms). */
+export const LOADING_GRACE_MS = 1000;
+
+interface LoadingOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * Puts a loading overlay on screen that takes itself down `safetyMs` after it came up.
+ * Every backend call ends within the time limit and its caller then dismisses the overlay;
+ * the safety dismissal only guards against a step that never does, so that no overlay
+ * blocks the screen for good. By default it comes a little after the backend time limit.
+ */
+export async function presentLoading(
+  loadings: { create(options: LoadingOptions): Promise<LoadingOverlay> },
+  options: LoadingOptions,
+  safetyMs = environment.requestTimeoutMs + LOADING_GRACE_MS,
+): Promise<LoadingRef> {
+  const loading = await loadings.create(options);
+  await loading.present();
+  const timer = setTimeout(() => void loading.dismiss(), safetyMs);
+  return {
+    dismiss: () => {
+      clearTimeout(timer);
+      return loading.dismiss();
+    },
+  };
 }
 
 export type DialogStep = () => void;
@@ -18,6 +51,7 @@ export type DialogStep = () => void;
 export abstract class DialogBase {
   protected readonly injector = inject(Injector);
   protected readonly platform = inject(AppPlatformProvider);
+  protected readonly constants = inject(CommonConstantsProvider);
 
   /** Ionic's alert controller, for the dialogs with inputs that pages build themselves. */
   alertController(): AlertController | Promise<AlertController> {
@@ -34,12 +68,13 @@ export abstract class DialogBase {
     await alert.present();
   }
 
-  /** Puts a loading overlay with the text on screen and answers it; the caller dismisses it. */
+  /**
+   * Puts a loading overlay with the text on screen and answers it; the caller dismisses it.
+   * It takes itself down a little after the backend time limit in any case.
+   */
   async getLoading(text: string): Promise<LoadingRef> {
     const loadings = loadingController(this.injector);
-    const loading = await ('create' in loadings ? loadings : await loadings).create({ message: text });
-    await loading.present();
-    return loading;
+    return presentLoading('create' in loadings ? loadings : await loadings, { message: text }, this.constants.requestTimeoutMs + LOADING_GRACE_MS);
   }
 
   /** One-button alert; the button closes it. */

@@ -41,6 +41,28 @@ export function resultText(reply: string): string {
   return end < 0 ? reply.slice(from) : reply.slice(from, end);
 }
 
+const NAMED_ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+
+/** The character of a numeric reference, or `undefined` when it names none XML allows. */
+function referencedChar(code: number): string | undefined {
+  const allowed =
+    code === 0x9 || code === 0xa || code === 0xd || (code >= 0x20 && code <= 0xd7ff) || (code >= 0xe000 && code <= 0xfffd) || (code >= 0x10000 && code <= 0x10ffff);
+  return allowed ? String.fromCodePoint(code) : undefined;
+}
+
+/**
+ * Reads element text: the five predefined entities and numeric character references
+ * become their characters, in one pass (so "&amp;lt;" gives "&lt;", not "<"). Anything
+ * else that looks like a reference is kept as it stands.
+ */
+export function xmlDecode(text: string): string {
+  if (!text.includes('&')) return text;
+  return text.replace(/&(?:#x([0-9a-fA-F]{1,6})|#([0-9]{1,7})|(lt|gt|amp|quot|apos));/g, (whole, hex?: string, dec?: string, name?: string) => {
+    if (name) return NAMED_ENTITIES[name];
+    return referencedChar(hex ? parseInt(hex, 16) : Number(dec)) ?? whole;
+  });
+}
+
 /** Removes every "amp;", so each "&amp;" becomes a bare "&" (used for the signed payment string). */
 export function removeAmpEntities(value: unknown): string {
   return String(value).split('amp;').join('');

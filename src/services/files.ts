@@ -1,14 +1,7 @@
 import { Injectable } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { Browser } from '@capacitor/browser';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-
-/** The native file opener: hands a file to the system viewer or installer for its type. */
-interface FileOpenerPlugin {
-  open(options: { filePath: string; contentType: string; openWithDefault?: boolean }): Promise<void>;
-}
-
-const FileOpener = registerPlugin<FileOpenerPlugin>('FileOpener');
 
 /** Bytes received so far and the total size (0 when the server did not tell). */
 export type DownloadProgress = (bytes: number, total: number) => void;
@@ -34,7 +27,10 @@ export class FilesProvider {
     }
   }
 
-  /** Opens a file with the system's handler for its type. */
+  /**
+   * Opens a file with the system's handler for its type (the file opener plug-in): the
+   * viewer of a document, the installer of a package.
+   */
   openFile(filePath: string, contentType: string): Promise<void> {
     return FileOpener.open({ filePath, contentType, openWithDefault: true });
   }

@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
-import type { City, UserPosition } from './models/reference';
+import { ReverseGeocoder } from './geocoder';
+import type { UserPosition } from './models/reference';
 
 /** The text of a refused location permission, as the location service reports it. */
 export const PERMISSION_REFUSED = '缺少定位权限';
@@ -27,39 +28,6 @@ export class LocationError extends Error {
   }
 }
 
-/** A coordinate of a city row as a number; `undefined` when the row has none. */
-function coordinate(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-/** Great-circle distance in kilometres. */
-function distanceKm(lon1: number, lat1: number, lon2: number, lat2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-/** The city of the list whose centre is nearest to the point; `undefined` when none has one. */
-export function nearestCity(cities: readonly City[] | undefined, longitude: number, latitude: number): City | undefined {
-  let best: City | undefined;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const city of cities ?? []) {
-    const cityLongitude = coordinate(city['LONGITUDE']);
-    const cityLatitude = coordinate(city['LATITUDE']);
-    if (cityLongitude === undefined || cityLatitude === undefined) continue;
-    const distance = distanceKm(longitude, latitude, cityLongitude, cityLatitude);
-    if (distance < bestDistance) {
-      best = city;
-      bestDistance = distance;
-    }
-  }
-  return best;
-}
-
 function isPermissionRefusal(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   // A browser answers code 1 (PERMISSION_DENIED); the native plug-in names the permission.
@@ -68,15 +36,16 @@ function isPermissionRefusal(error: unknown): boolean {
 
 /**
  * The phone's position with the name of its city: the coordinates come from the position
- * plug-in, the city is the nearest one of the app's city list. Every request settles
- * within the time limit, so a caller's overlay is always released.
+ * plug-in, the city's name from the reverse geocoder ("" where it knows no city). Every
+ * request settles within the time limits, so a caller's overlay is always released.
  */
 @Injectable({ providedIn: 'root' })
 export class LocationProvider {
   private readonly source = inject(POSITION_SOURCE);
+  private readonly geocoder = inject(ReverseGeocoder);
 
   /** Answers the position, or rejects with a `LocationError`. */
-  async currentPosition(cities: readonly City[] | undefined, timeLimitMs = LOCATION_TIME_LIMIT_MS): Promise<UserPosition> {
+  async currentPosition(timeLimitMs = LOCATION_TIME_LIMIT_MS): Promise<UserPosition> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new LocationError('定位超时')), timeLimitMs);
@@ -94,13 +63,12 @@ export class LocationProvider {
     } finally {
       clearTimeout(timer);
     }
-    const city = nearestCity(cities, coords.longitude, coords.latitude);
-    if (!city) throw new LocationError('无法确定所在城市');
-    return {
-      longitude: coords.longitude,
-      latitude: coords.latitude,
-      city: city.ADMINI_NAME,
-      accuracy: coords.accuracy,
-    };
+    let city: string;
+    try {
+      city = await this.geocoder.cityAt(coords.latitude, coords.longitude);
+    } catch {
+      throw new LocationError('无法确定所在城市');
+    }
+    return { longitude: coords.longitude, latitude: coords.latitude, city, accuracy: coords.accuracy };
   }
 }

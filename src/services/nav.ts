@@ -1,4 +1,4 @@
-import { Directive, Injectable, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
+import { Directive, ElementRef, Injectable, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { MemberSession, StaffSession } from './models/session';
 import { memberOf, staffIdOf } from './session';
@@ -35,10 +35,20 @@ function props(params: unknown): { params: unknown } | undefined {
   return params === undefined ? undefined : { params };
 }
 
-/** Knows the app's root stack, so that any page can switch the root or open a page over the tabs. */
+/** A navigation stack of the app and the `ion-nav` element that hosts it. */
+export interface NavStack {
+  readonly helper: NavHelper;
+  readonly element: HTMLElement;
+}
+
+/**
+ * Knows the app's root stack, so that any page can switch the root or open a page over the
+ * tabs, and every other stack (the back button pops the one on screen).
+ */
 @Injectable({ providedIn: 'root' })
 export class RootNavRegistry {
   stack?: NavHelper;
+  readonly stacks = new Set<NavStack>();
 }
 
 /**
@@ -110,12 +120,15 @@ export class NavStackDirective implements OnInit, OnDestroy {
 
   private readonly helper = inject(NavHelper);
   private readonly registry = inject(RootNavRegistry);
+  private readonly entry: NavStack = { helper: this.helper, element: (inject(ElementRef) as ElementRef<HTMLElement>).nativeElement };
 
   ngOnInit(): void {
     if (this.appNavStack === 'root') this.registry.stack = this.helper;
+    this.registry.stacks.add(this.entry);
   }
 
   ngOnDestroy(): void {
     if (this.registry.stack === this.helper) this.registry.stack = undefined;
+    this.registry.stacks.delete(this.entry);
   }
 }

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CommonConstantsProvider } from './constants';
-import { PostProvider } from './post';
+import { BackendTimeoutError, PostProvider } from './post';
 
 const NS = 'http://portal.ws.kesp.lodging.example/';
 
@@ -77,10 +77,49 @@ describe('PostProvider', () => {
     ['text around one result', 'head<result>-1</result>tail', '-1'],
     ['two results give the first', '<result>a</result><result>b</result>', 'a'],
     ['an empty result', '<result></result>', ''],
-    ['entities stay as sent', '<result>[{"N":"A&amp;B"}]</result>', '[{"N":"A&amp;B"}]'],
     ['no result element', '<fault/>', ''],
+    ['a name with an escaped ampersand', '<result>[{"HOUSENAME":"B&amp;B"}]</result>', '[{"HOUSENAME":"B&B"}]'],
+    ['markup typed in a message', '<result>&lt;b&gt;早&lt;/b&gt; &quot;x&quot; &apos;y&apos;</result>', '<b>早</b> "x" \'y\''],
+    ['decimal and hex character references', '<result>&#21335;&#x4EAC; &#x1F600;</result>', '南京 \u{1F600}'],
+    ['decoded once: an escaped entity stays an entity', '<result>&amp;lt;b&amp;gt; &amp;amp;</result>', '&lt;b&gt; &amp;'],
+    ['unknown and malformed references stay as they are', '<result>&nbsp; &#0; &#xD800; &#99999999; & &amp</result>', '&nbsp; &#0; &#xD800; &#99999999; & &amp'],
   ])('getData: %s', (_case, reply, expected) => {
     expect(post.getData(reply)).toBe(expected);
+  });
+
+  it('a signed order string comes out with bare "&" after decoding and unescapeHTML', () => {
+    // The backend writes the string's "&" as "&amp;" and the element text escapes that again.
+    const result = post.getData('<result>app_id=1&amp;amp;biz_content=x&amp;amp;sign=a%2Bb</result>');
+    expect(result).toBe('app_id=1&amp;biz_content=x&amp;sign=a%2Bb');
+    expect(post.unescapeHTML(result)).toBe('app_id=1&biz_content=x&sign=a%2Bb');
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('rejects a call left unanswered past the limit and abandons its request', async () => {
+      const limit = TestBed.inject(CommonConstantsProvider).requestTimeoutMs;
+      expect(limit).toBe(15_000);
+      const outcome = post.getPost(1, 'houseList.newHouseInfo', { houseId: 1 }).then(
+        () => 'answered',
+        (error: unknown) => error,
+      );
+      const request = http.expectOne(post.endpoint);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(BackendTimeoutError);
+      expect(request.cancelled).toBe(true);
+    });
+
+    it('an answer just within the limit resolves, and leaves no timer behind', async () => {
+      const reply = post.getPost(1, 'houseList.servicePercent', {});
+      await vi.advanceTimersByTimeAsync(14_999);
+      http.expectOne(post.endpoint).flush('<result>6</result>');
+      expect(post.getData(await reply)).toBe('6');
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it.each([

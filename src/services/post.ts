@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
 import { CommonConstantsProvider } from './constants';
-import { CallArgs, buildEnvelope, removeAmpEntities, resultText } from './envelope';
+import { CallArgs, buildEnvelope, removeAmpEntities, resultText, xmlDecode } from './envelope';
 
 export type { CallArgs } from './envelope';
 
@@ -12,10 +12,20 @@ export const CUSTOM_ADD = 3;
 export const CUSTOM_UPDATE = 5;
 export const CUSTOM_DELETE = 7;
 
+/** A call that got no answer within the time limit. */
+export class BackendTimeoutError extends Error {
+  constructor(readonly fn: string, readonly limitMs: number) {
+    super(`${fn}: no answer within ${limitMs} ms`);
+    this.name = 'BackendTimeoutError';
+  }
+}
+
 /**
  * The backend client. Every backend call of the app goes through `getPost`: one request
- * per call, no retry, no cache. A transport failure (no answer, an HTTP error) rejects;
- * every other reply, "-1" and "-400" included, resolves with the reply text.
+ * per call, no retry, no cache. A transport failure (no answer, an HTTP error) rejects,
+ * and so does a call that has not been answered within the time limit (the request is
+ * then abandoned); every other reply, "-1" and "-400" included, resolves with the reply
+ * text.
  *
  * Pages and services call `query` (the result text; a transport failure rejects) or
  * `tryQuery` (the result text, or `undefined` when no answer came) and read the text with
@@ -41,11 +51,14 @@ export class PostProvider {
       args['source'] = source;
     }
     const body = buildEnvelope(this.constants.serviceNamespace, movement, fn, args);
+    const limitMs = this.constants.requestTimeoutMs;
     return firstValueFrom(
-      this.http.post(this.endpoint, body, {
-        responseType: 'text',
-        headers: new HttpHeaders({ 'Content-Type': 'text/xml;charset=UTF-8' }),
-      }),
+      this.http
+        .post(this.endpoint, body, {
+          responseType: 'text',
+          headers: new HttpHeaders({ 'Content-Type': 'text/xml;charset=UTF-8' }),
+        })
+        .pipe(timeout({ first: limitMs, with: () => throwError(() => new BackendTimeoutError(fn, limitMs)) })),
     );
   }
 
@@ -63,8 +76,12 @@ export class PostProvider {
     }
   }
 
+  /**
+   * The result text of a reply, XML-decoded once: the backend writes it as element text,
+   * so "B&amp;B" arrives for "B&B".
+   */
   getData(reply: string): string {
-    return resultText(reply);
+    return xmlDecode(resultText(reply));
   }
 
   unescapeHTML(value: unknown): string {

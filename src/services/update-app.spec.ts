@@ -11,7 +11,6 @@ import { PACKAGE_FILE, PACKAGE_TYPE, UPDATE_SETTINGS, UpdateAppProvider, UpdateS
 const settings: UpdateSettings = {
   androidPackageUrl: 'https://download.example/kesp/android-release.apk',
   iosDownloadPage: 'https://download.example/ios/',
-  webDownloadPage: 'https://download.example/',
 };
 
 interface Options {
@@ -199,15 +198,25 @@ describe('UpdateAppProvider', () => {
       expect(headers()).toEqual(['下载失败']);
     });
 
-    it.each<[string, Options, string]>([
-      ['iOS opens the iOS download page', { platform: 'ios' }, settings.iosDownloadPage],
-      ['a browser opens the download page', { platform: 'web' }, settings.webDownloadPage],
-      ['a browser on an Android phone opens the download page too', { platform: 'android', native: false }, settings.webDownloadPage],
-    ])('%s', async (_case, options, page) => {
-      const { updater, files } = world(options);
+    it('iOS opens the iOS download page', async () => {
+      const { updater, files } = world({ platform: 'ios' });
       await updater.downloadApp();
-      expect(files.openUrl).toHaveBeenCalledWith(page);
+      expect(files.openUrl).toHaveBeenCalledWith(settings.iosDownloadPage);
       expect(files.download).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, Options]>([
+      ['a desktop browser', { platform: 'web' }],
+      ['a browser on an Android phone', { platform: 'android', native: false }],
+      ['a browser on an iPhone', { platform: 'ios', native: false }],
+    ])('in %s the download step does nothing', async (_case, options) => {
+      const { updater, files, headers } = world(options);
+      await updater.downloadApp();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(files.openUrl).not.toHaveBeenCalled();
+      expect(files.download).not.toHaveBeenCalled();
+      expect(files.openFile).not.toHaveBeenCalled();
+      expect(headers()).toEqual([]);
     });
   });
 });

@@ -12,8 +12,6 @@ export interface UpdateSettings {
   androidPackageUrl: string;
   /** The web page from which the iOS version is installed. */
   iosDownloadPage: string;
-  /** The download page opened where the app cannot install itself (a browser). */
-  webDownloadPage: string;
 }
 
 export const UPDATE_SETTINGS = new InjectionToken<UpdateSettings>('UPDATE_SETTINGS', {
@@ -21,7 +19,6 @@ export const UPDATE_SETTINGS = new InjectionToken<UpdateSettings>('UPDATE_SETTIN
   factory: () => ({
     androidPackageUrl: 'https://download.lodging-operator.example/kesp/android-release.apk',
     iosDownloadPage: 'https://download.lodging-operator.example/ios/',
-    webDownloadPage: 'https://download.lodging-operator.example/',
   }),
 });
 
@@ -32,7 +29,8 @@ export const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 /**
  * Compares the installed version with the one the backend announces and, once the user
  * agrees, fetches the new version: Android downloads the package and hands it to the
- * installer, iOS and the browser open the download page.
+ * installer through the file opener, iOS opens the download page. A web page (also one in
+ * a phone's browser) installs nothing: the download step does nothing there.
  */
 @Injectable({ providedIn: 'root' })
 export class UpdateAppProvider {
@@ -67,15 +65,12 @@ export class UpdateAppProvider {
     });
   }
 
-  /** Fetches the new version for this platform. */
+  /** Fetches the new version for this platform; nothing happens anywhere else. */
   async downloadApp(): Promise<void> {
     if (this.isAndroid()) {
       await this.downloadPackage();
     } else if (this.isIos()) {
       await this.openUrlByBrowser(this.settings.iosDownloadPage);
-    } else if (!this.isMobile()) {
-      // A web page cannot install anything: show the download page instead.
-      await this.openUrlByBrowser(this.settings.webDownloadPage);
     }
   }
 

@@ -5,16 +5,29 @@ import { fakeBackend } from '../testing/fake-backend';
 import { setUpWorld } from '../testing/open-page';
 import { AdminProvider } from './admin';
 import { CALENDAR_DONE, CalendarOptions, calendarBounds } from './calendar';
+import { ReverseGeocoder } from './geocoder';
 import { LOCATION_TIME_LIMIT_MS, POSITION_SOURCE, PositionSource } from './location';
 import type { PickedRange } from './models/reference';
 import { AppPlatformProvider } from './platform';
 import { DEFAULT_POSITION, UtilProvider } from './util';
 
 const cities = [
-  { ADMINI_CODE: '320100000000', ADMINI_NAME: '南京市', REMARK: 'N#1', CITY_PICTURE: '', LONGITUDE: 118.79834, LATITUDE: 31.96868 },
-  { ADMINI_CODE: '310100000000', ADMINI_NAME: '上海市', REMARK: 'S#1', CITY_PICTURE: '', LONGITUDE: 121.4737, LATITUDE: 31.2304 },
-  { ADMINI_CODE: '110100000000', ADMINI_NAME: '北京市', REMARK: null, CITY_PICTURE: '', LONGITUDE: '116.4074', LATITUDE: '39.9042' },
+  { ADMINI_CODE: '320100000000', ADMINI_NAME: '南京市', REMARK: 'N#1', CITY_PICTURE: '' },
+  { ADMINI_CODE: '310100000000', ADMINI_NAME: '上海市', REMARK: 'S#1', CITY_PICTURE: '' },
+  { ADMINI_CODE: '110100000000', ADMINI_NAME: '北京市', REMARK: null, CITY_PICTURE: '' },
 ];
+
+/** A reverse geocoder that answers what the test tells it to, and records what it was asked. */
+function geocoder(answer: (latitude: number, longitude: number) => Promise<string> = () => Promise.resolve('上海市')) {
+  const asked: [number, number][] = [];
+  return {
+    asked,
+    cityAt: (latitude: number, longitude: number) => {
+      asked.push([latitude, longitude]);
+      return answer(latitude, longitude);
+    },
+  };
+}
 
 /** A position plug-in that answers what the test tells it to. */
 function positionSource(answer: () => Promise<unknown>): PositionSource & { calls: number } {
@@ -30,18 +43,19 @@ function positionSource(answer: () => Promise<unknown>): PositionSource & { call
 
 const at = (longitude: number, latitude: number) => () => Promise.resolve({ timestamp: 0, coords: { longitude, latitude, accuracy: 30 } });
 
-function world(replies: Record<string, FakeReply | FakeReply[]> = {}, source = positionSource(at(121.47, 31.23))) {
+function world(replies: Record<string, FakeReply | FakeReply[]> = {}, source = positionSource(at(121.47, 31.23)), names = geocoder()) {
   const backend = fakeBackend({ 'app.getAllCity': json(cities), ...replies });
   const dialed: string[] = [];
   const w = setUpWorld({
     backend,
     providers: [
       { provide: POSITION_SOURCE, useValue: source },
+      { provide: ReverseGeocoder, useValue: names },
       { provide: AppPlatformProvider, useValue: { platformName: () => 'web', dial: (n: string) => dialed.push(n) } },
     ],
   });
   const util = TestBed.inject(UtilProvider);
-  return { ...w, util, source, dialed, settle: () => new Promise((r) => setTimeout(r, 0)) };
+  return { ...w, util, source, names, dialed, settle: () => new Promise((r) => setTimeout(r, 0)) };
 }
 
 describe('UtilProvider reference data', () => {
@@ -129,16 +143,26 @@ describe('UtilProvider position', () => {
   });
 
   it.each([
-    [121.47, 31.23, '上海市'],
-    [116.3, 39.9, '北京市'],
-    [118.7, 32.05, '南京市'],
-  ])('a position at %s, %s is named after the nearest city (%s) and handed to the step', async (lon, lat, city) => {
-    const { util, settle } = world({}, positionSource(at(lon, lat)));
-    await settle();
+    ['a served city', '上海市'],
+    ['a city the operator may not serve', '拉萨市'],
+    ['no city at all', ''],
+  ])('a position is named by the geocoder (%s) and handed to the step with its coordinates', async (_case, city) => {
+    const names = geocoder(() => Promise.resolve(city));
+    const { util } = world({}, positionSource(at(121.47, 31.23)), names);
     const step = vi.fn();
     expect(await util.getUserLocation(step)).toBe(true);
-    expect(util.userPosition).toEqual(expect.objectContaining({ longitude: lon, latitude: lat, city }));
+    expect(names.asked).toEqual([[31.23, 121.47]]);
+    expect(util.userPosition).toEqual(expect.objectContaining({ longitude: 121.47, latitude: 31.23, city }));
     expect(step).toHaveBeenCalledWith(util.userPosition);
+  });
+
+  it('a geocoder that gives no answer keeps the previous position, silently', async () => {
+    const { util, dialogs } = world({}, undefined, geocoder(() => Promise.reject(new Error('offline'))));
+    const step = vi.fn();
+    expect(await util.getUserLocation(step)).toBe(false);
+    expect(step).not.toHaveBeenCalled();
+    expect(util.userPosition).toEqual(DEFAULT_POSITION);
+    expect(dialogs.alerts).toEqual([]);
   });
 
   it.each([
@@ -162,40 +186,6 @@ describe('UtilProvider position', () => {
     await util.getUserLocation();
     await util.getUserLocation();
     expect(dialogs.alerts).toEqual(['缺少定位权限', '缺少定位权限']);
-  });
-
-  it('a city list that has not come yet is fetched before the city is named', async () => {
-    const { util, backend, settle } = world({ 'app.getAllCity': ['-400', json(cities)] });
-    await settle();
-    expect(util.pushCity).toBeUndefined();
-    expect(await util.getUserLocation()).toBe(true);
-    expect(backend.calls('app.getAllCity')).toHaveLength(2);
-    expect(util.userPosition.city).toBe('上海市');
-  });
-
-  it('without the city list no city can be named: the position stays, silently', async () => {
-    const { util, dialogs, settle } = world({ 'app.getAllCity': '-400' });
-    await settle();
-    expect(await util.getUserLocation(vi.fn())).toBe(false);
-    expect(util.userPosition).toEqual(DEFAULT_POSITION);
-    expect(dialogs.alerts).toEqual([]);
-  });
-
-  it('a city list that never comes does not hold the request beyond the time limits', async () => {
-    vi.useFakeTimers();
-    try {
-      const backend = fakeBackend();
-      backend.hold('app.getAllCity'); // the load at creation
-      backend.hold('app.getAllCity'); // the one the request starts
-      const w = setUpWorld({ backend, providers: [{ provide: POSITION_SOURCE, useValue: positionSource(at(121.47, 31.23)) }] });
-      const util = TestBed.inject(UtilProvider);
-      const answered = util.getUserLocation();
-      await vi.advanceTimersByTimeAsync(2 * LOCATION_TIME_LIMIT_MS + 1);
-      expect(await answered).toBe(false);
-      expect(w.dialogs.alerts).toEqual([]);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('a location service that never answers counts as failed once the time limit has passed', async () => {

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { DialogBase, LoadingRef } from './dialogs';
 import { CalendarProvider, DateInput } from './calendar';
 import { BookingGates, GateStep } from './gates';
-import { LOCATION_TIME_LIMIT_MS, LocationProvider, PERMISSION_REFUSED } from './location';
+import { LocationProvider, PERMISSION_REFUSED } from './location';
 import { City, FacilityHolder, PickedRange, UserPosition } from './models/reference';
 import type { NavHelper } from './nav';
 import { PostProvider } from './post';
@@ -16,13 +16,6 @@ export type { GateStep } from './gates';
 export const DEFAULT_POSITION: UserPosition = { longitude: 118.79834, latitude: 31.96868, city: '南京市' };
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-
-/** Waits for the work, but no longer than `ms`. */
-function within(work: Promise<unknown>, ms: number): Promise<unknown> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise((resolve) => (timer = setTimeout(resolve, ms)));
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
 
 /**
  * The utility service every page uses: the dialogs, the reference data and the phone's
@@ -86,16 +79,15 @@ export class UtilProvider extends DialogBase {
   }
 
   /**
-   * Asks the location service for the phone's position. On success `userPosition` takes
-   * it and the step runs; answers whether a position came (so a caller can drop its
-   * overlay when none did).
+   * Asks the location service for the phone's position and its city's name. On success
+   * `userPosition` takes it and the step runs; answers whether a position came (so a
+   * caller can drop its overlay when none did). Whether the operator serves the city is
+   * the caller's question to the backend.
    */
   async getUserLocation(step?: (position: UserPosition) => void): Promise<boolean> {
     let position: UserPosition;
     try {
-      // The city is named from the city list: fetch it first if it has not come yet.
-      if (!this.pushCity) await within(this.choiceCity(), LOCATION_TIME_LIMIT_MS);
-      position = await this.location.currentPosition(this.pushCity);
+      position = await this.location.currentPosition();
     } catch (error) {
       // Only a refused permission is worth telling; any other failure passes silently.
       if (String((error as Error)?.message ?? error).includes(PERMISSION_REFUSED)) void this.getBasicAlert(PERMISSION_REFUSED);

@@ -1,4 +1,4 @@
-import { CallArgs, removeAmpEntities, resultText } from '../services/envelope';
+import { CallArgs, removeAmpEntities, resultText, xmlDecode, xmlEscape } from '../services/envelope';
 import { PostProvider } from '../services/post';
 
 /** A reply: a result text, a function of the arguments, or a transport failure. */
@@ -75,7 +75,8 @@ export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_
     const reply = held ? await held : this.next(fn);
     const result = typeof reply === 'function' ? reply(args, movement) : reply;
     if (result instanceof TransportFailure) throw result;
-    return `<soap:Envelope><soap:Body><ns2:callResponse><result>${result}</result></ns2:callResponse></soap:Body></soap:Envelope>`;
+    // The result travels as element text, escaped, as the backend writes it.
+    return `<soap:Envelope><soap:Body><ns2:callResponse><result>${xmlEscape(result)}</result></ns2:callResponse></soap:Body></soap:Envelope>`;
   }
 
   /** The real client's own `query` and `tryQuery`, running over this fake's `getPost`. */
@@ -83,7 +84,7 @@ export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_
   readonly tryQuery = PostProvider.prototype.tryQuery;
 
   getData(reply: string): string {
-    return resultText(reply);
+    return xmlDecode(resultText(reply));
   }
 
   unescapeHTML(value: unknown): string {

@@ -12,4 +12,8 @@ export const environment: Environment = {
   // The stand-in serves a small route page of its own here.
   mapRouteUrl: `${globalThis.location?.origin ?? 'http://127.0.0.1:8787'}/map/route/`,
   mapCoordinate: 'gaode',
+  requestTimeoutMs: 15_000,
+  // The stand-in names the city of a position for its own cities.
+  geocoderUrl: `${globalThis.location?.origin ?? 'http://127.0.0.1:8787'}/geo/reverse`,
+  signingOrigin: globalThis.location?.origin ?? 'http://127.0.0.1:8787',
 };

@@ -11,4 +11,13 @@ export interface Environment {
   mapRouteUrl: string;
   /** The coordinate system the route query names (`coordinate`). */
   mapCoordinate: string;
+  /** How long a backend call may take before it counts as unanswered (ms). */
+  requestTimeoutMs: number;
+  /**
+   * The reverse-geocoding service that names the city of a position:
+   * `GET <geocoderUrl>?location=<lat>,<lng>` answers `{"city":"南京市"}`.
+   */
+  geocoderUrl: string;
+  /** The origin of the contract-signing pages the backend hands out; the only signing pages the app frames. */
+  signingOrigin: string;
 }

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import type { LoadingRef } from '../../services/dialogs';
+import { LoadingRef, presentLoading } from '../../services/dialogs';
 
 /** The operator's brand line under the top picture of the sign-in screens. */
 export const SLOGAN = '安居 · 每一晚都像回家';
@@ -28,8 +28,6 @@ export class SignInBannerComponent {
 }
 
 /** The waiting overlay of the sign-in screens ("bubbles" spinner and a text). */
-export async function signInLoading(loadings: Pick<LoadingController, 'create'>, text: string): Promise<LoadingRef> {
-  const loading = await loadings.create({ message: text, spinner: 'bubbles' });
-  await loading.present();
-  return loading;
+export function signInLoading(loadings: Pick<LoadingController, 'create'>, text: string): Promise<LoadingRef> {
+  return presentLoading(loadings, { message: text, spinner: 'bubbles' });
 }

@@ -73,6 +73,7 @@ export class ChoiceCityPage implements OnInit, OnDestroy {
 
   @ViewChild(IonContent) content?: IonContent;
   @ViewChildren('group', { read: ElementRef }) groupElements?: QueryList<ElementRef<HTMLElement>>;
+  @ViewChild('tail') tail?: ElementRef<HTMLElement>;
 
   private readonly util = inject(UtilProvider);
   private readonly events = inject(Events);
@@ -172,7 +173,22 @@ export class ChoiceCityPage implements OnInit, OnDestroy {
     this.createModal();
     if (this.offsetTops.length !== this.contacts.length) await this.getOffsetTops();
     const y = this.offsetTops[position];
-    if (y !== undefined) await this.content?.scrollToPoint(0, y, SCROLL_TO_GROUP_MS);
+    if (y === undefined) return;
+    await this.makeRoomBelow(y);
+    await this.content?.scrollToPoint(0, y, SCROLL_TO_GROUP_MS);
+  }
+
+  /**
+   * A group near the end of the list cannot reach the top when what follows it is shorter
+   * than the screen: the list would stop short, and the letter of the group then at the
+   * top would replace the one tapped. Blank space after the list makes up the difference.
+   */
+  private async makeRoomBelow(y: number): Promise<void> {
+    const scroller = await this.content?.getScrollElement();
+    const tail = this.tail?.nativeElement;
+    if (!scroller || !tail) return;
+    const missing = y - (scroller.scrollHeight - scroller.clientHeight);
+    if (missing > 0) tail.style.height = `${tail.offsetHeight + Math.ceil(missing)}px`;
   }
 
   /** Shows the big letter until 800 ms after the last tap on the index. */
