@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StandIn } from './server';
 
 describe('reverse geocoding', () => {
-  const standIn = new StandIn({ port: 0 });
+  // The dev server in front of the stand-in is one of the app's origins.
+  const standIn = new StandIn({ port: 0, appOrigins: ['http://127.0.0.1:4200'] });
   let base = '';
 
   beforeAll(async () => {
