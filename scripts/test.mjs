@@ -1,8 +1,10 @@
-// `npm test`: unit tests, stand-in backend tests, the test build, then the browser journeys.
+// `npm test`: the lint, unit tests, stand-in backend tests, the test build, then the browser journeys.
 // Ends with one line "N passed, N failed" (", N skipped" when any) over every test run.
 import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 
 const steps = [
+  { name: 'lint', args: ['scripts/lint.mjs'] },
   { name: 'unit tests', args: ['node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false'], counts: 'vitest' },
   { name: 'stand-in backend tests', args: ['node_modules/vitest/vitest.mjs', 'run', '--config', 'dev-backend/vitest.config.ts'], counts: 'vitest' },
   { name: 'test build', args: ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'standin'] },
@@ -10,7 +12,7 @@ const steps = [
 ];
 
 const total = { passed: 0, failed: 0, skipped: 0 };
-const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
+const plain = (text) => stripVTControlCharacters(text);
 
 function count(kind, output) {
   const text = plain(output);

@@ -1,0 +1,33 @@
+// `npm run lint`: the house rules (ESLint with angular-eslint) and the formatting
+// (Prettier; `npm run format` rewrites). The two run side by side; each one's output is
+// printed when it ends, and the exit code is non-zero if either fails.
+import { spawn } from 'node:child_process';
+
+const checks = [
+  { name: 'eslint', args: ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0', '--cache', '--cache-location', 'node_modules/.cache/eslint/'] },
+  {
+    name: 'prettier',
+    args: ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn', '--cache'],
+    hint: ' - `npm run format` rewrites the files',
+  },
+];
+
+function run({ name, args, hint = '' }) {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('close', (code) => {
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+      if (code === 0) console.log(`${name}: clean (${seconds} s)`);
+      else console.error(`${name}: failed (${seconds} s)${hint}`);
+      resolve(code === 0);
+    });
+  });
+}
+
+const results = await Promise.all(checks.map(run));
+process.exit(results.every(Boolean) ? 0 : 1);
