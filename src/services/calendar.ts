@@ -1,7 +1,7 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import dayjs, { Dayjs } from 'dayjs';
 import type { DateRange, PickedDay, PickedRange } from './models/reference';
-import { modalController } from './overlays';
+import { Dialogs } from './dialogs';
 
 export type DateInput = string | number | Date | Dayjs;
 
@@ -81,7 +81,7 @@ function dayText(value: DateInput | undefined): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class CalendarProvider {
   // Looked up when the calendar opens: injecting the utility service needs no modal support.
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(Dialogs);
 
   /** A first and a last day; `undefined` when the calendar is closed without its done button. */
   async pickRange(request: CalendarRequest = {}): Promise<PickedRange | undefined> {
@@ -108,10 +108,8 @@ export class CalendarProvider {
       doneText: request.doneText ?? '确定',
       closeText: request.closeText ?? '',
     };
-    const { CalendarPage } = await import('../components/calendar/calendar');
-    const modal = await (await modalController(this.injector)).create({ component: CalendarPage, componentProps: { options }, cssClass: 'calendar-modal' });
-    await modal.present();
-    const { data, role } = await modal.onDidDismiss<string[]>();
+    const { CalendarPage } = await import('@components/calendar/calendar');
+    const { data, role } = await this.dialogs.openModal<string[]>(CalendarPage, { options }, { cssClass: 'calendar-modal' });
     return role === CALENDAR_DONE && Array.isArray(data) ? data : undefined;
   }
 }

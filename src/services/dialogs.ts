@@ -1,10 +1,8 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertOptions } from '@ionic/core/components';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingOptions } from '@ionic/core/components';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { ActionSheetButton, AlertButton, AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/core/components';
 import { environment } from '../app/environments/environment';
 import { CommonConstantsProvider } from './constants';
-import { alertController, loadingController } from './overlays';
+import { actionSheetController, alertController, loadingController, modalController } from './overlays';
 import { AppPlatformProvider, isDialNumber } from './platform';
 
 /** What a loading overlay offers its caller. */
@@ -44,37 +42,178 @@ export async function presentLoading(
 
 export type DialogStep = () => void;
 
+/** A button of an alert or an action sheet; its handler runs on the tap, and answering false keeps the dialog open. */
+export interface DialogButton {
+  text: string;
+  /** "cancel" for the button that gives up, "destructive" for one that removes something. */
+  role?: string;
+  cssClass?: string;
+  handler?: () => boolean | void | Promise<boolean | void>;
+}
+
+/** How a dialog that answers was closed: the tapped button, or only the role ("backdrop") of a tap beside it. */
+export interface DialogChoice {
+  text?: string;
+  role?: string;
+}
+
+/** An alert: texts from outside go into `subHeader` or `message`, which show them as text. */
+export interface AlertSpec {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  cssClass?: string;
+  /** A text alone is a button that only closes the alert. */
+  buttons: (string | DialogButton)[];
+  /** False keeps the alert until a button is tapped. */
+  backdropDismiss?: boolean;
+}
+
+export interface SheetSpec {
+  header?: string;
+  subHeader?: string;
+  cssClass?: string;
+}
+
+/** A field of a prompt, answered under its `name`. */
+export interface PromptInput<K extends string = string> {
+  name: K;
+  type?: 'text' | 'tel' | 'number' | 'password' | 'email';
+  placeholder?: string;
+  value?: string;
+}
+
+export interface PromptSpec<K extends string> {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  cssClass?: string;
+  inputs: PromptInput<K>[];
+  /** The button that gives up ("取消"). */
+  cancelText?: string;
+  /** The button that answers the typed values ("确定"). */
+  okText?: string;
+}
+
+export interface ModalSpec {
+  cssClass?: string;
+  backdropDismiss?: boolean;
+}
+
+/** What a modal page answered when it closed. */
+export interface ModalResult<T> {
+  data?: T;
+  role?: string;
+}
+
 /**
- * The four dialogs every page uses, worded and styled alike. Texts from outside (backend
- * messages, names) are shown as text, never as markup: they go into the sub-title.
+ * A controller's `create`: the controller is normally at hand (fetched after start-up) and
+ * the overlay is then made at once; before that, it waits for the controller.
+ */
+interface Creator<O, R> {
+  create(options?: O): Promise<R>;
+}
+
+function create<O, R>(controller: Creator<O, R> | Promise<Creator<O, R>>, options: O): Promise<R> {
+  return 'create' in controller ? controller.create(options) : controller.then((c) => c.create(options));
+}
+
+/**
+ * Every dialog of the app, worded and styled alike: pages and widgets reach alerts, action
+ * sheets, prompts, loading overlays and modal pages only through here. Texts from outside
+ * (backend messages, names) are shown as text, never as markup: they go into the sub-title
+ * or the message.
  */
 export abstract class DialogBase {
   protected readonly injector = inject(Injector);
   protected readonly platform = inject(AppPlatformProvider);
   protected readonly constants = inject(CommonConstantsProvider);
 
-  /** Ionic's alert controller, for the dialogs with inputs that pages build themselves. */
-  alertController(): AlertController | Promise<AlertController> {
-    return alertController(this.injector);
-  }
-
-  /**
-   * Shows an alert. The controller is normally at hand (fetched after start-up), and the
-   * alert is then created at once; before that, the alert waits for it.
-   */
+  /** Shows an alert; the caller's steps run from its buttons. */
   private async showAlert(options: AlertOptions): Promise<void> {
-    const alerts = this.alertController();
-    const alert = await ('create' in alerts ? alerts : await alerts).create(options);
+    const alert = await create(alertController(this.injector), options);
     await alert.present();
   }
 
   /**
    * Puts a loading overlay with the text on screen and answers it; the caller dismisses it.
+   * The spinner is the platform's own unless one is named (the sign-in screens use "bubbles").
    * It takes itself down a little after the backend time limit in any case.
    */
-  async getLoading(text: string): Promise<LoadingRef> {
+  async getLoading(text: string, spinner?: SpinnerTypes): Promise<LoadingRef> {
     const loadings = loadingController(this.injector);
-    return presentLoading('create' in loadings ? loadings : await loadings, { message: text }, this.constants.requestTimeoutMs + LOADING_GRACE_MS);
+    const options: LoadingOptions = spinner ? { message: text, spinner } : { message: text };
+    return presentLoading('create' in loadings ? loadings : await loadings, options, this.constants.requestTimeoutMs + LOADING_GRACE_MS);
+  }
+
+  /** An alert of the page's own making; answers once it is on screen. */
+  async alert(spec: AlertSpec): Promise<void> {
+    const { buttons, ...options } = spec;
+    await this.showAlert({ ...options, buttons: buttons.map((b): AlertButton | string => (typeof b === 'string' ? b : { ...b })) });
+  }
+
+  /**
+   * An action sheet of buttons; answers once it is closed, with the tapped button (whose
+   * handler has run by then) or, after a tap beside it, only the role "backdrop".
+   */
+  async actionSheet(buttons: DialogButton[], spec: SheetSpec = {}): Promise<DialogChoice> {
+    let chosen: DialogButton | undefined;
+    const sheet = await create(actionSheetController(this.injector), {
+      ...spec,
+      buttons: buttons.map(
+        (button): ActionSheetButton => ({
+          text: button.text,
+          role: button.role,
+          cssClass: button.cssClass,
+          handler: async () => {
+            const keep = await button.handler?.();
+            if (keep !== false) chosen = button;
+            return keep;
+          },
+        }),
+      ),
+    });
+    await sheet.present();
+    const { role } = await sheet.onDidDismiss();
+    return chosen ? { text: chosen.text, role: chosen.role } : { role };
+  }
+
+  /**
+   * An alert with fields and the buttons "取消" and "确定" (or the given texts); answers the
+   * typed values by field name after "确定", and undefined when it is closed any other way.
+   */
+  async prompt<K extends string>(spec: PromptSpec<K>): Promise<Record<K, string> | undefined> {
+    const { inputs, cancelText = '取消', okText = '确定', ...options } = spec;
+    let typed: Record<K, string> | undefined;
+    const alert = await create(alertController(this.injector), {
+      ...options,
+      inputs: inputs.map((input) => ({ type: 'text' as const, ...input })),
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        {
+          text: okText,
+          handler: (values: Partial<Record<K, unknown>> | undefined) => {
+            typed = Object.fromEntries(inputs.map(({ name }) => [name, String(values?.[name] ?? '')])) as Record<K, string>;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return typed;
+  }
+
+  /** Opens a page as a modal with the given inputs; answers what it closed with. */
+  async openModal<T = unknown>(component: Type<unknown>, props: Record<string, unknown> = {}, spec: ModalSpec = {}): Promise<ModalResult<T>> {
+    const modal = await (await modalController(this.injector)).create({ component, componentProps: props, ...spec });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<T>();
+    return { data, role };
+  }
+
+  /** Closes the modal on top with the data and role its opener gets; false when none is open. */
+  async closeModal(data?: unknown, role?: string): Promise<boolean> {
+    return (await modalController(this.injector)).dismiss(data, role);
   }
 
   /** One-button alert; the button closes it. */

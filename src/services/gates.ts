@@ -138,14 +138,13 @@ export class BookingGates {
     if (verdict === 'valid') return true;
     await loading?.dismiss();
     if (verdict === 'expired') {
-      const alert = await (await this.dialogs.alertController()).create({
+      await this.dialogs.alert({
         subHeader: '身份信息已过期,请重新登录',
         buttons: [
           { text: '取消', role: 'cancel' },
           { text: '确定', handler: () => void nav.push(LoginPageRef) },
         ],
       });
-      await alert.present();
     }
     return false;
   }
@@ -177,25 +176,13 @@ export class BookingGates {
   private async identityOnFile(nav: NavHelper, loading: LoadingRef | undefined): Promise<boolean> {
     const idcard = nav.member().idcard;
     if (idcard !== null && idcard !== undefined && idcard !== '') return true;
-    let typed: IdentityInput | undefined;
-    const alert = await (await this.dialogs.alertController()).create({
+    const typed = await this.dialogs.prompt<keyof IdentityInput>({
       subHeader: '尚未实名注册,请先实名注册.',
       inputs: [
-        { name: 'clearfix_name', type: 'text', placeholder: '请填写真实姓名' },
-        { name: 'clearfix_id', type: 'text', placeholder: '请填写真实身份证' },
-      ],
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        {
-          text: '确定',
-          handler: (values: Partial<IdentityInput> | undefined) => {
-            typed = { clearfix_name: String(values?.clearfix_name ?? ''), clearfix_id: String(values?.clearfix_id ?? '') };
-          },
-        },
+        { name: 'clearfix_name', placeholder: '请填写真实姓名' },
+        { name: 'clearfix_id', placeholder: '请填写真实身份证' },
       ],
     });
-    await alert.present();
-    await alert.onDidDismiss();
     if (!typed) {
       // "取消", a tap beside the prompt or the back button: the chain ends here.
       await loading?.dismiss();

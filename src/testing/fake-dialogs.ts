@@ -34,11 +34,15 @@ interface OverlayOptions {
 
 /**
  * Records the app's dialogs in page tests: loading overlays (and whether one is still on
- * screen), alerts and action sheets, whose buttons a test taps by their text.
+ * screen), alerts, prompts and action sheets, whose buttons a test taps by their text (with
+ * the values typed into a prompt), and modal pages, which a test closes with their data.
+ * It stands in for Ionic's controllers, so the dialog service itself runs in every test.
  */
 export class FakeDialogs {
   readonly shown: ShownDialog[] = [];
   readonly loadingTexts: string[] = [];
+  /** The spinner asked for by each loading overlay (undefined: the platform's own). */
+  readonly loadingSpinners: (string | undefined)[] = [];
   private openLoadings = 0;
 
   /** True while a loading overlay is on screen. */
@@ -58,6 +62,20 @@ export class FakeDialogs {
     return dialog;
   }
 
+  private readonly onOpen: (() => void)[] = [];
+
+  /**
+   * The newest open alert or action sheet, waiting for one to open: for steps that wait
+   * for the person's answer (action sheets, prompts), whose call ends only after the tap.
+   */
+  async opened(): Promise<ShownDialog> {
+    for (;;) {
+      const dialog = [...this.shown].reverse().find((d) => d.open);
+      if (dialog) return dialog;
+      await new Promise<void>((resolve) => this.onOpen.push(resolve));
+    }
+  }
+
   /** Taps a button of the newest open dialog. */
   async tap(text: string, values?: Record<string, string>): Promise<void> {
     const dialog = [...this.shown].reverse().find((d) => d.open);
@@ -66,8 +84,9 @@ export class FakeDialogs {
   }
 
   readonly loadingController = {
-    create: async (options: { message?: string } = {}) => {
+    create: async (options: { message?: string; spinner?: string | null } = {}) => {
       this.loadingTexts.push(options.message ?? '');
+      this.loadingSpinners.push(options.spinner ?? undefined);
       let presented = false;
       let dismissed = false;
       return {
@@ -116,6 +135,13 @@ export class FakeDialogs {
         onWillDismiss: () => didDismiss,
       };
     },
+    /** What a modal page does to close itself: closes the newest open modal. */
+    dismiss: async (data?: unknown, role?: string) => {
+      const modal = [...this.modals].reverse().find((m) => m.open);
+      if (!modal) return false;
+      await modal.close(data, role);
+      return true;
+    },
   };
 
   readonly alertController = { create: (options: OverlayOptions) => this.create('alert', options) };
@@ -155,6 +181,7 @@ export class FakeDialogs {
       style: {} as Record<string, string>,
       present: async () => {
         dialog.open = true;
+        this.onOpen.splice(0).forEach((wake) => wake());
       },
       dismiss: async () => {
         await dialog.dismiss();

@@ -1,9 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, IonTitle, IonToolbar } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CALENDAR_DONE, CalendarOptions } from '../../services/calendar';
+import { CALENDAR_DONE, CalendarOptions } from '@services/calendar';
+import { Dialogs } from '@services/dialogs';
 
 /** One day of a month's grid. */
 export interface CalendarDay {
@@ -55,7 +56,7 @@ export class CalendarPage implements OnInit {
   @Input({ required: true }) options!: CalendarOptions;
 
   private readonly modalElement = inject(IonModalToken, { optional: true });
-  private readonly modals = inject(ModalController, { optional: true });
+  private readonly dialogs = inject(Dialogs);
 
   readonly weekdays = WEEKDAY_HEADINGS;
   months: CalendarMonth[] = [];
@@ -119,6 +120,6 @@ export class CalendarPage implements OnInit {
 
   private close(data: string[] | undefined, role: string): Promise<boolean> {
     if (this.modalElement) return this.modalElement.dismiss(data, role);
-    return this.modals?.dismiss(data, role) ?? Promise.resolve(false);
+    return this.dialogs.closeModal(data, role);
   }
 }

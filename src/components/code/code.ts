@@ -1,8 +1,8 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { CommonConstantsProvider } from '../../services/constants';
-import { PostProvider } from '../../services/post';
+import { CommonConstantsProvider } from '@services/constants';
+import { Dialogs } from '@services/dialogs';
+import { PostProvider } from '@services/post';
 
 const IDLE = '发送验证码';
 const COUNT_FROM = 60;
@@ -30,7 +30,7 @@ export class CodeComponent implements OnDestroy {
   @Input() phoneBool?: boolean;
 
   private readonly post = inject(PostProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly templId = inject(CommonConstantsProvider).smsTemplateId;
 
   readonly idle = IDLE;
@@ -41,8 +41,7 @@ export class CodeComponent implements OnDestroy {
   async getCode(): Promise<void> {
     if (this.codetime !== IDLE) return; // counting down: taps are ignored
     if (!this.phoneBool) {
-      const alert = await this.alerts.create({ header: '手机号码', message: '手机号码格式错误,请重新输入.', buttons: ['确定'] });
-      await alert.present();
+      await this.dialogs.alert({ header: '手机号码', message: '手机号码格式错误,请重新输入.', buttons: ['确定'] });
       return;
     }
     // Sent without waiting: the reply is not read, the countdown runs either way.

@@ -1,9 +1,8 @@
-import { Component, Injectable, Injector, Input, inject } from '@angular/core';
+import { Component, Injectable, Input, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { modalController } from '../../services/overlays';
+import { Dialogs } from '@services/dialogs';
 
 /** One picture over the whole screen; a tap anywhere closes it. */
 @Component({
@@ -31,25 +30,25 @@ import { modalController } from '../../services/overlays';
 export class PhotoViewerComponent {
   @Input() src = '';
 
-  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
 
   constructor() {
     addIcons({ close });
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.dialogs.closeModal();
   }
 }
 
 /** The full-screen picture viewer. */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(Dialogs);
 
+  /** Shows the picture; answers once the viewer is closed. */
   async show(src: string | null | undefined): Promise<void> {
     if (!src) return;
-    const modal = await (await modalController(this.injector)).create({ component: PhotoViewerComponent, componentProps: { src }, cssClass: 'photo-viewer' });
-    await modal.present();
+    await this.dialogs.openModal(PhotoViewerComponent, { src }, { cssClass: 'photo-viewer' });
   }
 }

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
-import { LoadingRef, presentLoading } from '../../services/dialogs';
+import type { SpinnerTypes } from '@ionic/core/components';
 
 /** The operator's brand line under the top picture of the sign-in screens. */
 export const SLOGAN = '安居 · 每一晚都像回家';
@@ -27,7 +26,5 @@ export class SignInBannerComponent {
   readonly slogan = SLOGAN;
 }
 
-/** The waiting overlay of the sign-in screens ("bubbles" spinner and a text). */
-export function signInLoading(loadings: Pick<LoadingController, 'create'>, text: string): Promise<LoadingRef> {
-  return presentLoading(loadings, { message: text, spinner: 'bubbles' });
-}
+/** The spinner of the sign-in screens' waiting overlays. */
+export const SIGN_IN_SPINNER: SpinnerTypes = 'bubbles';

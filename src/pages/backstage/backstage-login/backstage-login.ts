@@ -1,6 +1,6 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackstageTabsPageRef } from '../refs';
 import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { AdminProvider } from '../../../services/admin';
@@ -9,7 +9,7 @@ import { isMobile, isSignInPassword } from '../../../services/person-rules';
 import { PostProvider } from '../../../services/post';
 import { isFailure } from '../../../services/reply';
 import { SessionStore } from '../../../services/session';
-import { SignInBannerComponent, signInLoading } from '../../../components/sign-in/sign-in-parts';
+import { SIGN_IN_SPINNER, SignInBannerComponent } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 const REFUSED = '账户密码错误,请重新输入.';
@@ -28,7 +28,6 @@ export class BackstageLoginPage {
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);
   private readonly session = inject(SessionStore);
-  private readonly loadings = inject(LoadingController);
 
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -43,7 +42,7 @@ export class BackstageLoginPage {
       await this.admin.getBasicAlert('手机号码或密码不符和要求');
       return;
     }
-    const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
+    const loading = await this.admin.getLoading('正在登录,请稍等.', SIGN_IN_SPINNER);
     let result: string;
     try {
       result = await this.post.query('memberCenter.loginByPasswordStaff', { mobile, password }, this.post.CUSTOM_QUERY, 1);

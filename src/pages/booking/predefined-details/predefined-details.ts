@@ -1,5 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowForward, checkmarkCircle, chevronDown, chevronUp, ellipseOutline, removeCircleOutline } from 'ionicons/icons';
 import { DestineAddServePageRef } from '../refs';
@@ -71,7 +71,6 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly payment = inject(PaymentProvider);
   private readonly documents = inject(DocumentsProvider);
-  private readonly alerts = inject(AlertController);
 
   pushDataTo!: HouseBookingParams;
   occupantList: Occupant[] = [];
@@ -351,7 +350,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
     if (verdict === 'valid') return true;
     await loading.dismiss();
     if (verdict === 'expired') {
-      const alert = await this.alerts.create({
+      await this.util.alert({
         subHeader: '身份信息已过期,请重新登录',
         cssClass: 'alertprecss',
         buttons: [
@@ -359,7 +358,6 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
           { text: '确定', handler: () => void this.nav.push(LoginPageRef) },
         ],
       });
-      await alert.present();
       return false;
     }
     await this.util.getBasicAlert(SUBMIT_FAILED);

@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { Events } from '../../../services/events';
 import { NavHelper } from '../../../services/nav';
@@ -14,7 +14,7 @@ import { TabsPage } from '../../tabs/tabs';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';
-import { SignInBannerComponent, signInLoading } from '../../../components/sign-in/sign-in-parts';
+import { SIGN_IN_SPINNER, SignInBannerComponent } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 /** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
@@ -46,8 +46,6 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);
   private readonly session = inject(SessionStore);
-  private readonly loadings = inject(LoadingController);
-  private readonly actionSheets = inject(ActionSheetController);
 
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -72,7 +70,7 @@ export class LoginPage implements OnInit {
       await this.util.getBasicAlert('密码格式有误');
       return;
     }
-    const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
+    const loading = await this.util.getLoading('正在登录,请稍等.', SIGN_IN_SPINNER);
     let result: string;
     try {
       result = await this.post.query('memberCenter.loginByPassword', { mobile, password }, this.post.CUSTOM_QUERY, 1);
@@ -125,13 +123,10 @@ export class LoginPage implements OnInit {
   }
 
   async forgotPassword(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      buttons: [
-        { text: '找回密码', role: 'destructive', handler: () => this.doForgetPwd() },
-        { text: '取消', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    await this.util.actionSheet([
+      { text: '找回密码', role: 'destructive', handler: () => this.doForgetPwd() },
+      { text: '取消', role: 'cancel' },
+    ]);
   }
 
   doForgetPwd(): void {

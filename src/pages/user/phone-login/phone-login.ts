@@ -1,6 +1,6 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar, LoadingController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { CodeComponent } from '../../../components/code/code';
 import { NavHelper } from '../../../services/nav';
@@ -11,7 +11,7 @@ import { SessionStore } from '../../../services/session';
 import { UtilProvider } from '../../../services/util';
 import { TabsPage } from '../../tabs/tabs';
 import { CodeHostPage } from '../shared/code-host';
-import { SignInBannerComponent, signInLoading } from '../../../components/sign-in/sign-in-parts';
+import { SIGN_IN_SPINNER, SignInBannerComponent } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 /** Sign-in with the mobile number and a code sent to it by SMS. */
@@ -28,7 +28,6 @@ export class PhoneLoginPage extends CodeHostPage {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly session = inject(SessionStore);
-  private readonly loadings = inject(LoadingController);
 
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -52,7 +51,7 @@ export class PhoneLoginPage extends CodeHostPage {
       await this.util.getBasicAlert('验证码输入格式有误');
       return;
     }
-    const loading = await signInLoading(this.loadings, '正在登录,请稍等.');
+    const loading = await this.util.getLoading('正在登录,请稍等.', SIGN_IN_SPINNER);
     let result: string;
     try {
       result = await this.post.query('memberCenter.getMemberIdByMobile', { mobile, code }, this.post.CUSTOM_QUERY, 1);

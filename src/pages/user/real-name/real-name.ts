@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../../components/back-button/back-button';
 import type { LoadingRef } from '../../../services/dialogs';
 import { NavHelper } from '../../../services/nav';
@@ -10,7 +10,7 @@ import { isFailure } from '../../../services/reply';
 import { SessionStore } from '../../../services/session';
 import { UtilProvider } from '../../../services/util';
 import { TabsPage } from '../../tabs/tabs';
-import { signInLoading } from '../../../components/sign-in/sign-in-parts';
+import { SIGN_IN_SPINNER } from '../../../components/sign-in/sign-in-parts';
 import { wait } from '../../../services/wait';
 
 /** What the first registration step hands over; it lives only on the navigation stack. */
@@ -42,7 +42,6 @@ export class RealNamePage implements OnInit {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly session = inject(SessionStore);
-  private readonly loadings = inject(LoadingController);
 
   pushDataTo!: RegistrationParams;
 
@@ -62,7 +61,7 @@ export class RealNamePage implements OnInit {
       await this.util.getBasicAlert('格式不符合要求');
       return;
     }
-    const loading = await signInLoading(this.loadings, '正在注册,请稍等.');
+    const loading = await this.util.getLoading('正在注册,请稍等.', SIGN_IN_SPINNER);
     const verdict = await this.call(loading, this.post.CUSTOM_QUERY, 'memberCenter.validateIdCard', { clearfix_name: name, clearfix_id: idCard });
     if (verdict === undefined) return;
     if (verdict !== '1') {
@@ -95,7 +94,7 @@ export class RealNamePage implements OnInit {
     }
     await wait(1000);
     await loading.dismiss();
-    await this.goLogin(await signInLoading(this.loadings, '正在登录,请稍等.'));
+    await this.goLogin(await this.util.getLoading('正在登录,请稍等.', SIGN_IN_SPINNER));
   }
 
   /** Signs the new member in with the code of the first step. */

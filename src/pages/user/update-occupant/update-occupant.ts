@@ -1,6 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../../components/back-button/back-button';
 import { Occupant } from '../../../services/models/occupant';
 
@@ -26,7 +26,6 @@ export class UpdateOccupantPage implements OnInit {
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
-  private readonly alerts = inject(AlertController);
 
   /** The contact as handed in; never changed. */
   updateDate!: Occupant;
@@ -67,12 +66,11 @@ export class UpdateOccupantPage implements OnInit {
 
   /** "修改成功": its button takes the member back to the picker. */
   private async savedAlert(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.util.alert({
       subHeader: '修改成功',
       cssClass: 'alertbasiccss',
       backdropDismiss: false,
       buttons: [{ text: '确定', handler: () => void this.nav.pop() }],
     });
-    await alert.present();
   }
 }
