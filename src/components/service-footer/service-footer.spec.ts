@@ -6,7 +6,7 @@ describe('service footer bar', () => {
     const { page, fixture, settle, text } = await openPage(ServiceFooterComponent, { sum: 20.38, action: '确认添加', actionClass: 'confirm' });
     const el = fixture.nativeElement as HTMLElement;
     const taps: string[] = [];
-    page.toggle.subscribe(() => taps.push('明细'));
+    page.toggleDetail.subscribe(() => taps.push('明细'));
     page.act.subscribe(() => taps.push('action'));
     expect(text()).toContain('明细');
     expect(el.querySelector('.footer-bar .sum')!.textContent).toBe('总额:¥20.38');

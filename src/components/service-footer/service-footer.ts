@@ -5,7 +5,7 @@ import { chevronDownOutline, chevronUpOutline } from 'ionicons/icons';
 
 /**
  * The footer bar of the service pages, inside the page's `ion-footer`: "明细" with its
- * chevron and the total, then the page's own action button. Taps only go out (`toggle`,
+ * chevron and the total, then the page's own action button. Taps only go out (`toggleDetail`,
  * `act`); the page keeps the detail's state and decides what they do.
  */
 @Component({
@@ -24,7 +24,7 @@ export class ServiceFooterComponent {
   /** The action button's own class, by which the page's journeys find it. */
   @Input() actionClass = '';
   /** "明细". */
-  @Output() toggle = new EventEmitter<void>();
+  @Output() toggleDetail = new EventEmitter<void>();
   /** The action button. */
   @Output() act = new EventEmitter<void>();
 

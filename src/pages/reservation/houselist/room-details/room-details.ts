@@ -318,6 +318,11 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     void this.nav.push(RegulationPageRef, params);
   }
 
+  /** A recommended apartment (theme "3", compared as text) also shows its size, floor and beds. */
+  isApartment(row: RecommendedBranch): boolean {
+    return String(row.THEME) === '3';
+  }
+
   goInfoMessage(row: RecommendedBranch): Promise<void> {
     return this.opener.goInfo(this.nav, row.THEME, row.BRANCHID);
   }
