@@ -94,6 +94,7 @@ export default defineConfig(
           'window',
           'document',
           'performance',
+          'fetch',
           'requestAnimationFrame',
           'localStorage',
           'sessionStorage',
@@ -140,7 +141,8 @@ export default defineConfig(
     rules: { 'no-restricted-imports': restrictedImports({ root: true }) },
   },
   {
-    files: ['src/services/**/*.spec.ts'],
+    // Service tests, and the unit-test setup that warms up the storage plug-in before any test runs.
+    files: ['src/services/**/*.spec.ts', 'src/testing/setup.ts'],
     rules: { 'no-restricted-imports': restrictedImports() },
   },
   {

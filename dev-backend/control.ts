@@ -80,7 +80,10 @@ function timeText(at: number): string {
 export function outboxPage(store: Store): string {
   const rows = [...store.outbox]
     .reverse()
-    .map((sms) => `<tr><td class="mobile">${escapeHtml(sms.phone)}</td><td class="code">${escapeHtml(sms.code)}</td><td class="time">${timeText(sms.at)}</td></tr>`)
+    .map(
+      (sms) =>
+        `<tr><td class="mobile">${escapeHtml(sms.phone)}</td><td class="code">${escapeHtml(sms.code)}</td><td class="time">${timeText(sms.at)}</td></tr>`,
+    )
     .join('');
   const table = rows
     ? `<table><thead><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr></thead><tbody>${rows}</tbody></table>`

@@ -16,7 +16,7 @@ describe('reverse geocoding', () => {
 
   it.each([
     ['the centre of 南京市', '31.96868,118.79834', '南京市'],
-    ['30 km east of 上海市\'s centre', '31.2304,121.79', '上海市'],
+    ["30 km east of 上海市's centre", '31.2304,121.79', '上海市'],
     ['between 苏州市 and 无锡市, nearer 无锡市', '31.47,120.34', '无锡市'],
     ['a town 60 km from every seeded city', '32.5,117.9', ''],
     ['拉萨市, far from every seeded city', '29.65,91.1', ''],
@@ -39,7 +39,7 @@ describe('reverse geocoding', () => {
     expect((await reverse(location)).status).toBe(400);
   });
 
-  it('answers the app\'s origin like the backend endpoint does, and no other', async () => {
+  it("answers the app's origin like the backend endpoint does, and no other", async () => {
     const app = 'http://127.0.0.1:4200';
     expect((await reverse('31.96868,118.79834', app)).headers.get('access-control-allow-origin')).toBe(app);
     expect((await reverse('31.96868,118.79834', 'https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();

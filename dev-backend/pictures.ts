@@ -17,7 +17,11 @@ export function pictureSvg(name: string): string {
   const h = hash(name);
   const a = PALETTE[h % PALETTE.length];
   const b = PALETTE[(h >> 3) % PALETTE.length];
-  const label = escapeXml(decodeURIComponent(name).replace(/\.(svg|png|jpg)$/, '').slice(0, 24));
+  const label = escapeXml(
+    decodeURIComponent(name)
+      .replace(/\.(svg|png|jpg)$/, '')
+      .slice(0, 24),
+  );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
 <rect width="400" height="300" fill="url(#g)"/>

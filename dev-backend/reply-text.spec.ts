@@ -34,7 +34,9 @@ describe('result texts as the app reads them', () => {
     it('a house named with "&" and "<>" reads back as named', async () => {
       const house = standIn.store.table<Record<string, unknown>>('houses')[0];
       house['HOUSENAME'] = 'B&B <小院> "老宅"';
-      const rows = JSON.parse(await call('app.showShortRentList', { cityCode: house['CITYCODE'], keyWord: 'B&B', pageNum: 1, memberId: 0 })) as { BRANCHNAME: string }[];
+      const rows = JSON.parse(await call('app.showShortRentList', { cityCode: house['CITYCODE'], keyWord: 'B&B', pageNum: 1, memberId: 0 })) as {
+        BRANCHNAME: string;
+      }[];
       expect(rows.map((row) => row.BRANCHNAME)).toEqual(['B&B <小院> "老宅"']);
     });
 

@@ -170,7 +170,11 @@ describe('who may use the outbox and the control routes', () => {
   beforeEach(() => standIn.reset());
 
   /** A raw request, so that the Host and Origin headers are exactly the ones given. */
-  function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  function get(
+    path: string,
+    headers: Record<string, string> = {},
+    method = 'GET',
+  ): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
     return new Promise((done, fail) => {
       const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
         let body = '';
@@ -242,7 +246,9 @@ describe('stand-in outside test mode', () => {
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     const html = await response.text();
-    const rows = [...html.matchAll(/<tr><td class="mobile">(\d+)<\/td><td class="code">(\d{6})<\/td><td class="time">([\d-]+ [\d:]+)<\/td><\/tr>/g)].map((m) => [m[1], m[2]]);
+    const rows = [...html.matchAll(/<tr><td class="mobile">(\d+)<\/td><td class="code">(\d{6})<\/td><td class="time">([\d-]+ [\d:]+)<\/td><\/tr>/g)].map(
+      (m) => [m[1], m[2]],
+    );
     expect(rows).toEqual([
       ['13700000007', second],
       ['13800000002', first],

@@ -164,7 +164,15 @@ export class StandIn implements Controlled {
     if (url.pathname === '/zelm/upload/servicepolicy/servicepolicy.doc' && (req.method === 'GET' || req.method === 'HEAD')) {
       // The homestay service agreement the booking pages download: a short text document.
       const doc = Buffer.from(
-        ['民宿服务协议', '', '一、预定：房源确认后订单生效，民宿通常14点开始办理入住。', '二、支付：请在30分钟内完成支付，否则订单自动关闭。', '三、押金：退房查验无误后原路退还。', '四、取消：入住前一日18点前取消可全额退款。', ''].join('\r\n'),
+        [
+          '民宿服务协议',
+          '',
+          '一、预定：房源确认后订单生效，民宿通常14点开始办理入住。',
+          '二、支付：请在30分钟内完成支付，否则订单自动关闭。',
+          '三、押金：退房查验无误后原路退还。',
+          '四、取消：入住前一日18点前取消可全额退款。',
+          '',
+        ].join('\r\n'),
         'utf8',
       );
       res.writeHead(200, { 'Content-Type': MIME['.doc'], 'Content-Length': doc.length, 'Content-Disposition': 'inline; filename="servicepolicy.doc"' });

@@ -42,8 +42,8 @@ async function openBookingForm(page: Page, houseName: string): Promise<void> {
 /** "立即预定" at the foot of the form, then one of the payment sheet's buttons. */
 async function sheetButton(page: Page, text: '暂不支付' | '立即支付'): Promise<void> {
   await form(page).locator('ion-button.book').click();
-  await expect(form(page).locator('pay-sheet')).toBeVisible();
-  await form(page).locator('pay-sheet ion-button', { hasText: text }).click();
+  await expect(form(page).locator('app-pay-sheet')).toBeVisible();
+  await form(page).locator('app-pay-sheet ion-button', { hasText: text }).click();
 }
 
 test.describe('homestay booking and payment', () => {
@@ -128,7 +128,7 @@ test.describe('homestay booking and payment', () => {
     await openBookingForm(page, '雨花·梧桐里');
     const app = new URL(page.url()).origin;
     await form(page).locator('ion-button.book').click();
-    await expect(form(page).locator('pay-sheet')).toBeVisible();
+    await expect(form(page).locator('app-pay-sheet')).toBeVisible();
     await page.goBack();
     await expect(form(page)).toHaveCount(0);
     await expect(page.locator('page-room-details')).toBeVisible();
@@ -159,7 +159,7 @@ test.describe('homestay booking and payment', () => {
 
     // Still on the form: "立即支付" now sends only the report.
     await expect(form(page)).toBeVisible();
-    await form(page).locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await form(page).locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await expect(alertText(page)).toHaveText('支付成功');
     await alertButton(page, '确定').click();
     await expect(page.locator('page-home')).toBeVisible();

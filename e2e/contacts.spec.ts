@@ -70,7 +70,12 @@ test.describe('occupant picker and frequent contacts', () => {
     const rows = page.locator('page-occupants .occupant-row');
     await expect(rows.locator('.name')).toHaveText(['张伟', '李娜', '王强', '陈静', '周杰']);
     await expect(rows.locator('.pick[aria-checked=true]')).toHaveCount(0);
-    expect(standIn.store.table<{ MEMBER_ID: number; NAME: string }>('contacts').filter((c) => c.MEMBER_ID === 1001).map((c) => c.NAME)).toContain('周杰');
+    expect(
+      standIn.store
+        .table<{ MEMBER_ID: number; NAME: string }>('contacts')
+        .filter((c) => c.MEMBER_ID === 1001)
+        .map((c) => c.NAME),
+    ).toContain('周杰');
   });
 
   test('refuses an identity number of the wrong form and sends nothing', async ({ page, standIn }) => {

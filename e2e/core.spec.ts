@@ -17,7 +17,7 @@ async function openSearch(page: Page): Promise<void> {
 test.describe('calendar', () => {
   test('a guest opens the calendar from the stay bar, picks a range and confirms it', async ({ page }) => {
     await openSearch(page);
-    const bar = page.locator('page-reservation choice-data');
+    const bar = page.locator('page-reservation app-choice-data');
     await bar.click();
 
     const calendar = page.locator('page-calendar');
@@ -92,14 +92,20 @@ test.describe('reference data', () => {
     await expect(page.locator('page-new-user')).toBeVisible();
     await tab(page, '首页').click();
     await page.locator('page-home .destination').click();
-    await page.locator('page-reservation choice-data').click();
+    await page.locator('page-reservation app-choice-data').click();
     await expect(page.locator('page-calendar')).toBeVisible();
     await page.locator('page-calendar .calendar-close').click();
     await expect(page.locator('page-calendar')).toBeHidden();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     const tried = new Set(standIn.calls.map((c) => c.fn));
-    for (const fn of ['app.getAllCity', 'houseList.houseDevice', 'houseList.servicePercent', 'appApartment.getApartmentAllDevice', 'appHotel.getHotelAllDevice']) {
+    for (const fn of [
+      'app.getAllCity',
+      'houseList.houseDevice',
+      'houseList.servicePercent',
+      'appApartment.getApartmentAllDevice',
+      'appHotel.getHotelAllDevice',
+    ]) {
       expect(tried.has(fn), fn).toBe(true);
     }
   });

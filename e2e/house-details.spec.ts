@@ -20,7 +20,7 @@ async function openHouse(page: Page, houseId: number): Promise<Locator> {
 
 /** Picks a stay on the details page's date bar. */
 async function pickStay(page: Page, house: Locator, start: dayjs.Dayjs, end: dayjs.Dayjs): Promise<void> {
-  await house.locator('choice-data').click();
+  await house.locator('app-choice-data').click();
   const calendar = page.locator('page-calendar');
   await calendar.locator(`button.day[data-date="${start.format('YYYY-MM-DD')}"]`).click();
   await calendar.locator(`button.day[data-date="${end.format('YYYY-MM-DD')}"]`).click();
@@ -58,7 +58,12 @@ test.describe('house details', () => {
     await expect(page.locator('page-houselist .card[data-branch="501"] .price b')).toHaveText('418');
     await expect(house.locator('.pictures .slide')).toHaveCount(3);
     await expect(house.locator('.features li')).toHaveText(['朝向西南', 'WIFI100M光纤', '2张1.8米床', '楼层2楼']);
-    await expect(house.locator('.refund-texts li')).toHaveText(['如果16:00前取消订单，订金房费全部退还', '取消预订可获得50%房费退款，不退还服务费', '取消不退款', '退还清洁费']);
+    await expect(house.locator('.refund-texts li')).toHaveText([
+      '如果16:00前取消订单，订金房费全部退还',
+      '取消预订可获得50%房费退款，不退还服务费',
+      '取消不退款',
+      '退还清洁费',
+    ]);
 
     // "1110111111" over the ten facilities: four cells and the other five behind "更多".
     await expect(house.locator('.facilities .cell')).toHaveText(['无线网络', '电视', '空调', '冰箱', /5\+\s*更多/]);
@@ -85,11 +90,11 @@ test.describe('house details', () => {
   test('the date bar takes a new stay at once, and the title bar shows its title once scrolled', async ({ page, standIn }) => {
     const house = await openHouse(page, 503);
     const today = dayjs();
-    await expect(house.locator('choice-data')).toHaveText(`入住${today.format('YYYY-MM-DD')}共1晚离开${today.add(1, 'day').format('YYYY-MM-DD')}`);
+    await expect(house.locator('app-choice-data')).toHaveText(`入住${today.format('YYYY-MM-DD')}共1晚离开${today.add(1, 'day').format('YYYY-MM-DD')}`);
     const start = today.add(3, 'day');
     const end = start.add(2, 'day');
     await pickStay(page, house, start, end);
-    await expect(house.locator('choice-data')).toHaveText(`入住${start.format('YYYY-MM-DD')}共2晚离开${end.format('YYYY-MM-DD')}`);
+    await expect(house.locator('app-choice-data')).toHaveText(`入住${start.format('YYYY-MM-DD')}共2晚离开${end.format('YYYY-MM-DD')}`);
     // Nothing is asked of the backend for a date change.
     expect(calls(standIn, 'houseList.reserveableByDate')).toEqual([]);
 
@@ -159,7 +164,7 @@ test.describe('house details', () => {
     expect(await openedWith(form)).toMatchObject({ everyDayPrice: [278.55, 278.55, 223.2], memberPrice: 331.2, betweenDate: 3 });
   });
 
-  test('for nights already taken the member sees the backend\'s message and stays on the house', async ({ page, standIn, stored }) => {
+  test("for nights already taken the member sees the backend's message and stays on the house", async ({ page, standIn, stored }) => {
     await stored({ token: storedMember(standIn) });
     // 501 is let to an order for the whole winter.
     const house = await openHouse(page, 501);

@@ -84,7 +84,7 @@ test.describe('day-rent result list', () => {
     const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
 
     await filterButton(list, '区域选择').click();
-    const region = list.locator('choice-region');
+    const region = list.locator('app-choice-region');
     await region.locator('.presets li', { hasText: '区域' }).click();
     await region.locator('.areas li', { hasText: '秦淮区' }).click();
     await expect(region).toHaveCount(0);
@@ -92,20 +92,20 @@ test.describe('day-rent result list', () => {
     await expect(list.locator('.card .name')).toHaveText(qinhuai.map(nameOf));
 
     await filterButton(list, '综合排序').click();
-    await list.locator('com-rank ion-item', { hasText: '价格 低-高' }).click();
+    await list.locator('app-com-rank ion-item', { hasText: '价格 低-高' }).click();
     await settled(page);
     const ascending = [...qinhuai].sort((a, b) => priceOf(a) - priceOf(b));
     await expect(list.locator('.card .price b')).toHaveText(ascending.map((row) => String(priceOf(row))));
 
     await filterButton(list, '综合排序').click();
-    await list.locator('com-rank ion-item', { hasText: '价格 高-低' }).click();
+    await list.locator('app-com-rank ion-item', { hasText: '价格 高-低' }).click();
     await settled(page);
     const descending = [...qinhuai].sort((a, b) => priceOf(b) - priceOf(a));
     await expect(list.locator('.card .name')).toHaveText(descending.map(nameOf));
 
     // 200 to 550 yuan a night for three guests, in the district and the order chosen before.
     await filterButton(list, '综合筛选').click();
-    const panel = list.locator('comprehensive');
+    const panel = list.locator('app-comprehensive');
     const [lower, upper] = [panel.locator('[role="slider"]').first(), panel.locator('[role="slider"]').last()];
     await lower.focus();
     for (let i = 0; i < 20; i++) await lower.press('ArrowRight');
@@ -189,7 +189,10 @@ test.describe('day-rent result list', () => {
     list = await searchAgain(page);
     await expect(card(501)).toHaveClass(/love1/);
     await expect(card(502)).toHaveClass(/love2/);
-    const kept = standIn.store.table<{ MEMBER_ID: number; BRANCH_ID: number }>('collections').filter((row) => row.MEMBER_ID === 1001).map((row) => row.BRANCH_ID);
+    const kept = standIn.store
+      .table<{ MEMBER_ID: number; BRANCH_ID: number }>('collections')
+      .filter((row) => row.MEMBER_ID === 1001)
+      .map((row) => row.BRANCH_ID);
     expect(kept).toContain(501);
     expect(kept).not.toContain(502);
   });
@@ -222,7 +225,10 @@ test.describe('day-rent result list', () => {
       userPosition: { city: '南京市' },
     });
     expect((house['service'] as { GOODS_NAME: string }[]).map((s) => s.GOODS_NAME)).toEqual(
-      standIn.store.table<{ BRANCH_ID: number; GOODS_NAME: string }>('house-services').filter((s) => s.BRANCH_ID === homestay.BRANCH_ID).map((s) => s.GOODS_NAME),
+      standIn.store
+        .table<{ BRANCH_ID: number; GOODS_NAME: string }>('house-services')
+        .filter((s) => s.BRANCH_ID === homestay.BRANCH_ID)
+        .map((s) => s.GOODS_NAME),
     );
     const detailCalls = standIn.calls.filter((c) => ['houseList.newHouseInfo', 'app.getServiceByBranchId'].includes(c.fn));
     expect(detailCalls.map((c) => [c.fn, c.args])).toEqual([

@@ -120,7 +120,12 @@ test.describe('messages', () => {
     await expect(page.locator('page-chat .row.other').last()).toHaveText(fromDesk, { timeout: 8000 });
     // Shown as text: no element was made from the markup.
     await expect(page.locator('page-chat .bubble b, page-chat .bubble i')).toHaveCount(0);
-    expect(standIn.store.table<{ content: string }>('messages').slice(-2).map((m) => m.content)).toEqual([fromGuest, fromDesk]);
+    expect(
+      standIn.store
+        .table<{ content: string }>('messages')
+        .slice(-2)
+        .map((m) => m.content),
+    ).toEqual([fromGuest, fromDesk]);
     await desk.context().close();
   });
 

@@ -13,7 +13,9 @@ const entry = (page: Page) => page.locator('page-reservation');
 
 /** How far below the top of the chooser's scrolled area an element starts (px, rounded). */
 async function topWithinList(chooser: Locator, element: Locator): Promise<number> {
-  const list = await chooser.locator('ion-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).getBoundingClientRect().top);
+  const list = await chooser
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).getBoundingClientRect().top);
   return Math.round((await element.evaluate((el) => el.getBoundingClientRect().top)) - list);
 }
 const destination = (page: Page) => entry(page).locator('.destination .city');
@@ -23,7 +25,7 @@ test.describe('search', () => {
     await openSearch(page);
     await expect(destination(page)).toHaveText('目的地\u00a0:南京市');
     const today = dayjs().format('YYYY-MM-DD');
-    await expect(entry(page).locator('choice-data')).toHaveText(`入住${today}共1晚离开${dayjs().add(1, 'day').format('YYYY-MM-DD')}`);
+    await expect(entry(page).locator('app-choice-data')).toHaveText(`入住${today}共1晚离开${dayjs().add(1, 'day').format('YYYY-MM-DD')}`);
 
     // By the letter index: "W" scrolls to its group, whose first city is picked.
     await destination(page).click();
@@ -50,13 +52,13 @@ test.describe('search', () => {
     // The stay: three nights starting the day after tomorrow.
     const start = dayjs().add(2, 'day');
     const end = start.add(3, 'day');
-    await entry(page).locator('choice-data').click();
+    await entry(page).locator('app-choice-data').click();
     const calendar = page.locator('page-calendar');
     await calendar.locator(`button.day[data-date="${start.format('YYYY-MM-DD')}"]`).click();
     await calendar.locator(`button.day[data-date="${end.format('YYYY-MM-DD')}"]`).click();
     await calendar.locator('.calendar-done').click();
     await expect(calendar).toHaveCount(0);
-    await expect(entry(page).locator('choice-data')).toHaveText(`入住${start.format('YYYY-MM-DD')}共3晚离开${end.format('YYYY-MM-DD')}`);
+    await expect(entry(page).locator('app-choice-data')).toHaveText(`入住${start.format('YYYY-MM-DD')}共3晚离开${end.format('YYYY-MM-DD')}`);
 
     await entry(page).getByRole('button', { name: '立即预定' }).click();
     const list = page.locator('page-houselist');
@@ -79,7 +81,7 @@ test.describe('search', () => {
 
     // The region presets of the city are ready in the list's region panel.
     await list.locator('.filter-bar button', { hasText: '区域选择' }).click();
-    const region = list.locator('choice-region');
+    const region = list.locator('app-choice-region');
     await expect(region.locator('.presets li')).toHaveText(['附近', '商圈', '区域']);
     await region.locator('.presets li', { hasText: '区域' }).click();
     await expect(region.locator('.areas li').first()).toHaveText('玄武区');
@@ -88,7 +90,7 @@ test.describe('search', () => {
   test('a long-rent search shows the apartments, a keyword narrows them, and the day-rent form keeps its own city', async ({ page }) => {
     await openSearch(page);
     await entry(page).locator('ion-segment-button', { hasText: '长租' }).click();
-    await expect(entry(page).locator('choice-data')).toHaveCount(0);
+    await expect(entry(page).locator('app-choice-data')).toHaveCount(0);
     await entry(page).getByRole('button', { name: '立即预定' }).click();
     const list = page.locator('page-apartment-list');
     await expect(list.locator('ion-title')).toHaveText('长租');

@@ -36,8 +36,8 @@ async function codeFromOutbox(context: BrowserContext, mobile: string): Promise<
 /** Types the mobile, taps the code button at once and answers the code from the outbox. */
 async function requestCode(page: Page, host: string, mobile: string): Promise<string> {
   await field(page, host, 'mobile').fill(mobile);
-  await page.locator(`${host} code ion-button`).click();
-  await expect(page.locator(`${host} code`)).toContainText('S后重试');
+  await page.locator(`${host} app-code ion-button`).click();
+  await expect(page.locator(`${host} app-code`)).toContainText('S后重试');
   return codeFromOutbox(page.context(), mobile);
 }
 

@@ -90,8 +90,8 @@ test.describe('in-stay order', () => {
     await expect(services.locator('.footer-bar .sum')).toHaveText('总额:¥176');
 
     await services.locator('.footer-bar .pay').click();
-    await expect(services.locator('pay-sheet')).toContainText('总计:176元');
-    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await expect(services.locator('app-pay-sheet')).toContainText('总计:176元');
+    await services.locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await expect(cashier(page)).toContainText('付款金额 ¥176.00');
     await cashier(page).getByRole('button', { name: '确认付款' }).click();
     await expect(alertText(page)).toHaveText('添加成功');
@@ -118,13 +118,13 @@ test.describe('in-stay order', () => {
     await services.locator('.service-row', { hasText: '洗衣服务' }).locator('.plus').click();
     standIn.faults.set('reserveHouse.commitService', { mode: '-1', times: 1 });
     await services.locator('.footer-bar .pay').click();
-    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await services.locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await cashier(page).getByRole('button', { name: '确认付款' }).click();
     await expect(alertText(page)).toHaveText('您已经支付,系统故障请联系客服');
     await alertButton(page, '确定').click();
 
     // Still on the page, the sheet open: "立即支付" now only records the purchase.
-    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await services.locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await expect(alertText(page)).toHaveText('添加成功');
     await alertButton(page, '确定').click();
     await expect(stay(page).locator('.bought-row')).toHaveCount(3);
@@ -140,11 +140,11 @@ test.describe('in-stay order', () => {
     const services = page.locator('page-our-service');
     await services.locator('.service-row', { hasText: '中式早餐' }).locator('.plus').click();
     await services.locator('.footer-bar .pay').click();
-    await services.locator('pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await services.locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await cashier(page).getByRole('button', { name: '取消' }).click();
     await expect(alertText(page)).toHaveText('取消支付');
     await alertButton(page, '确定').click();
-    await expect(services.locator('pay-sheet')).toBeVisible();
+    await expect(services.locator('app-pay-sheet')).toBeVisible();
     expect(calls(standIn, 'reserveHouse.commitService')).toEqual([]);
   });
 });
@@ -172,7 +172,14 @@ test.describe('homestay order detail', () => {
     });
     const detail = page.locator('page-house-order-detail');
     await expect(detail.locator('ion-title')).toHaveText('订单');
-    await expect(detail.locator('.info-row .value')).toHaveText(['入住:2026-11-10 退房:2026-11-12', '2026-11-10 18:00', '张伟', '13800000001', '30021', '2026-11-01']);
+    await expect(detail.locator('.info-row .value')).toHaveText([
+      '入住:2026-11-10 退房:2026-11-12',
+      '2026-11-10 18:00',
+      '张伟',
+      '13800000001',
+      '30021',
+      '2026-11-01',
+    ]);
     await expect(detail).toContainText('退订规则:预约付房费后');
   });
 });

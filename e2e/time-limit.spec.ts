@@ -75,7 +75,7 @@ test.describe('a backend that answers too late', () => {
     await expect(form.locator('.amounts-card .total')).not.toContainText('¥0');
     await form.locator('ion-button.book').click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const noPay = form.locator('pay-sheet ion-button', { hasText: '暂不支付' });
+    const noPay = form.locator('app-pay-sheet ion-button', { hasText: '暂不支付' });
     await tooLate(page, standIn, 'memberCenter.validateToken', () => noPay.click(), '提交失败');
     expect(standIn.store.table<{ HOUSEID: number; MEMBER_ID: number }>('house-orders').filter((o) => o.HOUSEID === 504 && o.MEMBER_ID === 1001)).toEqual([]);
 

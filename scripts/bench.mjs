@@ -100,7 +100,9 @@ times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)];
 const kb = (bytes) => (bytes / 1024).toFixed(1);
 console.log(`initial transfer (gzip): ${kb(js + css)} KB (JS ${kb(js)} KB, CSS ${kb(css)} KB), budget ${kb(BUDGET_BYTES)} KB`);
-console.log(`first tab visible, median of ${RUNS} cold loads at 4x CPU throttling: ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`);
+console.log(
+  `first tab visible, median of ${RUNS} cold loads at 4x CPU throttling: ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1).toFixed(0)})`,
+);
 console.log(`stand-in answer to a 1 MB body of repeated tags: ${envelopeMs.toFixed(0)} ms (HTTP ${hostileReply.status}), budget ${ENVELOPE_BUDGET_MS} ms`);
 if (envelopeMs > ENVELOPE_BUDGET_MS) {
   console.error('the stand-in is too slow on a hostile envelope');

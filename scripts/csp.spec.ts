@@ -36,8 +36,13 @@ describe("the start page's Content-Security-Policy", () => {
   });
 
   it('frames and connects nowhere else', () => {
-    const allowed = (directive: string) => policy().get(directive)!.filter((source) => source !== "'self'");
+    const allowed = (directive: string) =>
+      policy()
+        .get(directive)!
+        .filter((source) => source !== "'self'");
     expect(allowed('connect-src').sort()).toEqual([origin(environment.webUrl), origin(environment.geocoderUrl)].sort());
-    expect(allowed('frame-src').sort()).toEqual([...new Set([origin(environment.mapRouteUrl), origin(environment.signingOrigin), origin(environment.webUrl)])].sort());
+    expect(allowed('frame-src').sort()).toEqual(
+      [...new Set([origin(environment.mapRouteUrl), origin(environment.signingOrigin), origin(environment.webUrl)])].sort(),
+    );
   });
 });

@@ -19,7 +19,11 @@ for (let i = 1; i < args.length; i += 2) {
 }
 
 const port = 20000 + Math.floor(Math.random() * 20000);
-const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/server.ts', '--test', '--port', String(port), '--app', process.env.SHOT_APP_DIR ?? 'dist/standin/browser'], { stdio: 'ignore' });
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'dev-backend/server.ts', '--test', '--port', String(port), '--app', process.env.SHOT_APP_DIR ?? 'dist/standin/browser'],
+  { stdio: 'ignore' },
+);
 await new Promise((r) => setTimeout(r, 1500));
 const browser = await chromium.launch({ executablePath: findChrome() });
 try {

@@ -66,7 +66,20 @@ export function houseDetail(house: HouseRow): Record<string, unknown> {
   return Object.fromEntries(Object.entries(house).filter(([key]) => !NOT_IN_DETAIL.includes(key)));
 }
 
-const HOTEL_DETAIL_FIELDS = ['BRANCH_ID', 'BRANCH_NAME', 'ADDRESS', 'LONGITUDE', 'LATITUDE', 'CITYCODE', 'CITYNAME', 'DISTRICT', 'PHONE', 'STAFFID', 'PIC_URL', 'ROOMPRICE'];
+const HOTEL_DETAIL_FIELDS = [
+  'BRANCH_ID',
+  'BRANCH_NAME',
+  'ADDRESS',
+  'LONGITUDE',
+  'LATITUDE',
+  'CITYCODE',
+  'CITYNAME',
+  'DISTRICT',
+  'PHONE',
+  'STAFFID',
+  'PIC_URL',
+  'ROOMPRICE',
+];
 
 /** A hotel's detail record (`hotelList.getDetailByBranchId`). */
 export function hotelDetail(hotel: ListedRow): Record<string, unknown> {

@@ -47,7 +47,10 @@ export function houseOrderById(store: Store, orderId: unknown): HouseOrderRow | 
 }
 
 /** Every service of the order: those booked with it, then those bought during the stay. */
-export function servicesOfOrder(store: Store, order: HouseOrderRow): { GOODS_ID: unknown; GOODS_NAME: string; AMOUNT: number; SINGLEPRICE: number; TOTALPRICE: number }[] {
+export function servicesOfOrder(
+  store: Store,
+  order: HouseOrderRow,
+): { GOODS_ID: unknown; GOODS_NAME: string; AMOUNT: number; SINGLEPRICE: number; TOTALPRICE: number }[] {
   const goods = houseServices(store, Number(order.HOUSEID));
   const nameOf = (goodsId: unknown) => goods.find((g) => String(g.GOODS_ID) === String(goodsId))?.GOODS_NAME ?? '';
   const booked = Array.isArray(order['SERVICES']) ? (order['SERVICES'] as BookedService[]) : [];

@@ -49,9 +49,7 @@ export class Store {
 
   /** A fresh id for a table: one above the largest `key` in it (or `start`). */
   nextId(table: string, key: string, start = 1): number {
-    const current =
-      this.nextIds.get(table) ??
-      Math.max(start - 1, ...this.table<Record<string, unknown>>(table).map((row) => Number(row[key]) || 0));
+    const current = this.nextIds.get(table) ?? Math.max(start - 1, ...this.table<Record<string, unknown>>(table).map((row) => Number(row[key]) || 0));
     const next = current + 1;
     this.nextIds.set(table, next);
     return next;

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { BackstageTabsPage } from '../pages/backstage/backstage-tabs/backstage-tabs';
+import { BackstageTabsPage } from '@pages/backstage/backstage-tabs/backstage-tabs';
 
-import { TabsPage } from '../pages/tabs/tabs';
-import { MEMBER_KEY, SessionStore, STAFF_KEY } from '../services/session';
-import { StorageProvider } from '../services/storage';
+import { TabsPage } from '@pages/tabs/tabs';
+import { MEMBER_KEY, SessionStore, STAFF_KEY } from '@services/session';
+import { StorageProvider } from '@services/storage';
 import { chooseRootPage } from './app';
 
 describe('start-up root choice', () => {

@@ -1,14 +1,14 @@
 import { Component, OnInit, Type, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TabsPage } from '../pages/tabs/tabs';
-import { BackButtonProvider } from '../services/back-button';
-import { NavStackDirective, resolvePage } from '../services/nav';
-import { prefetchOverlays } from '../services/overlays';
-import { BackstageTabsPageRef } from '../pages/backstage/refs';
-import { AppPlatformProvider } from '../services/platform';
-import { SessionStore } from '../services/session';
-import { UtilProvider } from '../services/util';
+import { TabsPage } from '@pages/tabs/tabs';
+import { BackButtonProvider } from '@services/back-button';
+import { NavStackDirective, resolvePage } from '@services/nav';
+import { prefetchOverlays } from '@services/overlays';
+import { BackstageTabsPageRef } from '@pages/backstage/refs';
+import { AppPlatformProvider } from '@services/platform';
+import { SessionStore } from '@services/session';
+import { UtilProvider } from '@services/util';
 
 /** Chooses the staff or the member app from what the device has stored. */
 export async function chooseRootPage(session: SessionStore): Promise<Type<unknown>> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpWorld } from '../testing/open-page';
+import { setUpWorld } from '@testing/open-page';
 import { AlipaySdk, readOrderString } from './alipay-sdk';
 
 const orderString = (biz: Record<string, unknown> = { out_trade_no: '20270105100000123456', total_amount: '335.90', subject: 'Brivane民宿预定费用' }) =>
@@ -46,7 +46,11 @@ describe('AlipaySdk in a browser', () => {
 
 describe('readOrderString', () => {
   it.each([
-    ['a signed string', orderString(), { appId: '2021000000000000', outTradeNo: '20270105100000123456', totalAmount: '335.90', subject: 'Brivane民宿预定费用' }],
+    [
+      'a signed string',
+      orderString(),
+      { appId: '2021000000000000', outTradeNo: '20270105100000123456', totalAmount: '335.90', subject: 'Brivane民宿预定费用' },
+    ],
     ['a string without business content', 'app_id=1&sign=x', { appId: '1' }],
     ['business content that is not JSON', 'biz_content=%7Bnope', {}],
   ])('reads %s', (_case, text, facts) => {

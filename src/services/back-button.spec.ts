@@ -58,7 +58,11 @@ function screen(pushed: { root?: number; home?: number; other?: number } = {}) {
  * taken off as presenting it would.
  */
 async function overlay(tag: string, options: { backdropDismiss?: boolean; zIndex?: number } = {}) {
-  const element = document.createElement(tag) as HTMLElement & { backdropDismiss?: boolean; dismiss: (d?: unknown, role?: string) => Promise<boolean>; roles: string[] };
+  const element = document.createElement(tag) as HTMLElement & {
+    backdropDismiss?: boolean;
+    dismiss: (d?: unknown, role?: string) => Promise<boolean>;
+    roles: string[];
+  };
   element.roles = [];
   element.backdropDismiss = options.backdropDismiss ?? true;
   element.dismiss = async (_data, role) => {
@@ -110,7 +114,11 @@ describe('the back button', () => {
     const { back } = setUp(true);
     const stacks = screen(pushed);
     expect(await back.back()).toBe('popped');
-    expect(Object.entries(stacks).filter(([, s]) => s.pops > 0).map(([id]) => id)).toEqual([popped]);
+    expect(
+      Object.entries(stacks)
+        .filter(([, s]) => s.pops > 0)
+        .map(([id]) => id),
+    ).toEqual([popped]);
   });
 
   it('on the phone, leaves the app when nothing is left to close or pop', async () => {

@@ -95,7 +95,10 @@ export class BackButtonProvider implements OnDestroy {
       // Tab changes do not bubble: they are caught on their way down.
       const onTabChange = () => this.sync();
       this.document.addEventListener('ionTabsDidChange', onTabChange, { capture: true });
-      this.stops.push(() => observer.disconnect(), () => this.document.removeEventListener('ionTabsDidChange', onTabChange, { capture: true }));
+      this.stops.push(
+        () => observer.disconnect(),
+        () => this.document.removeEventListener('ionTabsDidChange', onTabChange, { capture: true }),
+      );
     });
   }
 

@@ -151,4 +151,3 @@ export function stayAmounts(nights: readonly NightPrice[], cleanPrice: number, d
   ];
   return { totalEveryDayPrice, cleanPrice, serviceFee, deposit, totalNoServicePrice, rows };
 }
-

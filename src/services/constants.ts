@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { environment } from '../app/environments/environment';
+import { environment } from '@env/environment';
 
 /** Backend base address and the other fixed settings every page builds on. */
 @Injectable({ providedIn: 'root' })

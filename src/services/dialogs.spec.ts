@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { setUpWorld } from '../testing/open-page';
+import { setUpWorld } from '@testing/open-page';
 import { CommonConstantsProvider } from './constants';
 import { Dialogs, LOADING_GRACE_MS } from './dialogs';
 import { UtilProvider } from './util';
@@ -84,7 +84,10 @@ describe('the dialog service', () => {
 
     it('stay open when a handler answers false, and answer the button that closed them', async () => {
       const { service, dialogs } = world();
-      const answer = service.actionSheet([{ text: '再想想', handler: () => false }, { text: '取消', role: 'cancel' }]);
+      const answer = service.actionSheet([
+        { text: '再想想', handler: () => false },
+        { text: '取消', role: 'cancel' },
+      ]);
       await dialogs.opened();
       await dialogs.tap('再想想');
       expect(dialogs.last().open).toBe(true);

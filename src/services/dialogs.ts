@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton, AlertOptions, LoadingOptions, SpinnerTypes } from '@ionic/core/components';
-import { environment } from '../app/environments/environment';
+import { environment } from '@env/environment';
 import { CommonConstantsProvider } from './constants';
 import { actionSheetController, alertController, loadingController, modalController } from './overlays';
 import { AppPlatformProvider, isDialNumber } from './platform';
@@ -160,18 +160,16 @@ export abstract class DialogBase {
     let chosen: DialogButton | undefined;
     const sheet = await create(actionSheetController(this.injector), {
       ...spec,
-      buttons: buttons.map(
-        (button): ActionSheetButton => ({
-          text: button.text,
-          role: button.role,
-          cssClass: button.cssClass,
-          handler: async () => {
-            const keep = await button.handler?.();
-            if (keep !== false) chosen = button;
-            return keep;
-          },
-        }),
-      ),
+      buttons: buttons.map((button): ActionSheetButton => ({
+        text: button.text,
+        role: button.role,
+        cssClass: button.cssClass,
+        handler: async () => {
+          const keep = await button.handler?.();
+          if (keep !== false) chosen = button;
+          return keep;
+        },
+      })),
     });
     await sheet.present();
     const { role } = await sheet.onDidDismiss();

@@ -46,8 +46,18 @@ const URL_ = `${globalThis.location.origin}/zelm/upload/servicepolicy/servicepol
 
 describe('DocumentsProvider.openServiceAgreement', () => {
   it.each([
-    ['a phone: downloads into the data directory and opens it as a document', { native: true }, true, [`download ${URL_} servicepolicy.doc`, 'open file:///data/servicepolicy.doc application/doc']],
-    ['a phone without a viewer: the opening failure is ignored', { native: true, open: 'fails' as const }, true, [`download ${URL_} servicepolicy.doc`, 'open file:///data/servicepolicy.doc application/doc']],
+    [
+      'a phone: downloads into the data directory and opens it as a document',
+      { native: true },
+      true,
+      [`download ${URL_} servicepolicy.doc`, 'open file:///data/servicepolicy.doc application/doc'],
+    ],
+    [
+      'a phone without a viewer: the opening failure is ignored',
+      { native: true, open: 'fails' as const },
+      true,
+      [`download ${URL_} servicepolicy.doc`, 'open file:///data/servicepolicy.doc application/doc'],
+    ],
     ['a phone whose download fails', { native: true, download: 'fails' as const }, false, [`download ${URL_} servicepolicy.doc`]],
     ['a browser: opens the document in a new tab once it is there', { native: false }, true, [`HEAD ${URL_}`, `tab ${URL_}`]],
     ['a browser, the document missing', { native: false, head: 404 }, false, [`HEAD ${URL_}`]],

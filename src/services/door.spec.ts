@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeBackend, transportFailure } from '../testing/fake-backend';
-import { setUpWorld } from '../testing/open-page';
+import { fakeBackend, transportFailure } from '@testing/fake-backend';
+import { setUpWorld } from '@testing/open-page';
 import { AdminProvider } from './admin';
 import { DOOR_FAILED, DOOR_OPENED, DoorProvider } from './door';
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../testing/fake-backend';
-import { pageName } from '../testing/fake-nav';
-import { TestWorld, setUpWorld } from '../testing/open-page';
+import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { pageName } from '@testing/fake-nav';
+import { TestWorld, setUpWorld } from '@testing/open-page';
 import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict, tokenVerdict } from './gates';
 import { MemberSession, signedOutMember } from './models/session';
 import type { NavHelper } from './nav';
 import { MEMBER_KEY, SessionStore } from './session';
 import { StorageProvider } from './storage';
-import { demoMember } from '../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 const member = (fields: Partial<MemberSession> = {}): MemberSession => demoMember({ appToken: 'tk-1', ...fields });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoginPageRef } from '../pages/user/refs';
+import { LoginPageRef } from '@pages/user/refs';
 import { Dialogs, LoadingRef } from './dialogs';
 import { Events } from './events';
 import type { NavHelper } from './nav';
@@ -227,7 +227,12 @@ export class BookingGates {
   }
 
   /** One gate call: its result text, or `undefined` after a transport failure (overlay gone, one message). */
-  private async query(loading: LoadingRef | undefined, fn: string, args: Record<string, unknown>, movement = this.post.CUSTOM_QUERY): Promise<string | undefined> {
+  private async query(
+    loading: LoadingRef | undefined,
+    fn: string,
+    args: Record<string, unknown>,
+    movement = this.post.CUSTOM_QUERY,
+  ): Promise<string | undefined> {
     const result = await this.post.tryQuery(fn, args, movement);
     if (result === undefined) {
       await loading?.dismiss();

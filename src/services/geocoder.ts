@@ -12,9 +12,7 @@ export class HttpReverseGeocoder implements ReverseGeocoder {
   async cityAt(latitude: number, longitude: number): Promise<string> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('no position to name');
     const reply = await firstValueFrom(
-      this.http
-        .get<unknown>(this.constants.geocoderUrl, { params: { location: `${latitude},${longitude}` } })
-        .pipe(timeout(this.constants.requestTimeoutMs)),
+      this.http.get<unknown>(this.constants.geocoderUrl, { params: { location: `${latitude},${longitude}` } }).pipe(timeout(this.constants.requestTimeoutMs)),
     );
     const city = (reply as { city?: unknown } | null)?.city;
     if (typeof city !== 'string') throw new Error('the geocoder answered no city');

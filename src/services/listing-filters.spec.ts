@@ -6,7 +6,11 @@ const DISTRICT: RegionArea = { ADMININAME: '秦淮区', ADMINICODE: '32010400000
 const CIRCLE: RegionArea = { ADMININAME: '夫子庙', ADMINICODE: '320100002' };
 const KM: RegionArea = { ADMININAME: '1km', ADMINICODE: 1000 };
 const WHOLE_CITY: RegionArea = { ADMININAME: '全城', ADMINICODE: 0 };
-const band = (lower: string, upper: string, peopleNum = 2): ComprehensiveData => ({ priceRang: { lower, upper }, peopleNum, structure: { lower: 0, upper: 100 } });
+const band = (lower: string, upper: string, peopleNum = 2): ComprehensiveData => ({
+  priceRang: { lower, upper },
+  peopleNum,
+  structure: { lower: 0, upper: 100 },
+});
 
 function chosen(filters: ListingFilters, regionName: string, area: RegionArea) {
   filters.chooseRegion(regionName, area);
@@ -73,14 +77,36 @@ describe('listing filters', () => {
 
   it.each<[string, string, RegionArea | undefined, string, Record<string, unknown>]>([
     ['unfiltered', '', undefined, 'appHouse.appHouseList', { city: '320100000000', memberId: 1001, keywords: '夫子庙', pagenum: 2 }],
-    ['a district', '区域', DISTRICT, 'sortHotelList.queryHotelByCity', { cityCode: '320100000000', districtCode: '320104000000', memberId: 1001, keyword: '夫子庙', pagenum: 2 }],
-    ['a circle', '商圈', CIRCLE, 'sortHotelList.queryHotelByDistrict', { cityCode: '320100000000', circlecode: '320100002', memberId: 1001, keyWord: '夫子庙', pagenum: 2 }],
+    [
+      'a district',
+      '区域',
+      DISTRICT,
+      'sortHotelList.queryHotelByCity',
+      { cityCode: '320100000000', districtCode: '320104000000', memberId: 1001, keyword: '夫子庙', pagenum: 2 },
+    ],
+    [
+      'a circle',
+      '商圈',
+      CIRCLE,
+      'sortHotelList.queryHotelByDistrict',
+      { cityCode: '320100000000', circlecode: '320100002', memberId: 1001, keyWord: '夫子庙', pagenum: 2 },
+    ],
     [
       'a distance',
       '附近',
       KM,
       'appHouse.getHouseByDistance',
-      { latitude: 32.05, longitude: 118.7, theme: 1, distance: 1000, citycode: '320100000000', districtcode: 1000, memberId: 1001, keywords: '夫子庙', pagenum: 2 },
+      {
+        latitude: 32.05,
+        longitude: 118.7,
+        theme: 1,
+        distance: 1000,
+        citycode: '320100000000',
+        districtcode: 1000,
+        memberId: 1001,
+        keywords: '夫子庙',
+        pagenum: 2,
+      },
     ],
   ])('the hotel list asks by %s', (_case, regionName, area, fn, args) => {
     const filters = new ListingFilters('酒店');
@@ -92,7 +118,10 @@ describe('listing filters', () => {
     const filters = new ListingFilters('酒店');
     filters.applySort('praiseHigh');
     filters.listStatus = '综合排序';
-    expect(filters.hotelQuery(base)).toEqual({ fn: 'appHotel.showHotelListBySortCondition', args: { cityCode: '320100000000', rule: 'desc', memberId: 1001, keyWord: '夫子庙', pagenum: 2 } });
+    expect(filters.hotelQuery(base)).toEqual({
+      fn: 'appHotel.showHotelListBySortCondition',
+      args: { cityCode: '320100000000', rule: 'desc', memberId: 1001, keyWord: '夫子庙', pagenum: 2 },
+    });
     filters.compreh = band('300', '不限');
     filters.listStatus = '综合筛选';
     expect(filters.hotelQuery(base).args).toMatchObject({ minprice: 300, maxprice: HOTEL_NO_UPPER_PRICE });

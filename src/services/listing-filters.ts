@@ -161,14 +161,29 @@ export class ListingFilters {
     const code = this.regionData.areaName.ADMINICODE;
     switch (this.listStatus) {
       case '区域选择':
-        if (this.regionData.regionName === '区域') return { fn: 'sortHotelList.queryHotelByCity', args: { cityCode, districtCode: code, memberId, keyword: keyWord, pagenum } };
-        if (this.regionData.regionName === '商圈') return { fn: 'sortHotelList.queryHotelByDistrict', args: { cityCode, circlecode: code, memberId, keyWord, pagenum } };
+        if (this.regionData.regionName === '区域')
+          return { fn: 'sortHotelList.queryHotelByCity', args: { cityCode, districtCode: code, memberId, keyword: keyWord, pagenum } };
+        if (this.regionData.regionName === '商圈')
+          return { fn: 'sortHotelList.queryHotelByDistrict', args: { cityCode, circlecode: code, memberId, keyWord, pagenum } };
         return {
           fn: 'appHouse.getHouseByDistance',
-          args: { latitude: base.latitude, longitude: base.longitude, theme: 1, distance: code, citycode: cityCode, districtcode: code, memberId, keywords: keyWord, pagenum },
+          args: {
+            latitude: base.latitude,
+            longitude: base.longitude,
+            theme: 1,
+            distance: code,
+            citycode: cityCode,
+            districtcode: code,
+            memberId,
+            keywords: keyWord,
+            pagenum,
+          },
         };
       case '综合排序':
-        return { fn: 'appHotel.showHotelListBySortCondition', args: { cityCode, rule: this.comRankData === 'praiseHigh' ? 'desc' : 'asc', memberId, keyWord, pagenum } };
+        return {
+          fn: 'appHotel.showHotelListBySortCondition',
+          args: { cityCode, rule: this.comRankData === 'praiseHigh' ? 'desc' : 'asc', memberId, keyWord, pagenum },
+        };
       case '综合筛选': {
         const { minpr, maxpr } = priceBounds(this.compreh, HOTEL_NO_UPPER_PRICE);
         return { fn: 'sortHotelList.showHotelListByPrice', args: { minprice: minpr, maxprice: maxpr, cityCode, memberId, keyWord, pagenum } };

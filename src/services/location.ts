@@ -52,10 +52,7 @@ export class LocationProvider {
     });
     let coords: { longitude: number; latitude: number; accuracy?: number };
     try {
-      const position = await Promise.race([
-        this.source.getCurrentPosition({ enableHighAccuracy: false, timeout: timeLimitMs, maximumAge: 60_000 }),
-        limit,
-      ]);
+      const position = await Promise.race([this.source.getCurrentPosition({ enableHighAccuracy: false, timeout: timeLimitMs, maximumAge: 60_000 }), limit]);
       coords = position.coords;
     } catch (error) {
       if (error instanceof LocationError) throw error;

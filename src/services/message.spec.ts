@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, json, transportFailure } from '../testing/fake-backend';
-import { fakeBackend } from '../testing/fake-backend';
-import { setUpWorld } from '../testing/open-page';
+import { FakeReply, json, transportFailure } from '@testing/fake-backend';
+import { fakeBackend } from '@testing/fake-backend';
+import { setUpWorld } from '@testing/open-page';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from './message';
 import type { Conversation } from './models/message';
 
@@ -48,9 +48,17 @@ describe('MessageProvider', () => {
     expect(vi.getTimerCount()).toBe(1);
 
     await vi.advanceTimersByTimeAsync(2999); // the first poll's tick (at 3000) is gone
-    expect(backend.calls().map((c) => c.args)).toEqual([{ id: 1001, type: 2 }, { id: 2001, type: 1 }]);
+    expect(backend.calls().map((c) => c.args)).toEqual([
+      { id: 1001, type: 2 },
+      { id: 2001, type: 1 },
+    ]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(backend.calls().map((c) => c.args).at(-1)).toEqual({ id: 2001, type: 1 });
+    expect(
+      backend
+        .calls()
+        .map((c) => c.args)
+        .at(-1),
+    ).toEqual({ id: 2001, type: 1 });
     expect(backend.calls()).toHaveLength(3);
   });
 

@@ -15,10 +15,11 @@ export function lazyPage(pageName: string, load: () => Promise<Type<unknown>>): 
   let loaded: Promise<Type<unknown>> | undefined;
   return {
     pageName,
-    load: () => (loaded ??= load().catch((error: unknown) => {
-      loaded = undefined; // a failed fetch (offline) may be tried again
-      throw error;
-    })),
+    load: () =>
+      (loaded ??= load().catch((error: unknown) => {
+        loaded = undefined; // a failed fetch (offline) may be tried again
+        throw error;
+      })),
   };
 }
 

@@ -1,17 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { FakeReply, fakeBackend, json, transportFailure } from '../testing/fake-backend';
-import { TestWorld, setUpWorld } from '../testing/open-page';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { TestWorld, setUpWorld } from '@testing/open-page';
 import type { DetailParams } from './models/details';
 import { MemberSession, signedOutMember } from './models/session';
 import type { NavHelper } from './nav';
 import { DETAIL_FAILED, ListingOpener } from './open-details';
 import { UtilProvider } from './util';
-import { demoMember } from '../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 const house = { HOUSEID: 501, HOUSENAME: '雨花·青瓦小院', CHECKPRICE: 418, STAFFID: 2001 };
 const hotel = { BRANCH_ID: 801, BRANCH_NAME: '夫子庙秦韵酒店', ADDRESS: '秦淮区中山南路243号', LONGITUDE: 118.79, LATITUDE: 32.02 };
-const apartment = { branch: { branchId: 201, branchName: '新街口国际公寓' }, cityJson: { adminiName: '南京市' }, location: { longitude: 118.78, latitude: 32.03 }, roomlabel: [] };
+const apartment = {
+  branch: { branchId: 201, branchName: '新街口国际公寓' },
+  cityJson: { adminiName: '南京市' },
+  location: { longitude: 118.78, latitude: 32.03 },
+  roomlabel: [],
+};
 const services = [{ GOODS_ID: 9101, GOODS_NAME: '接站服务', PRICE: 40, PARAMETER1: 'car-outline', PARAM_DESC: '接站一次' }];
 
 const day = (value: unknown) => dayjs(value as string).format('YYYY-MM-DD');

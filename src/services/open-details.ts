@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { ApartmentDetailsPageRef } from '../pages/apartment/refs';
-import { GuestHouseDetailsPageRef } from '../pages/hotel/refs';
-import { RoomDetailsPageRef } from '../pages/reservation/refs';
+import { ApartmentDetailsPageRef } from '@pages/apartment/refs';
+import { GuestHouseDetailsPageRef } from '@pages/hotel/refs';
+import { RoomDetailsPageRef } from '@pages/reservation/refs';
 import { LoadingRef } from './dialogs';
 import { ApartmentInfo, DetailParams, HotelDetail, HouseDetail, ServiceGoods } from './models/details';
 import { ListingKind } from './models/reference';

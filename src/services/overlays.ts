@@ -30,9 +30,7 @@ class LazyController<T> {
 
 const alerts = new LazyController<AlertController>(async () => (await import('@ionic/angular/alert-controller')).AlertController);
 const loadings = new LazyController<LoadingController>(async () => (await import('@ionic/angular/loading-controller')).LoadingController);
-const actionSheets = new LazyController<ActionSheetController>(
-  async () => (await import('@ionic/angular/action-sheet-controller')).ActionSheetController,
-);
+const actionSheets = new LazyController<ActionSheetController>(async () => (await import('@ionic/angular/action-sheet-controller')).ActionSheetController);
 const modals = new LazyController<ModalController>(async () => (await import('@ionic/angular/modal-controller')).ModalController);
 
 export function prefetchOverlays(): Promise<unknown> {

@@ -51,10 +51,13 @@ describe('PagedList', () => {
     ['a failed page on a list that ends on failure also ends paging', 'end', undefined, 1, false, 10],
     ['no answer steps the counter back and leaves paging on', 'end', 'no answer', 1, true, 10],
   ])('a next page: %s', async (_case, onFailure, reply, page, more, count) => {
-    const paged = list(async () => {
-      if (reply === 'no answer') throw new Error('offline');
-      return reply;
-    }, { onFailure });
+    const paged = list(
+      async () => {
+        if (reply === 'no answer') throw new Error('offline');
+        return reply;
+      },
+      { onFailure },
+    );
     paged.start(rows(10));
     const scroll = control();
     const next = paged.next(scroll);
@@ -72,10 +75,13 @@ describe('PagedList', () => {
     ['a failure on a list that ends on failure shows no rows', 'end', rows(12), undefined, [], false],
     ['no answer leaves everything', 'end', rows(12), 'no answer', rows(12).map((r) => r.id), true],
   ])('a reload: %s', async (_case, onFailure, shown, reply, after, more) => {
-    const paged = list(async () => {
-      if (reply === 'no answer') throw new Error('offline');
-      return reply;
-    }, { onFailure });
+    const paged = list(
+      async () => {
+        if (reply === 'no answer') throw new Error('offline');
+        return reply;
+      },
+      { onFailure },
+    );
     if (shown) paged.start(shown);
     else paged.reset();
     if (shown) paged.hasMore = true;

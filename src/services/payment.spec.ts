@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, fakeBackend, transportFailure } from '../testing/fake-backend';
-import { setUpWorld } from '../testing/open-page';
+import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
+import { setUpWorld } from '@testing/open-page';
 import { AlipaySdk } from './alipay-sdk';
 import type { AlipayResult, PaidTrade } from './models/booking';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, UNRECORDED_PAYMENTS_KEY, houseOrderKey } from './payment';
@@ -148,7 +148,7 @@ describe('PaymentProvider', () => {
     expect(handed).toHaveLength(1);
   });
 
-  it('dismisses the page\'s overlay on every ending', async () => {
+  it("dismisses the page's overlay on every ending", async () => {
     for (const setup of [{ sign: '-1' }, { sdk: async () => ({ resultStatus: '6001', result: '' }) }, { reports: ['-1'] as FakeReply[] }, {}]) {
       TestBed.resetTestingModule();
       const { payment, dialogs, step } = world(setup);
@@ -169,7 +169,11 @@ describe('PaymentProvider', () => {
       const second = world({ reports: ['1'] });
       expect(await second.payment.unrecorded(houseOrderKey(30005))).toEqual({ paid: trade, payload: { month: '2027-01' } });
       const seen: unknown[] = [];
-      const outcome = await second.payment.run({ ...second.step(), payload: { month: '2027-02' }, report: async (_paid, paidFor) => (seen.push(paidFor), '1') });
+      const outcome = await second.payment.run({
+        ...second.step(),
+        payload: { month: '2027-02' },
+        report: async (_paid, paidFor) => (seen.push(paidFor), '1'),
+      });
       expect(outcome).toBe('paid');
       expect(seen).toEqual([{ month: '2027-01' }]);
       expect(await second.payment.unrecorded(houseOrderKey(30005))).toBeUndefined();

@@ -64,9 +64,7 @@ export interface KeptPayment<P = unknown> {
 
 /** What `pay` found out. */
 export type PayResult<P = unknown> =
-  | { status: 'paid'; paid: PaidTrade; payload?: P; earlier: boolean }
-  | { status: 'notPaid'; resultStatus?: string }
-  | { status: 'signFailed' };
+  { status: 'paid'; paid: PaidTrade; payload?: P; earlier: boolean } | { status: 'notPaid'; resultStatus?: string } | { status: 'signFailed' };
 
 export const PAID_NOT_RECORDED = '您已经支付,系统故障请联系客服';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { setUpWorld } from '../testing/open-page';
+import { setUpWorld } from '@testing/open-page';
 import { Dialogs } from './dialogs';
 import { AppPlatformProvider, isDialNumber } from './platform';
 

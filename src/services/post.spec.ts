@@ -47,10 +47,22 @@ describe('PostProvider', () => {
   it.each([
     ['a city list call with source 1', 1, 'app.getAllCity', {}, 1, `{function:'app.getAllCity',data:{"source":1}}`],
     ['an empty argument object', 1, 'houseList.servicePercent', {}, undefined, `{function:'houseList.servicePercent',data:{}}`],
-    ['source set last, after the caller keys', 1, 'memberCenter.getMemberIdByMobile', { mobile: '13812345678' }, 1,
-      `{function:'memberCenter.getMemberIdByMobile',data:{"mobile":"13812345678","source":1}}`],
-    ['a keyword with & < > written as entities', 1, 'app.getLatestShortRentList', { keyWord: 'A&B <c>' }, null,
-      `{function:'app.getLatestShortRentList',data:{"keyWord":"A&amp;B &lt;c&gt;"}}`],
+    [
+      'source set last, after the caller keys',
+      1,
+      'memberCenter.getMemberIdByMobile',
+      { mobile: '13812345678' },
+      1,
+      `{function:'memberCenter.getMemberIdByMobile',data:{"mobile":"13812345678","source":1}}`,
+    ],
+    [
+      'a keyword with & < > written as entities',
+      1,
+      'app.getLatestShortRentList',
+      { keyWord: 'A&B <c>' },
+      null,
+      `{function:'app.getLatestShortRentList',data:{"keyWord":"A&amp;B &lt;c&gt;"}}`,
+    ],
     ['movement 5 travels as given', 5, 'houseList.saveIdCard', { memberId: 7 }, undefined, `{function:'houseList.saveIdCard',data:{"memberId":7}}`],
   ])('writes the envelope byte for byte: %s', async (_case, movement, fn, args, source, data) => {
     expect(await send(movement, fn, args, source)).toBe(envelope(movement, data));
@@ -82,7 +94,11 @@ describe('PostProvider', () => {
     ['markup typed in a message', '<result>&lt;b&gt;早&lt;/b&gt; &quot;x&quot; &apos;y&apos;</result>', '<b>早</b> "x" \'y\''],
     ['decimal and hex character references', '<result>&#21335;&#x4EAC; &#x1F600;</result>', '南京 \u{1F600}'],
     ['decoded once: an escaped entity stays an entity', '<result>&amp;lt;b&amp;gt; &amp;amp;</result>', '&lt;b&gt; &amp;'],
-    ['unknown and malformed references stay as they are', '<result>&nbsp; &#0; &#xD800; &#99999999; & &amp</result>', '&nbsp; &#0; &#xD800; &#99999999; & &amp'],
+    [
+      'unknown and malformed references stay as they are',
+      '<result>&nbsp; &#0; &#xD800; &#99999999; & &amp</result>',
+      '&nbsp; &#0; &#xD800; &#99999999; & &amp',
+    ],
   ])('getData: %s', (_case, reply, expected) => {
     expect(post.getData(reply)).toBe(expected);
   });

@@ -14,7 +14,10 @@ export const CUSTOM_DELETE = 7;
 
 /** A call that got no answer within the time limit. */
 export class BackendTimeoutError extends Error {
-  constructor(readonly fn: string, readonly limitMs: number) {
+  constructor(
+    readonly fn: string,
+    readonly limitMs: number,
+  ) {
     super(`${fn}: no answer within ${limitMs} ms`);
     this.name = 'BackendTimeoutError';
   }

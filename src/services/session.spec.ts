@@ -46,14 +46,12 @@ describe('SessionStore', () => {
     expect(await session.readMember()).toBeUndefined();
   });
 
-  it('two rewrites started together keep each other\'s fields', async () => {
+  it("two rewrites started together keep each other's fields", async () => {
     await session.storeMember(reply);
     const first = session.rewriteMember({ idcard: '320102199001011234', memberName: '王五' });
     const second = session.rewriteMember({ loginName: '小王' });
     await Promise.all([first, second]);
-    expect(await session.readMember()).toEqual(
-      expect.objectContaining({ idcard: '320102199001011234', memberName: '王五', loginName: '小王', memberId: 12 }),
-    );
+    expect(await session.readMember()).toEqual(expect.objectContaining({ idcard: '320102199001011234', memberName: '王五', loginName: '小王', memberId: 12 }));
   });
 
   it('a rewrite cannot bring a password back, and leaves a signed-out record alone', async () => {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
-import { FakeReply, json, transportFailure } from '../testing/fake-backend';
-import { fakeBackend } from '../testing/fake-backend';
-import { setUpWorld } from '../testing/open-page';
+import { FakeReply, json, transportFailure } from '@testing/fake-backend';
+import { fakeBackend } from '@testing/fake-backend';
+import { setUpWorld } from '@testing/open-page';
 import { AppInfoProvider } from './app-info';
 import { DownloadProgress, FilesProvider } from './files';
 import { AppPlatformProvider } from './platform';

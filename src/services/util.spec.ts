@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { CalendarPage } from '../components/calendar/calendar';
-import { FakeReply, json, transportFailure } from '../testing/fake-backend';
-import { fakeBackend } from '../testing/fake-backend';
-import { setUpWorld } from '../testing/open-page';
+import { CalendarPage } from '@components/calendar/calendar';
+import { FakeReply, json, transportFailure } from '@testing/fake-backend';
+import { fakeBackend } from '@testing/fake-backend';
+import { setUpWorld } from '@testing/open-page';
 import { AdminProvider } from './admin';
 import { CALENDAR_DONE, CalendarOptions, calendarBounds } from './calendar';
 import { ReverseGeocoder } from './geocoder';
@@ -68,7 +68,11 @@ describe('UtilProvider reference data', () => {
   });
 
   it('sends each catalogue call with its arguments and keeps the reply order', async () => {
-    const catalogue = [{ PARAM_NAME: 'wifi', REMARK: 'wifi' }, { PARAM_NAME: '空调', REMARK: 'kt' }, { PARAM_NAME: '洗衣机', REMARK: 'xyj' }];
+    const catalogue = [
+      { PARAM_NAME: 'wifi', REMARK: 'wifi' },
+      { PARAM_NAME: '空调', REMARK: 'kt' },
+      { PARAM_NAME: '洗衣机', REMARK: 'xyj' },
+    ];
     const { util, backend } = world({
       'houseList.houseDevice': json(catalogue),
       'appApartment.getApartmentAllDevice': json([{ PARAM_NAME: '冰箱', PARAMETER1: 'bx' }]),
@@ -157,7 +161,11 @@ describe('UtilProvider position', () => {
   });
 
   it('a geocoder that gives no answer keeps the previous position, silently', async () => {
-    const { util, dialogs } = world({}, undefined, geocoder(() => Promise.reject(new Error('offline'))));
+    const { util, dialogs } = world(
+      {},
+      undefined,
+      geocoder(() => Promise.reject(new Error('offline'))),
+    );
     const step = vi.fn();
     expect(await util.getUserLocation(step)).toBe(false);
     expect(step).not.toHaveBeenCalled();
@@ -181,7 +189,10 @@ describe('UtilProvider position', () => {
   });
 
   it('a refusal on each request shows the alert once per request', async () => {
-    const { util, dialogs, settle } = world({}, positionSource(() => Promise.reject({ code: 1, message: 'denied' })));
+    const { util, dialogs, settle } = world(
+      {},
+      positionSource(() => Promise.reject({ code: 1, message: 'denied' })),
+    );
     await settle();
     await util.getUserLocation();
     await util.getUserLocation();
@@ -191,7 +202,10 @@ describe('UtilProvider position', () => {
   it('a location service that never answers counts as failed once the time limit has passed', async () => {
     vi.useFakeTimers();
     try {
-      const { util } = world({}, positionSource(() => new Promise(() => undefined)));
+      const { util } = world(
+        {},
+        positionSource(() => new Promise(() => undefined)),
+      );
       const step = vi.fn();
       const answered = util.getUserLocation(step);
       await vi.advanceTimersByTimeAsync(LOCATION_TIME_LIMIT_MS + 1);
@@ -288,7 +302,9 @@ describe.each([
     const order: string[] = [];
     const step = () => order.push(`step with ${dialed.length} dialed`);
     await service.getPhoneAlert('02584000000', step);
-    expect(dialogs.last()).toEqual(expect.objectContaining({ header: '02584000000', subHeader: '拨打房东电话,联系房东', cssClass: 'alertphonecss', buttons: ['取消', '确认拨打'] }));
+    expect(dialogs.last()).toEqual(
+      expect.objectContaining({ header: '02584000000', subHeader: '拨打房东电话,联系房东', cssClass: 'alertphonecss', buttons: ['取消', '确认拨打'] }),
+    );
     await dialogs.tap('取消');
     expect(order).toEqual([]);
     expect(dialed).toEqual([]);
@@ -301,10 +317,22 @@ describe.each([
   it('the two-button prompt runs the step of the button tapped', async () => {
     const { service, dialogs } = dialogsOf();
     const seen: string[] = [];
-    await service.getPreAlert('确定删除?', '取消', '确定', () => seen.push('left'), () => seen.push('right'));
+    await service.getPreAlert(
+      '确定删除?',
+      '取消',
+      '确定',
+      () => seen.push('left'),
+      () => seen.push('right'),
+    );
     expect(dialogs.last()).toEqual(expect.objectContaining({ subHeader: '确定删除?', buttons: ['取消', '确定'], cssClass: 'alertprecss' }));
     await dialogs.tap('确定');
-    await service.getPreAlert('确定删除?', '取消', '确定', () => seen.push('left'), () => seen.push('right'));
+    await service.getPreAlert(
+      '确定删除?',
+      '取消',
+      '确定',
+      () => seen.push('left'),
+      () => seen.push('right'),
+    );
     await dialogs.tap('取消');
     expect(seen).toEqual(['right', 'left']);
   });

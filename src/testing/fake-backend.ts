@@ -1,5 +1,5 @@
-import { CallArgs, removeAmpEntities, resultText, xmlDecode, xmlEscape } from '../services/envelope';
-import { PostProvider } from '../services/post';
+import { CallArgs, removeAmpEntities, resultText, xmlDecode, xmlEscape } from '@services/envelope';
+import { PostProvider } from '@services/post';
 
 /** A reply: a result text, a function of the arguments, or a transport failure. */
 export type FakeReply = string | ((args: CallArgs, movement: number) => string) | TransportFailure;
@@ -31,7 +31,10 @@ export interface Held {
  * its entries in turn, the last one from then on) and records every call. A function
  * without a reply answers "-400", like the real backend does for unknown functions.
  */
-export class FakeBackend implements Pick<PostProvider, 'CUSTOM_QUERY' | 'CUSTOM_ADD' | 'CUSTOM_UPDATE' | 'CUSTOM_DELETE' | 'getPost' | 'query' | 'tryQuery' | 'getData' | 'unescapeHTML'> {
+export class FakeBackend implements Pick<
+  PostProvider,
+  'CUSTOM_QUERY' | 'CUSTOM_ADD' | 'CUSTOM_UPDATE' | 'CUSTOM_DELETE' | 'getPost' | 'query' | 'tryQuery' | 'getData' | 'unescapeHTML'
+> {
   readonly CUSTOM_QUERY = 1;
   readonly CUSTOM_ADD = 3;
   readonly CUSTOM_UPDATE = 5;

@@ -1,6 +1,6 @@
-import type { MemberSession, StaffSession } from '../services/models/session';
-import type { NavHelper, PageRef } from '../services/nav';
-import { memberOf, staffIdOf } from '../services/session';
+import type { MemberSession, StaffSession } from '@services/models/session';
+import type { NavHelper, PageRef } from '@services/nav';
+import { memberOf, staffIdOf } from '@services/session';
 
 export interface NavRecord {
   action: 'push' | 'setRoot';
@@ -26,7 +26,10 @@ export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | '
   popsToRoot = 0;
   private appRoot?: FakeNav;
 
-  constructor(public params: unknown = undefined, private readonly isRoot = false) {}
+  constructor(
+    public params: unknown = undefined,
+    private readonly isRoot = false,
+  ) {}
 
   get root(): FakeNav {
     if (this.isRoot) return this;

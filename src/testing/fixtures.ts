@@ -1,7 +1,7 @@
-import type { DetailParams, HouseDetail } from '../services/models/details';
-import type { Occupant } from '../services/models/occupant';
-import type { UserPosition } from '../services/models/reference';
-import { MemberSession, signedOutMember } from '../services/models/session';
+import type { DetailParams, HouseDetail } from '@services/models/details';
+import type { Occupant } from '@services/models/occupant';
+import type { UserPosition } from '@services/models/reference';
+import { MemberSession, signedOutMember } from '@services/models/session';
 
 /*
  * The records page and service tests share: the demo member, a homestay, and the

@@ -9,7 +9,15 @@ beforeEach(() => standIn.reset());
 
 describe('recommendations', () => {
   const recommend = (args: Record<string, unknown> = {}) =>
-    parsed('app.getRecommendBranchsOnLocation', { cityCode: '320100000000', distance: 100000, price: 318, latitude: 31.97068, longitude: 118.79984, branchId: 501, ...args });
+    parsed('app.getRecommendBranchsOnLocation', {
+      cityCode: '320100000000',
+      distance: 100000,
+      price: 318,
+      latitude: 31.97068,
+      longitude: 118.79984,
+      branchId: 501,
+      ...args,
+    });
 
   it('offers nearby homestays, an apartment and a hotel of the city, never the house itself', async () => {
     const rows = await recommend();
@@ -30,8 +38,7 @@ describe('recommendations', () => {
 });
 
 describe('comments', () => {
-  const page = (pageNum: number, minScore = 0, maxScore = 5, houseId: unknown = 501) =>
-    call('app.queryHouseComment', { houseId, maxScore, minScore, pageNum });
+  const page = (pageNum: number, minScore = 0, maxScore = 5, houseId: unknown = 501) => call('app.queryHouseComment', { houseId, maxScore, minScore, pageNum });
 
   it('pages a house with 23 comments as 10, 10 and 3, newest first, then "-1"', async () => {
     const pages = [JSON.parse(await page(1)), JSON.parse(await page(2)), JSON.parse(await page(3))];

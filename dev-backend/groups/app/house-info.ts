@@ -73,8 +73,7 @@ function recommendationRow(row: BranchRow): Record<string, unknown> {
   return entry;
 }
 
-const average = (values: number[]): number | null =>
-  values.length ? Math.round((values.reduce((sum, v) => sum + v, 0) / values.length) * 10) / 10 : null;
+const average = (values: number[]): number | null => (values.length ? Math.round((values.reduce((sum, v) => sum + v, 0) / values.length) * 10) / 10 : null);
 
 function commentsOf(store: Store, houseId: number): CommentRow[] {
   return store

@@ -3,8 +3,7 @@ import { StandIn } from '../../server';
 
 const standIn = new StandIn();
 
-const parsed = async <T = Record<string, unknown>>(fn: string, args: Record<string, unknown>): Promise<T> =>
-  JSON.parse(await standIn.call(fn, args)) as T;
+const parsed = async <T = Record<string, unknown>>(fn: string, args: Record<string, unknown>): Promise<T> => JSON.parse(await standIn.call(fn, args)) as T;
 
 describe('services of a house', () => {
   it('lists the services of a house with their icons, more than four for one house', async () => {

@@ -75,7 +75,11 @@ describe('day-rent listing queries', () => {
   it('keeps each city to its own rows', async () => {
     const shanghai = await rows('app.getLatestShortRentList', dayRent({ cityCode: '310100000000' }));
     expect(shanghai.length).toBeGreaterThan(0);
-    const ids = new Set(seeded().filter((r) => r.CITYCODE === '310100000000').map((r) => r.BRANCH_ID));
+    const ids = new Set(
+      seeded()
+        .filter((r) => r.CITYCODE === '310100000000')
+        .map((r) => r.BRANCH_ID),
+    );
     expect(shanghai.every((r) => ids.has(r.BRANCH_ID))).toBe(true);
     expect(await standIn.call('app.getLatestShortRentList', dayRent({ cityCode: '320500000000' }))).toBe('-1');
   });
@@ -86,11 +90,7 @@ describe('day-rent listing queries', () => {
     ['a price band', { minpr: 200, maxpr: 500 }, (r: Record<string, unknown>) => listedPrice(r as ListedRow) >= 200 && listedPrice(r as ListedRow) <= 500],
     ['a guest count', { beds: 5 }, (r: Record<string, unknown>) => Number(r.BEDS) >= 5],
     ['a keyword', { keyWord: '夫子庙' }, (r: Record<string, unknown>) => JSON.stringify(r).includes('夫子庙')],
-    [
-      'a distance',
-      { juli: 1000 },
-      (r: Record<string, unknown>) => distanceMetres(31.96868, 118.79834, Number(r.LATITUDE), Number(r.LONGITUDE)) <= 1000,
-    ],
+    ['a distance', { juli: 1000 }, (r: Record<string, unknown>) => distanceMetres(31.96868, 118.79834, Number(r.LATITUDE), Number(r.LONGITUDE)) <= 1000],
   ])('applies %s', async (_case, filter, keep) => {
     const expected = seeded()
       .filter((r) => r.CITYCODE === NANJING && keep(r))
@@ -115,7 +115,8 @@ describe('day-rent listing queries', () => {
     ['desc', (a: number, b: number) => a >= b],
   ])('sorts by price %s across pages', async (sortrule, inOrder) => {
     const prices: number[] = [];
-    for (let pageNum = 1; pageNum <= 3; pageNum++) prices.push(...(await rows('app.getLatestShortRentList', dayRent({ sortrule, pageNum }))).map((r) => r.ROOMPRICE));
+    for (let pageNum = 1; pageNum <= 3; pageNum++)
+      prices.push(...(await rows('app.getLatestShortRentList', dayRent({ sortrule, pageNum }))).map((r) => r.ROOMPRICE));
     expect(prices.length).toBe(30);
     expect(prices.every((p, i) => i === 0 || inOrder(prices[i - 1], p))).toBe(true);
   });

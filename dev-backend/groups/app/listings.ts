@@ -1,17 +1,6 @@
 import type { Group } from '../../types';
 import { NOT_FOUND, json, text } from '../../types';
-import {
-  ListingRow,
-  answer,
-  applyFilters,
-  cityCodeOf,
-  filtersOf,
-  isFavourite,
-  memberIdOf,
-  page,
-  pageOf,
-  stayDateOf,
-} from '../../tables/listings';
+import { ListingRow, answer, applyFilters, cityCodeOf, filtersOf, isFavourite, memberIdOf, page, pageOf, stayDateOf } from '../../tables/listings';
 import { ListedRow, dayRentRow, listedPrice } from '../../tables/houses';
 import type { Store } from '../../tables/store';
 

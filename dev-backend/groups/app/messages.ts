@@ -79,9 +79,7 @@ export const messages: Group = {
     if (!side) return NOT_FOUND;
     if (side === 'member' ? !findMember(store, id) : !findStaff(store, id)) return NOT_FOUND;
 
-    const mine = rows(store).filter((row) =>
-      side === 'member' ? row.memberId === id && !row.hiddenForMember : row.staffId === id && !row.hiddenForStaff,
-    );
+    const mine = rows(store).filter((row) => (side === 'member' ? row.memberId === id && !row.hiddenForMember : row.staffId === id && !row.hiddenForStaff));
     const byOther = new Map<number, MessageRow[]>();
     for (const row of [...mine].sort((a, b) => Date.parse(a.sentAt) - Date.parse(b.sentAt) || a.messageId - b.messageId)) {
       const other = side === 'member' ? row.staffId : row.memberId;

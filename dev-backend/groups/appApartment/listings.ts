@@ -1,18 +1,7 @@
 import type { Group } from '../../types';
 import { text } from '../../types';
 import type { Store } from '../../tables/store';
-import {
-  ListingRow,
-  answer,
-  applyFilters,
-  cityCodeOf,
-  filtersOf,
-  isFavourite,
-  memberIdOf,
-  page,
-  pageOf,
-  stayDateOf,
-} from '../../tables/listings';
+import { ListingRow, answer, applyFilters, cityCodeOf, filtersOf, isFavourite, memberIdOf, page, pageOf, stayDateOf } from '../../tables/listings';
 
 /** A seeded serviced apartment (`seed/apartments.json`). */
 interface ApartmentRow extends ListingRow {

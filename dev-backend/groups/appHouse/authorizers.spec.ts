@@ -20,8 +20,8 @@ describe('door authorisers', () => {
   });
 
   it.each([
-    ['the member\'s homestay order', 30001, 3],
-    ['the member\'s contract', 70001, 2],
+    ["the member's homestay order", 30001, 3],
+    ["the member's contract", 70001, 2],
   ])('adds a person to %s once; the same person again answers "3"', async (_case, checkId, theme) => {
     expect(await call('appHouse.addAuthorizer', { ...person, checkId, memberId: 1001, theme })).toBe('1');
     expect(await names(checkId)).toContain('孙悦');
@@ -29,7 +29,7 @@ describe('door authorisers', () => {
   });
 
   it.each([
-    ['someone else\'s order', { checkId: 30002, memberId: 1001, theme: 3 }],
+    ["someone else's order", { checkId: 30002, memberId: 1001, theme: 3 }],
     ['an order named with the contract theme', { checkId: 30001, memberId: 1001, theme: 2 }],
     ['no member', { checkId: 30001, theme: 3 }],
     ['a malformed identity number', { checkId: 30001, memberId: 1001, theme: 3, idCard: '3201061996070700' }],

@@ -31,7 +31,6 @@ function holdsStay(store: Store, theme: unknown, checkId: unknown, memberId: unk
   return false;
 }
 
-
 /** `appHouse.*` of the door authorisers. */
 export const authorizers: Group = {
   getAuthorizerByOrdderId({ orderId }, { store }) {

@@ -119,7 +119,12 @@ function orderRow(args: Args, ctx: Parameters<Group[string]>[1]): HouseOrderRow 
     SERVICE_PRICE: serviceFee,
     DEPOSIT_PRICE: deposit,
     CHECKIN_PEOPLE: people.map((p) => ({ occupantName: text(p.occupantName), cardId: text(p.cardId), gendor: text(p.gendor), mobile: text(p.mobile) })),
-    SERVICES: services.map((line) => ({ goodsId: line.goodsId, amount: Number(line.amount), singlePrice: amountOf(line.singlePrice), totalPrice: amountOf(line.totalPrice) })),
+    SERVICES: services.map((line) => ({
+      goodsId: line.goodsId,
+      amount: Number(line.amount),
+      singlePrice: amountOf(line.singlePrice),
+      totalPrice: amountOf(line.totalPrice),
+    })),
     NIGHT_PRICES: prices.map((p) => ({ date: p.date, price: amountOf(p.price) })),
     ORDERTIME: now.toISOString().slice(0, 19).replace('T', ' '),
   };

@@ -6,9 +6,6 @@ const NANJING = '320100000000';
 
 beforeEach(() => standIn.reset());
 
-const parsed = async <T = Record<string, unknown>>(fn: string, args: Record<string, unknown>): Promise<T> =>
-  JSON.parse(await standIn.call(fn, args)) as T;
-
 describe('favourites', () => {
   const favourites = (memberId: number) =>
     standIn.store
@@ -28,7 +25,13 @@ describe('favourites', () => {
   it('adds and removes a favourite of the member, which the lists then show', async () => {
     expect(await standIn.call('houseList.appAddCollection', { branchId: 501, memberId: 1001, changeStatus: '1' })).toBe('1');
     expect(await standIn.call('houseList.appAddCollection', { branchId: 801, memberId: 1001, changeStatus: '1' })).toBe('1');
-    expect(favourites(1001)).toEqual([[502, '3'], [802, '1'], [203, '2'], [501, '3'], [801, '1']]);
+    expect(favourites(1001)).toEqual([
+      [502, '3'],
+      [802, '1'],
+      [203, '2'],
+      [501, '3'],
+      [801, '1'],
+    ]);
     expect(await statusInList(501, 1001)).toBe('1');
     expect(await statusInList(501, 0)).toBe('0');
 
@@ -40,7 +43,11 @@ describe('favourites', () => {
     await standIn.call('houseList.appAddCollection', { branchId: 502, memberId: 1001, changeStatus: '1' });
     expect(favourites(1001).filter(([id]) => id === 502)).toHaveLength(1);
     await standIn.call('houseList.appAddCollection', { branchId: 503, memberId: 1001, changeStatus: '0' });
-    expect(favourites(1001)).toEqual([[502, '3'], [802, '1'], [203, '2']]);
+    expect(favourites(1001)).toEqual([
+      [502, '3'],
+      [802, '1'],
+      [203, '2'],
+    ]);
   });
 
   it.each([
@@ -51,7 +58,11 @@ describe('favourites', () => {
     ['a change that is neither "0" nor "1"', { branchId: 501, memberId: 1001, changeStatus: 'yes' }, '-400'],
   ])('refuses %s and changes nothing', async (_case, args, reply) => {
     expect(await standIn.call('houseList.appAddCollection', args)).toBe(reply);
-    expect(favourites(1001)).toEqual([[502, '3'], [802, '1'], [203, '2']]);
+    expect(favourites(1001)).toEqual([
+      [502, '3'],
+      [802, '1'],
+      [203, '2'],
+    ]);
   });
 
   it("accepts the member's own valid token", async () => {

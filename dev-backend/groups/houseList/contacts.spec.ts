@@ -11,7 +11,7 @@ const contactsOf = async (memberId: number) => {
 beforeEach(() => standIn.reset());
 
 describe('frequent contacts', () => {
-  it('lists only the member\'s own contacts, with the four fields the picker reads', async () => {
+  it("lists only the member's own contacts, with the four fields the picker reads", async () => {
     const rows = await contactsOf(1001);
     expect(rows.map((r) => r.NAME)).toEqual(['李娜', '王强', '陈静']);
     expect(Object.keys(rows[0]).sort()).toEqual(['GENDOR', 'IDCARD', 'NAME', 'PHONE']);

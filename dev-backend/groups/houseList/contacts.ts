@@ -13,12 +13,10 @@ export interface ContactRow {
   PHONE: string;
 }
 
-const contactsOf = (store: Store, memberId: unknown): ContactRow[] =>
-  store.table<ContactRow>('contacts').filter((row) => row.MEMBER_ID === num(memberId));
+const contactsOf = (store: Store, memberId: unknown): ContactRow[] => store.table<ContactRow>('contacts').filter((row) => row.MEMBER_ID === num(memberId));
 
 const memberExists = (store: Store, memberId: unknown): boolean =>
   store.table<{ memberId: number }>('members').some((member) => member.memberId === num(memberId));
-
 
 /** `houseList.*` of the frequent contacts: each member sees and changes only their own. */
 export const contacts: Group = {

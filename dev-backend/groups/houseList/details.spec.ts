@@ -7,15 +7,31 @@ const NANJING = '320100000000';
 
 beforeEach(() => standIn.reset());
 
-const parsed = async <T = Record<string, unknown>>(fn: string, args: Record<string, unknown>): Promise<T> =>
-  JSON.parse(await standIn.call(fn, args)) as T;
+const parsed = async <T = Record<string, unknown>>(fn: string, args: Record<string, unknown>): Promise<T> => JSON.parse(await standIn.call(fn, args)) as T;
 
 describe('detail records', () => {
   it('answers a homestay with every field the details page and the booking form read', async () => {
     const [house] = await parsed<Record<string, unknown>[]>('houseList.newHouseInfo', { houseId: 502 });
     for (const field of [
-      'HOUSEID', 'STAFFID', 'HOUSENAME', 'CHECKPRICE', 'INITPRICE', 'CURRENTPRICE', 'CLEANPRICE', 'ROOMTYPE', 'CITYCODE', 'LONGITUDE',
-      'LATITUDE', 'ROOMLABEL', 'HOUSEDESC', 'DISTRICT', 'STREET', 'POSITION', 'BROADBAND', 'BEDDESC', 'FLOOR',
+      'HOUSEID',
+      'STAFFID',
+      'HOUSENAME',
+      'CHECKPRICE',
+      'INITPRICE',
+      'CURRENTPRICE',
+      'CLEANPRICE',
+      'ROOMTYPE',
+      'CITYCODE',
+      'LONGITUDE',
+      'LATITUDE',
+      'ROOMLABEL',
+      'HOUSEDESC',
+      'DISTRICT',
+      'STREET',
+      'POSITION',
+      'BROADBAND',
+      'BEDDESC',
+      'FLOOR',
     ]) {
       expect(house, field).toHaveProperty(field);
     }
@@ -59,7 +75,12 @@ describe('one record per house', () => {
 
   it('shows a homestay recommendation at the same price as its list row', async () => {
     const slides = await parsed<{ BRANCHID: number; THEME: string; PRICE: number }[]>('app.getRecommendBranchsOnLocation', {
-      cityCode: NANJING, distance: 100000, price: 418, latitude: 31.97068, longitude: 118.79984, branchId: 501,
+      cityCode: NANJING,
+      distance: 100000,
+      price: 418,
+      latitude: 31.97068,
+      longitude: 118.79984,
+      branchId: 501,
     });
     const rows = await dayRentRows();
     const homestays = slides.filter((slide) => slide.THEME === '3');

@@ -72,7 +72,9 @@ describe('prices by night and free nights', () => {
   });
 
   it('treats the nights an order holds as booked', async () => {
-    standIn.store.table<Partial<HouseOrderRow>>('house-orders').push({ ORDER_ID: 39999, HOUSEID: 507, STATUS: '1', ARRIVAL_TIME: '2027-01-20', LEAVE_TIME: '2027-01-22' });
+    standIn.store
+      .table<Partial<HouseOrderRow>>('house-orders')
+      .push({ ORDER_ID: 39999, HOUSEID: 507, STATUS: '1', ARRIVAL_TIME: '2027-01-20', LEAVE_TIME: '2027-01-22' });
     expect((await check(507, '2027-01-21', '2027-01-23')).unreserve).toBe('2027-01-21');
     expect((await check(507, '2027-01-22', '2027-01-23')).unreserve).toBe('null');
   });

@@ -9,7 +9,11 @@ beforeEach(() => standIn.reset());
 
 describe('houseList.houseStaffInfoByHouseId', () => {
   it('answers the landlord of a house and of an apartment branch', async () => {
-    expect(await parsed('houseList.houseStaffInfoByHouseId', { branchId: 506, theme: 3 })).toEqual({ staffId: 2001, loginName: '李管家', mobile: '13900000001' });
+    expect(await parsed('houseList.houseStaffInfoByHouseId', { branchId: 506, theme: 3 })).toEqual({
+      staffId: 2001,
+      loginName: '李管家',
+      mobile: '13900000001',
+    });
     expect(await parsed('houseList.houseStaffInfoByHouseId', { branchId: 201, theme: 2 })).toMatchObject({ staffId: 2001 });
   });
 

@@ -64,7 +64,17 @@ describe('registration', () => {
   const register = (code: string, fields: Record<string, unknown> = {}) =>
     call(
       'memberCenter.addMember',
-      { name: '陈静', idCard: '32010219950101123x', gendor: '1', loginName: '13700000007', mobile: '13700000007', password: 'newpass99', code, source: 1, ...fields },
+      {
+        name: '陈静',
+        idCard: '32010219950101123x',
+        gendor: '1',
+        loginName: '13700000007',
+        mobile: '13700000007',
+        password: 'newpass99',
+        code,
+        source: 1,
+        ...fields,
+      },
       3,
     );
 
@@ -96,8 +106,7 @@ describe('registration', () => {
 });
 
 describe('password reset', () => {
-  const change = (code: string, password = 'brandnew88') =>
-    call('memberCenter.changePassword', { mobile: '13800000001', password, code, source: 1 }, 5);
+  const change = (code: string, password = 'brandnew88') => call('memberCenter.changePassword', { mobile: '13800000001', password, code, source: 1 }, 5);
 
   it('changes the password only with the sent code, once', async () => {
     expect(await change('123456')).toBe('-1');

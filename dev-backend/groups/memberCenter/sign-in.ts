@@ -44,8 +44,7 @@ export const signIn: Group = {
   getMemberIdByMobile(args, { store, now }) {
     const member = memberByMobile(store, args['mobile']);
     if (!member) return NOT_FOUND;
-    const proved =
-      useSignInAfterRegistration(store, member.mobile, args['code'], now()) || checkCode(store, member.mobile, args['code'], now());
+    const proved = useSignInAfterRegistration(store, member.mobile, args['code'], now()) || checkCode(store, member.mobile, args['code'], now());
     if (!proved) return NOT_FOUND;
     spendCode(store, member.mobile);
     issueToken(member, now());
@@ -125,5 +124,3 @@ export const signIn: Group = {
     return json(staffRecord(staff));
   },
 };
-
-

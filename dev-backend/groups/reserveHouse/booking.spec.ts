@@ -25,7 +25,12 @@ describe('the payment report', () => {
     const id = await unpaid();
     const { outTradeNo } = await sign(595.76);
     expect(await report(id, outTradeNo, 595.76)).toBe('1');
-    expect(orders().find((o) => String(o.ORDER_ID) === id)).toMatchObject({ GUARANTEE: '2', ADVANCE_CASH: 595.76, OUT_TRADE_NO: outTradeNo, VOUCHER: '2027010522001000000000000001' });
+    expect(orders().find((o) => String(o.ORDER_ID) === id)).toMatchObject({
+      GUARANTEE: '2',
+      ADVANCE_CASH: 595.76,
+      OUT_TRADE_NO: outTradeNo,
+      VOUCHER: '2027010522001000000000000001',
+    });
     expect(await report(id, outTradeNo, 595.76)).toBe('1');
   });
 
@@ -42,7 +47,18 @@ describe('the payment report', () => {
 
   it('lets one signed payment pay one order only', async () => {
     const first = await unpaid();
-    const second = await call('houseList.addUnpayHouseOrder', order503({ startDate: '2027-01-20', endDate: '2027-01-22', orderChePrice: [{ date: '2027-01-20', price: 248 }, { date: '2027-01-21', price: 248 }] }), 3);
+    const second = await call(
+      'houseList.addUnpayHouseOrder',
+      order503({
+        startDate: '2027-01-20',
+        endDate: '2027-01-22',
+        orderChePrice: [
+          { date: '2027-01-20', price: 248 },
+          { date: '2027-01-21', price: 248 },
+        ],
+      }),
+      3,
+    );
     const { outTradeNo } = await sign(595.76);
     expect(await report(first, outTradeNo, 595.76)).toBe('1');
     expect(await report(second, outTradeNo, 595.76)).toBe('-1');

@@ -54,18 +54,27 @@ describe('reserveHouse.commitService', () => {
     ['an order of another member', async () => ({ outTradeNo: await sign(80), fields: { memberId: 1004 } })],
     ['nobody signed in', async () => ({ outTradeNo: await sign(80), fields: { memberId: 0 } })],
     ['no Alipay trade number', async () => ({ outTradeNo: await sign(80), fields: { voucher: '' } })],
-    ['a unit price below the house price', async () => ({
-      outTradeNo: await sign(40),
-      fields: { arrService: [{ totalPrice: 40, singlePrice: 20, amount: 2, goodsId: 9602 }] },
-    })],
-    ['a line total that is not count × price', async () => ({
-      outTradeNo: await sign(30),
-      fields: { arrService: [{ totalPrice: 30, singlePrice: 30, amount: 2, goodsId: 9602 }] },
-    })],
-    ['a service of another house', async () => ({
-      outTradeNo: await sign(40),
-      fields: { arrService: [{ totalPrice: 40, singlePrice: 40, amount: 1, goodsId: 9101 }] },
-    })],
+    [
+      'a unit price below the house price',
+      async () => ({
+        outTradeNo: await sign(40),
+        fields: { arrService: [{ totalPrice: 40, singlePrice: 20, amount: 2, goodsId: 9602 }] },
+      }),
+    ],
+    [
+      'a line total that is not count × price',
+      async () => ({
+        outTradeNo: await sign(30),
+        fields: { arrService: [{ totalPrice: 30, singlePrice: 30, amount: 2, goodsId: 9602 }] },
+      }),
+    ],
+    [
+      'a service of another house',
+      async () => ({
+        outTradeNo: await sign(40),
+        fields: { arrService: [{ totalPrice: 40, singlePrice: 40, amount: 1, goodsId: 9101 }] },
+      }),
+    ],
     ['no lines', async () => ({ outTradeNo: await sign(80), fields: { arrService: [] } })],
   ] as const)('refuses %s', async (_case, make) => {
     const { outTradeNo, fields } = (await make()) as { outTradeNo: string; fields?: Record<string, unknown> };

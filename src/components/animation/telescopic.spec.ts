@@ -17,8 +17,22 @@ describe('expand animation', () => {
   }
 
   it.each([
-    ['unfolds', telescopicEnter, [['0', 0], ['120px', 1]]],
-    ['folds', telescopicLeave, [['120px', 1], ['0', 0]]],
+    [
+      'unfolds',
+      telescopicEnter,
+      [
+        ['0', 0],
+        ['120px', 1],
+      ],
+    ],
+    [
+      'folds',
+      telescopicLeave,
+      [
+        ['120px', 1],
+        ['0', 0],
+      ],
+    ],
   ] as const)('%s in 0.2 s, ease-in, height and opacity together', (_case, run, frames) => {
     const { element, animations } = block();
     const complete = vi.fn();

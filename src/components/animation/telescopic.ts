@@ -18,20 +18,28 @@ function run(element: Element, keyframes: Keyframe[], done: () => void): void {
 export function telescopicEnter(event: AnimationCallbackEvent): void {
   const target = event.target as HTMLElement;
   const height = `${target.scrollHeight}px`;
-  run(target, [
-    { height: '0', opacity: 0, overflow: 'hidden', offset: 0 },
-    { height, opacity: 1, overflow: 'hidden', offset: 1 },
-  ], () => event.animationComplete());
+  run(
+    target,
+    [
+      { height: '0', opacity: 0, overflow: 'hidden', offset: 0 },
+      { height, opacity: 1, overflow: 'hidden', offset: 1 },
+    ],
+    () => event.animationComplete(),
+  );
 }
 
 /** The element folds to no height, fading out, and leaves the page once folded. */
 export function telescopicLeave(event: AnimationCallbackEvent): void {
   const target = event.target as HTMLElement;
   const height = `${target.scrollHeight}px`;
-  run(target, [
-    { height, opacity: 1, overflow: 'hidden', offset: 0 },
-    { height: '0', opacity: 0, overflow: 'hidden', offset: 1 },
-  ], () => event.animationComplete());
+  run(
+    target,
+    [
+      { height, opacity: 1, overflow: 'hidden', offset: 0 },
+      { height: '0', opacity: 0, overflow: 'hidden', offset: 1 },
+    ],
+    () => event.animationComplete(),
+  );
 }
 
 /**
@@ -39,7 +47,7 @@ export function telescopicLeave(event: AnimationCallbackEvent): void {
  * when it is added and folds before it is removed, instead of appearing and vanishing at once.
  */
 @Directive({
-  selector: '[telescopic]',
+  selector: '[appTelescopic]',
   host: {
     '(animate.enter)': 'enter($event)',
     '(animate.leave)': 'leave($event)',

@@ -1,6 +1,6 @@
-import { CalendarProvider, CalendarRequest, pickedDay } from '../../services/calendar';
-import type { DateRange, PickedRange } from '../../services/models/reference';
-import { openPage } from '../../testing/open-page';
+import { CalendarProvider, CalendarRequest, pickedDay } from '@services/calendar';
+import type { DateRange, PickedRange } from '@services/models/reference';
+import { openPage } from '@testing/open-page';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from './choice-data';
 
 /** A calendar that answers the ranges the test queues (`undefined`: closed without "完成"). */

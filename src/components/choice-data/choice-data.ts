@@ -3,12 +3,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { CalendarProvider, stayRange } from '../../services/calendar';
-import { Events } from '../../services/events';
-import type { DateRange } from '../../services/models/reference';
+import { CalendarProvider, stayRange } from '@services/calendar';
+import { Events } from '@services/events';
+import type { DateRange } from '@services/models/reference';
 
-export { DATE_RANGE_TOPIC } from '../../services/topics';
-import { DATE_RANGE_TOPIC } from '../../services/topics';
+export { DATE_RANGE_TOPIC } from '@services/topics';
+import { DATE_RANGE_TOPIC } from '@services/topics';
 
 /**
  * The stay bar: check-in day, nights, check-out day. A tap opens the calendar; a confirmed
@@ -16,7 +16,7 @@ import { DATE_RANGE_TOPIC } from '../../services/topics';
  * which the bar then shows. The bar never changes that record itself.
  */
 @Component({
-  selector: 'choice-data',
+  selector: 'app-choice-data',
   templateUrl: 'choice-data.html',
   styleUrl: 'choice-data.scss',
   imports: [IonIcon],

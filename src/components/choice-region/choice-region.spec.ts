@@ -1,12 +1,19 @@
-import type { RegionArea, RegionInfo } from '../../services/models/listing';
-import { openPage } from '../../testing/open-page';
+import type { RegionArea, RegionInfo } from '@services/models/listing';
+import { openPage } from '@testing/open-page';
 import { ChoiceRegionComponent } from './choice-region';
-import type { Topic } from '../../services/topics';
+import type { Topic } from '@services/topics';
 
 const whole: RegionArea = { ADMININAME: '全城', ADMINICODE: 0 };
 const presets = (): RegionInfo[] => [
   { regionName: '附近', regionIcon: 'fujin', reginArea: [whole, { ADMININAME: '500m', ADMINICODE: 500 }, { ADMININAME: '1km', ADMINICODE: 1000 }] },
-  { regionName: '商圈', regionIcon: 'shangquan', reginArea: [{ ADMININAME: '新街口', ADMINICODE: '320100001' }, { ADMININAME: '夫子庙', ADMINICODE: '320100002' }] },
+  {
+    regionName: '商圈',
+    regionIcon: 'shangquan',
+    reginArea: [
+      { ADMININAME: '新街口', ADMINICODE: '320100001' },
+      { ADMININAME: '夫子庙', ADMINICODE: '320100002' },
+    ],
+  },
   { regionName: '区域', regionIcon: 'quanqiuchengshi', reginArea: [] },
 ];
 
@@ -14,7 +21,8 @@ async function openPanel(inputs: Partial<Record<'regionName' | 'roomType', strin
   const opened = await openPage(ChoiceRegionComponent, { regionsInfos: presets(), regionName: '附近', areaName: whole, roomType: '民宿', ...inputs });
   const el = opened.fixture.nativeElement as HTMLElement;
   const published: unknown[][] = [];
-  for (const kind of ['民宿', '公寓', '酒店', '别墅']) opened.events.subscribe(`${kind}区域选择` as Topic, (...args: unknown[]) => published.push([kind, ...args]));
+  for (const kind of ['民宿', '公寓', '酒店', '别墅'])
+    opened.events.subscribe(`${kind}区域选择` as Topic, (...args: unknown[]) => published.push([kind, ...args]));
   const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => (n.textContent ?? '').trim());
   const tap = async (selector: string, label: string) => {
     [...el.querySelectorAll<HTMLElement>(selector)].find((n) => (n.textContent ?? '').includes(label))!.click();

@@ -2,10 +2,10 @@ import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { businessOutline, checkmark, globeOutline, navigateOutline } from 'ionicons/icons';
-import { Events } from '../../services/events';
-import type { ListingKind } from '../../services/models/reference';
-import { regionTopic } from '../../services/topics';
-import type { RegionArea, RegionInfo } from '../../services/models/listing';
+import { Events } from '@services/events';
+import type { ListingKind } from '@services/models/reference';
+import { regionTopic } from '@services/topics';
+import type { RegionArea, RegionInfo } from '@services/models/listing';
 
 /** The icons of the three presets (their `regionIcon` names). */
 const PRESET_ICONS: Record<string, string> = {
@@ -20,7 +20,7 @@ const PRESET_ICONS: Record<string, string> = {
  * followed by "区域选择" with the preset's name and the area; the host closes the panel.
  */
 @Component({
-  selector: 'choice-region',
+  selector: 'app-choice-region',
   templateUrl: 'choice-region.html',
   styleUrl: 'choice-region.scss',
   imports: [IonIcon],

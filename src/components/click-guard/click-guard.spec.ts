@@ -7,17 +7,17 @@ import { StopPropagationDirective } from './click-guard';
   template: `
     <div class="row" (click)="seen.push('details')">
       <span class="name">西湖小院</span>
-      <button class="heart" (click.stop)="seen.push('favourite')">♥</button>
+      <button class="heart" (appClickStop)="seen.push('favourite')">♥</button>
     </div>
   `,
   imports: [StopPropagationDirective],
 })
-class ListingHost {
+class ListingHostComponent {
   seen: string[] = [];
 }
 
 function host() {
-  const fixture = TestBed.createComponent(ListingHost);
+  const fixture = TestBed.createComponent(ListingHostComponent);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   return { fixture, root, seen: fixture.componentInstance.seen };

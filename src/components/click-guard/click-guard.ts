@@ -1,14 +1,14 @@
 import { Directive, ElementRef, EventEmitter, OnDestroy, OnInit, Output, Renderer2, inject } from '@angular/core';
 
 /**
- * `(click.stop)="..."`: a control inside a tappable row runs its own action without the
+ * `(appClickStop)="..."`: a control inside a tappable row runs its own action without the
  * row's: the tap stops travelling to the enclosing elements, then reaches the handler.
  */
 @Directive({
-  selector: '[click.stop]',
+  selector: '[appClickStop]',
 })
 export class StopPropagationDirective implements OnInit, OnDestroy {
-  @Output('click.stop') readonly stopPropEvent = new EventEmitter<MouseEvent>();
+  @Output('appClickStop') readonly stopPropEvent = new EventEmitter<MouseEvent>();
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly renderer = inject(Renderer2);

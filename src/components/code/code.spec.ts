@@ -1,5 +1,5 @@
-import { json } from '../../testing/fake-backend';
-import { openPage } from '../../testing/open-page';
+import { json } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { CodeComponent } from './code';
 
 async function widget(phoneBool: boolean | undefined, phone = '13800000002') {

@@ -14,12 +14,25 @@ const COUNT_FROM = 60;
  * host's sign-in, registration or reset call carries it; the phone never knows it.
  */
 @Component({
-  selector: 'code',
-  template: `<ion-button class="code-button" fill="outline" shape="round" size="small" [class.counting]="codetime !== idle" (click)="getCode()">{{ codetime }}</ion-button>`,
+  selector: 'app-code',
+  template: `<ion-button class="code-button" fill="outline" shape="round" size="small" [class.counting]="codetime !== idle" (click)="getCode()">{{
+    codetime
+  }}</ion-button>`,
   styles: `
-    :host { display: inline-block; }
-    .code-button { margin: 0; min-width: 96px; font-size: 13px; --padding-start: 10px; --padding-end: 10px; }
-    .code-button.counting { --color: #999; --border-color: #ccc; }
+    :host {
+      display: inline-block;
+    }
+    .code-button {
+      margin: 0;
+      min-width: 96px;
+      font-size: 13px;
+      --padding-start: 10px;
+      --padding-end: 10px;
+    }
+    .code-button.counting {
+      --color: #999;
+      --border-color: #ccc;
+    }
   `,
   imports: [IonButton],
 })

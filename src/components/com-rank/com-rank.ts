@@ -3,10 +3,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { Events } from '../../services/events';
-import type { ListingKind } from '../../services/models/reference';
-import { sortTopic } from '../../services/topics';
-import type { SortValue } from '../../services/models/listing';
+import { Events } from '@services/events';
+import type { ListingKind } from '@services/models/reference';
+import { sortTopic } from '@services/topics';
+import type { SortValue } from '@services/models/listing';
 
 /** The orders offered, in display order. */
 export const SORT_ROWS: { value: SortValue; label: string }[] = [
@@ -22,7 +22,7 @@ const KINDS = ['公寓', '民宿', '酒店'];
  * one already chosen too, publishes the kind word followed by "综合排序" with the value.
  */
 @Component({
-  selector: 'com-rank',
+  selector: 'app-com-rank',
   templateUrl: 'com-rank.html',
   styleUrl: 'com-rank.scss',
   imports: [IonList, IonItem, IonRadioGroup, IonRadio],

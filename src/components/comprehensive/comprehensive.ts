@@ -5,10 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
-import { Events } from '../../services/events';
-import type { ListingKind } from '../../services/models/reference';
-import { filterTopic } from '../../services/topics';
-import { ComprehensiveData, KnobRange, neutralComprehensive } from '../../services/models/listing';
+import { Events } from '@services/events';
+import type { ListingKind } from '@services/models/reference';
+import { filterTopic } from '@services/topics';
+import { ComprehensiveData, KnobRange, neutralComprehensive } from '@services/models/listing';
 
 /** The text of a knob position: 10 yuan a step, "不限" at the right end. */
 export function knobPrice(position: number): string {
@@ -28,7 +28,7 @@ const MAX_PEOPLE = 10;
  * the guest works, and "确认" publishes the kind word followed by "综合筛选" with the result.
  */
 @Component({
-  selector: 'comprehensive',
+  selector: 'app-comprehensive',
   templateUrl: 'comprehensive.html',
   styleUrl: 'comprehensive.scss',
   imports: [IonBadge, IonButton, IonIcon, IonRange],

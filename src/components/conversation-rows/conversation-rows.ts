@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, trashOutline } from 'ionicons/icons';
-import { ChatMessage, Conversation, lastMessage, messageTimeText } from '../../services/models/message';
+import { ChatMessage, Conversation, lastMessage, messageTimeText } from '@services/models/message';
 
 /**
  * The rows of a conversation list (member and staff side alike): the other party, the
@@ -10,7 +10,7 @@ import { ChatMessage, Conversation, lastMessage, messageTimeText } from '../../s
  * no-data picture.
  */
 @Component({
-  selector: 'conversation-rows',
+  selector: 'app-conversation-rows',
   templateUrl: 'conversation-rows.html',
   styleUrl: 'conversation-rows.scss',
   imports: [IonList, IonItemSliding, IonItem, IonIcon, IonLabel, IonNote, IonItemOptions, IonItemOption],

@@ -1,5 +1,5 @@
-import type { ServiceLine } from '../../services/models/booking';
-import { openPage } from '../../testing/open-page';
+import type { ServiceLine } from '@services/models/booking';
+import { openPage } from '@testing/open-page';
 import { CostDetailComponent } from './cost-detail';
 
 const line = (serviceName: string, serviceNum: number, serviceTotalPrice: number): ServiceLine => ({

@@ -12,7 +12,7 @@ export const PAY_STYLE_ALIPAY = 4;
  * it (its `choicText` is "支付") with a shade over the rest of the page that closes it.
  */
 @Component({
-  selector: 'pay-sheet',
+  selector: 'app-pay-sheet',
   templateUrl: 'pay-sheet.html',
   styleUrl: 'pay-sheet.scss',
   imports: [IonList, IonItem, IonRadioGroup, IonRadio, IonIcon, IonButton],

@@ -6,7 +6,7 @@ import { Dialogs } from '@services/dialogs';
 
 /** One picture over the whole screen; a tap anywhere closes it. */
 @Component({
-  selector: 'photo-viewer',
+  selector: 'app-photo-viewer',
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
@@ -20,10 +20,25 @@ import { Dialogs } from '@services/dialogs';
     </ion-content>
   `,
   styles: `
-    ion-toolbar { --background: #000; --color: #fff; }
-    ion-content { --background: #000; }
-    .frame { display: flex; align-items: center; justify-content: center; min-height: 100%; }
-    img { display: block; max-width: 100%; max-height: 100%; object-fit: contain; }
+    ion-toolbar {
+      --background: #000;
+      --color: #fff;
+    }
+    ion-content {
+      --background: #000;
+    }
+    .frame {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+    }
+    img {
+      display: block;
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
   `,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
 })

@@ -1,4 +1,4 @@
-import { openPage } from '../../testing/open-page';
+import { openPage } from '@testing/open-page';
 import { Rating2Page } from './rating2';
 
 async function openStars(inputs: Record<string, unknown> = {}) {

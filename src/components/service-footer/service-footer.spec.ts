@@ -1,4 +1,4 @@
-import { openPage } from '../../testing/open-page';
+import { openPage } from '@testing/open-page';
 import { ServiceFooterComponent } from './service-footer';
 
 describe('service footer bar', () => {

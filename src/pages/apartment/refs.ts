@@ -1,4 +1,4 @@
-import { lazyPage } from '../../services/nav';
+import { lazyPage } from '@services/nav';
 
 /*
  * The pages of this area that load on demand. The rule the code follows: a page that has a
@@ -9,4 +9,6 @@ import { lazyPage } from '../../services/nav';
  */
 
 export const ApartmentListPageRef = lazyPage('ApartmentListPage', () => import('./apartment-list/apartment-list').then((m) => m.ApartmentListPage));
-export const ApartmentDetailsPageRef = lazyPage('ApartmentDetailsPage', () => import('./apartment-details/apartment-details').then((m) => m.ApartmentDetailsPage));
+export const ApartmentDetailsPageRef = lazyPage('ApartmentDetailsPage', () =>
+  import('./apartment-details/apartment-details').then((m) => m.ApartmentDetailsPage),
+);

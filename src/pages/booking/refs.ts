@@ -1,4 +1,4 @@
-import { lazyPage } from '../../services/nav';
+import { lazyPage } from '@services/nav';
 
 /*
  * The pages of this area that load on demand. The rule the code follows: a page that has a
@@ -8,10 +8,14 @@ import { lazyPage } from '../../services/nav';
  * app out of the first bundle. A new on-demand page gets its ref in its own area's file.
  */
 
-export const PredefinedDetailsPageRef = lazyPage('PredefinedDetailsPage', () => import('./predefined-details/predefined-details').then((m) => m.PredefinedDetailsPage));
+export const PredefinedDetailsPageRef = lazyPage('PredefinedDetailsPage', () =>
+  import('./predefined-details/predefined-details').then((m) => m.PredefinedDetailsPage),
+);
 export const DestineAddServePageRef = lazyPage('DestineAddServePage', () => import('./destine-add-serve/destine-add-serve').then((m) => m.DestineAddServePage));
 export const OrderFormPageRef = lazyPage('OrderFormPage', () => import('./order-form/order-form').then((m) => m.OrderFormPage));
 export const OurServicePageRef = lazyPage('OurServicePage', () => import('./our-service/our-service').then((m) => m.OurServicePage));
-export const HouseOrderDetailPageRef = lazyPage('HouseOrderDetailPage', () => import('./house-order-detail/house-order-detail').then((m) => m.HouseOrderDetailPage));
+export const HouseOrderDetailPageRef = lazyPage('HouseOrderDetailPage', () =>
+  import('./house-order-detail/house-order-detail').then((m) => m.HouseOrderDetailPage),
+);
 export const OrderAddServicePageRef = lazyPage('OrderAddServicePage', () => import('./order-add-service/order-add-service').then((m) => m.OrderAddServicePage));
 export const ServiceDetailPageRef = lazyPage('ServiceDetailPage', () => import('./service-detail/service-detail').then((m) => m.ServiceDetailPage));

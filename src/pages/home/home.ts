@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MemberSession } from '../../services/models/session';
-import { NavHelper } from '../../services/nav';
-import { ReservationPageRef } from '../reservation/refs';
+import { MemberSession } from '@services/models/session';
+import { NavHelper } from '@services/nav';
+import { ReservationPageRef } from '@pages/reservation/refs';
 
 @Component({
   selector: 'page-home',

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../services/nav';
+import { lazyPage } from '@services/nav';
 
 /*
  * The pages of this area that load on demand. The rule the code follows: a page that has a
@@ -8,4 +8,6 @@ import { lazyPage } from '../../services/nav';
  * app out of the first bundle. A new on-demand page gets its ref in its own area's file.
  */
 
-export const GuestHouseDetailsPageRef = lazyPage('GuestHouseDetailsPage', () => import('./guest-house-details/guest-house-details').then((m) => m.GuestHouseDetailsPage));
+export const GuestHouseDetailsPageRef = lazyPage('GuestHouseDetailsPage', () =>
+  import('./guest-house-details/guest-house-details').then((m) => m.GuestHouseDetailsPage),
+);

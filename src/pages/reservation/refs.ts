@@ -1,4 +1,4 @@
-import { lazyPage } from '../../services/nav';
+import { lazyPage } from '@services/nav';
 
 /*
  * The pages of this area that load on demand. The rule the code follows: a page that has a
@@ -8,8 +8,12 @@ import { lazyPage } from '../../services/nav';
  * app out of the first bundle. A new on-demand page gets its ref in its own area's file.
  */
 
-export const CommentListPageRef = lazyPage('CommentListPage', () => import('./houselist/room-details/comment-list/comment-list').then((m) => m.CommentListPage));
-export const NewCommentListPageRef = lazyPage('NewCommentListPage', () => import('./houselist/room-details/new-comment-list/new-comment-list').then((m) => m.NewCommentListPage));
+export const CommentListPageRef = lazyPage('CommentListPage', () =>
+  import('./houselist/room-details/comment-list/comment-list').then((m) => m.CommentListPage),
+);
+export const NewCommentListPageRef = lazyPage('NewCommentListPage', () =>
+  import('./houselist/room-details/new-comment-list/new-comment-list').then((m) => m.NewCommentListPage),
+);
 export const MapPageRef = lazyPage('MapPage', () => import('./map/map').then((m) => m.MapPage));
 export const RegulationPageRef = lazyPage('RegulationPage', () => import('./regulation/regulation').then((m) => m.RegulationPage));
 export const AddServicePageRef = lazyPage('AddServicePage', () => import('./add-service/add-service').then((m) => m.AddServicePage));

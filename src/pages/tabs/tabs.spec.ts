@@ -1,20 +1,27 @@
 import { TestBed } from '@angular/core/testing';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { TabShellComponent } from '../../components/tab-shell/tab-shell';
-import { json } from '../../testing/fake-backend';
-import { fakeBackend } from '../../testing/fake-backend';
-import { openPage } from '../../testing/open-page';
-import { Events } from '../../services/events';
-import type { MemberSession } from '../../services/models/session';
-import { AppPlatformProvider } from '../../services/platform';
-import { MEMBER_KEY, SessionStore } from '../../services/session';
-import { StorageProvider } from '../../services/storage';
-import { HomePage } from '../home/home';
+import { TabShellComponent } from '@components/tab-shell/tab-shell';
+import { json } from '@testing/fake-backend';
+import { fakeBackend } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { Events } from '@services/events';
+import type { MemberSession } from '@services/models/session';
+import { AppPlatformProvider } from '@services/platform';
+import { MEMBER_KEY, SessionStore } from '@services/session';
+import { StorageProvider } from '@services/storage';
+import { HomePage } from '@pages/home/home';
 import { TabsPage } from './tabs';
-import type { Topic } from '../../services/topics';
+import type { Topic } from '@services/topics';
 
-const stored: Partial<MemberSession> = { memberId: 1001, appToken: 'tk-1001', memberName: '张伟', idcard: '320102199001011234', loginName: '小张', mobile: '13800000001' };
+const stored: Partial<MemberSession> = {
+  memberId: 1001,
+  appToken: 'tk-1001',
+  memberName: '张伟',
+  idcard: '320102199001011234',
+  loginName: '小张',
+  mobile: '13800000001',
+};
 
 async function open(options: { platform?: string; token?: string | null } = {}) {
   // The device storage of a browser (what the storage plug-in reads).
@@ -22,19 +29,24 @@ async function open(options: { platform?: string; token?: string | null } = {}) 
   const backend = fakeBackend({ 'app.getAllCity': json([]), 'houseList.servicePercent': '6' });
   // The home tab's own content plays no part here (and its icons need a real browser).
   TestBed.overrideComponent(HomePage, { set: { template: '<ion-content></ion-content>', imports: [IonContent], styleUrl: undefined, styleUrls: [] } });
-  const opened = await openPage(TabsPage, {}, {
-    backend,
-    providers: [
-      AngularDelegate,
-      { provide: ConfigToken, useValue: {} },
-      { provide: AppPlatformProvider, useValue: { platformName: () => options.platform ?? 'web', dial: () => undefined } },
-    ],
-  });
+  const opened = await openPage(
+    TabsPage,
+    {},
+    {
+      backend,
+      providers: [
+        AngularDelegate,
+        { provide: ConfigToken, useValue: {} },
+        { provide: AppPlatformProvider, useValue: { platformName: () => options.platform ?? 'web', dial: () => undefined } },
+      ],
+    },
+  );
   await new Promise((resolve) => setTimeout(resolve, 0));
   await opened.settle();
   const root = opened.fixture.nativeElement as HTMLElement;
   /** The root parameters every tab's stack hands its pages. */
-  const tabRootParams = () => [...root.querySelectorAll('ion-nav')].map((nav) => (nav as unknown as { rootParams?: { params?: MemberSession } }).rootParams?.params);
+  const tabRootParams = () =>
+    [...root.querySelectorAll('ion-nav')].map((nav) => (nav as unknown as { rootParams?: { params?: MemberSession } }).rootParams?.params);
   const shell = opened.fixture.debugElement.query((d) => d.componentInstance instanceof TabShellComponent).componentInstance as TabShellComponent;
   return { ...opened, root, tabRootParams, shell };
 }
@@ -43,7 +55,13 @@ describe('TabsPage', () => {
   it('loads the reference data in order when it is created', async () => {
     const { backend } = await open();
     const loads = backend.order().slice(-5);
-    expect(loads).toEqual(['houseList.houseDevice', 'houseList.servicePercent', 'app.getAllCity', 'appApartment.getApartmentAllDevice', 'appHotel.getHotelAllDevice']);
+    expect(loads).toEqual([
+      'houseList.houseDevice',
+      'houseList.servicePercent',
+      'app.getAllCity',
+      'appApartment.getApartmentAllDevice',
+      'appHotel.getHotelAllDevice',
+    ]);
     expect(backend.calls('houseList.houseDevice')[0].args).toEqual({ hotelFacility: 'HOUSEDEVICE' });
   });
 

@@ -1,15 +1,15 @@
 import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { TabShellComponent, TabSpec } from '../../components/tab-shell/tab-shell';
-import { InformationPageRef } from '../messages/refs';
-import { NewProbrandPageRef } from '../new-probrand/refs';
-import { NewUserPageRef } from '../user/refs';
-import { Events } from '../../services/events';
-import { MemberSession, signedOutMember } from '../../services/models/session';
-import { AppPlatformProvider } from '../../services/platform';
-import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '../../services/session';
-import { MEMBER_UPDATED_TOPIC } from '../../services/topics';
-import { UtilProvider } from '../../services/util';
-import { HomePage } from '../home/home';
+import { TabShellComponent, TabSpec } from '@components/tab-shell/tab-shell';
+import { InformationPageRef } from '@pages/messages/refs';
+import { NewProbrandPageRef } from '@pages/new-probrand/refs';
+import { NewUserPageRef } from '@pages/user/refs';
+import { Events } from '@services/events';
+import { MemberSession, signedOutMember } from '@services/models/session';
+import { AppPlatformProvider } from '@services/platform';
+import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '@services/session';
+import { MEMBER_UPDATED_TOPIC } from '@services/topics';
+import { UtilProvider } from '@services/util';
+import { HomePage } from '@pages/home/home';
 
 export type TabId = '1' | '2' | '3' | '4';
 
@@ -158,8 +158,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private refreshPictures(): void {
     // The iOS tab bar draws the outline form of every tab that is not selected.
     const ios = this.platform.platformName() === 'ios';
-    this.pictures = Object.fromEntries(
-      TAB_IDS.map((id) => [id, TAB_PICTURES[ios && id !== this.selectedTab ? `${this.icons[id]}-outline` : this.icons[id]]]),
-    );
+    this.pictures = Object.fromEntries(TAB_IDS.map((id) => [id, TAB_PICTURES[ios && id !== this.selectedTab ? `${this.icons[id]}-outline` : this.icons[id]]]));
   }
 }

@@ -1,5 +1,5 @@
-import type { ListSearchParams } from '../../../services/models/listing';
-import { openPage } from '../../../testing/open-page';
+import type { ListSearchParams } from '@services/models/listing';
+import { openPage } from '@testing/open-page';
 import { ApartmentListPage } from './apartment-list';
 
 const params = (apratmenthouseList: ListSearchParams['apratmenthouseList']): ListSearchParams => ({

@@ -2,8 +2,8 @@ import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { ApartmentSummary, ListSearchParams } from '../../../services/models/listing';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { ApartmentSummary, ListSearchParams } from '@services/models/listing';
 
 /** The long-rent result list: the apartments of a search, starting with the page the search handed over. */
 @Component({

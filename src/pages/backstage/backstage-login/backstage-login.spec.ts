@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { pageName } from '../../../testing/fake-nav';
-import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../../../testing/fake-backend';
-import { MEMBER_KEY, STAFF_KEY } from '../../../services/session';
-import { StorageProvider } from '../../../services/storage';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { pageName } from '@testing/fake-nav';
+import { openPage } from '@testing/open-page';
+import { pageCalls } from '@testing/fake-backend';
+import { MEMBER_KEY, STAFF_KEY } from '@services/session';
+import { StorageProvider } from '@services/storage';
 import { BackstageLoginPage } from './backstage-login';
 
 const staff = { staffId: 2001, staffName: '李管家', mobile: '13900000001', password: 'pw-from-backend' };

@@ -2,15 +2,15 @@ import { Component, Input, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackstageTabsPageRef } from '../refs';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { AdminProvider } from '../../../services/admin';
-import { NavHelper } from '../../../services/nav';
-import { isMobile, isSignInPassword } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { isFailure } from '../../../services/reply';
-import { SessionStore } from '../../../services/session';
-import { SIGN_IN_SPINNER, SignInBannerComponent } from '../../../components/sign-in/sign-in-parts';
-import { wait } from '../../../services/wait';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { AdminProvider } from '@services/admin';
+import { NavHelper } from '@services/nav';
+import { isMobile, isSignInPassword } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { isFailure } from '@services/reply';
+import { SessionStore } from '@services/session';
+import { SIGN_IN_SPINNER, SignInBannerComponent } from '@components/sign-in/sign-in-parts';
+import { wait } from '@services/wait';
 
 const REFUSED = '账户密码错误,请重新输入.';
 
@@ -19,7 +19,19 @@ const REFUSED = '账户密码错误,请重新输入.';
   selector: 'page-backstage-login',
   templateUrl: 'backstage-login.html',
   styleUrl: 'backstage-login.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, SignInBannerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    BackButtonComponent,
+    SignInBannerComponent,
+  ],
 })
 export class BackstageLoginPage {
   @Input() params: unknown;

@@ -1,13 +1,13 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ChatPageRef } from '../../messages/refs';
-import { Events } from '../../../services/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
-import { ChatParams, Conversation, STAFF_SIDE } from '../../../services/models/message';
-import { StaffSession } from '../../../services/models/session';
-import { NavHelper } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { ConversationRowsComponent } from '../../../components/conversation-rows/conversation-rows';
+import { ChatPageRef } from '@pages/messages/refs';
+import { Events } from '@services/events';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import { ChatParams, Conversation, STAFF_SIDE } from '@services/models/message';
+import { StaffSession } from '@services/models/session';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { ConversationRowsComponent } from '@components/conversation-rows/conversation-rows';
 
 /** How long after the page is entered the poll starts. */
 const POLL_START_DELAY = 3000;
@@ -35,7 +35,6 @@ export class BackstageMessagePage implements OnDestroy {
 
   private shown = false;
   private startTimer?: ReturnType<typeof setTimeout>;
-
 
   private readonly onMessageList = (list: Conversation[]): void => {
     if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
@@ -70,11 +69,15 @@ export class BackstageMessagePage implements OnDestroy {
   async deleteMea(conversation: Conversation): Promise<void> {
     let result: string;
     try {
-      result = await this.post.query('app.deleteChatRecord', {
+      result = await this.post.query(
+        'app.deleteChatRecord',
+        {
           id: this.staffId ?? '',
           otherId: conversation.otherId,
           directionType: 2,
-        }, this.post.CUSTOM_DELETE);
+        },
+        this.post.CUSTOM_DELETE,
+      );
     } catch {
       return; // no answer: the row stays
     }

@@ -1,10 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, cloudOutline, personOutline, receiptOutline } from 'ionicons/icons';
-import { TabShellComponent, TabSpec } from '../../../components/tab-shell/tab-shell';
-import { Events } from '../../../services/events';
-import { StaffSession, emptyStaff } from '../../../services/models/session';
-import { SessionStore } from '../../../services/session';
+import { TabShellComponent, TabSpec } from '@components/tab-shell/tab-shell';
+import { Events } from '@services/events';
+import { StaffSession, emptyStaff } from '@services/models/session';
+import { SessionStore } from '@services/session';
 import { BackstageMessagePage } from '../backstage-message/backstage-message';
 import { BackstageOrderPage } from '../backstage-order/backstage-order';
 import { BackstageUserPage } from '../backstage-user/backstage-user';

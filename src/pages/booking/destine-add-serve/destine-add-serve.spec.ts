@@ -1,6 +1,6 @@
-import type { ServiceGoods } from '../../../services/models/details';
-import type { ServiceLine } from '../../../services/models/booking';
-import { openPage } from '../../../testing/open-page';
+import type { ServiceGoods } from '@services/models/details';
+import type { ServiceLine } from '@services/models/booking';
+import { openPage } from '@testing/open-page';
 import { DestineAddServePage } from './destine-add-serve';
 
 const goods = (GOODS_ID: number, GOODS_NAME: string, PRICE: number | string, PARAMETER1 = 'car-outline'): ServiceGoods => ({
@@ -40,11 +40,51 @@ describe('DestineAddServePage', () => {
   });
 
   it.each([
-    ['three plus and one minus on 20', [['+', 0], ['+', 0], ['+', 0], ['-', 0]], 0, { serviceNum: 2, serviceTotalPrice: 40 }, 40],
-    ['plus twice on 0.125', [['+', 1], ['+', 1]], 1, { serviceNum: 2, serviceTotalPrice: 0.25 }, 0.25],
-    ['plus and minus on 0.125 leave nothing to pay', [['+', 1], ['-', 1]], 1, { serviceNum: 0, serviceTotalPrice: 0 }, 0],
+    [
+      'three plus and one minus on 20',
+      [
+        ['+', 0],
+        ['+', 0],
+        ['+', 0],
+        ['-', 0],
+      ],
+      0,
+      { serviceNum: 2, serviceTotalPrice: 40 },
+      40,
+    ],
+    [
+      'plus twice on 0.125',
+      [
+        ['+', 1],
+        ['+', 1],
+      ],
+      1,
+      { serviceNum: 2, serviceTotalPrice: 0.25 },
+      0.25,
+    ],
+    [
+      'plus and minus on 0.125 leave nothing to pay',
+      [
+        ['+', 1],
+        ['-', 1],
+      ],
+      1,
+      { serviceNum: 0, serviceTotalPrice: 0 },
+      0,
+    ],
     ['minus at 0 changes nothing', [['-', 0]], 0, { serviceNum: 0, serviceTotalPrice: 0 }, 0],
-    ['two services add up', [['+', 0], ['+', 1], ['+', 1], ['+', 1]], 1, { serviceNum: 3, serviceTotalPrice: 0.38 }, 20.38],
+    [
+      'two services add up',
+      [
+        ['+', 0],
+        ['+', 1],
+        ['+', 1],
+        ['+', 1],
+      ],
+      1,
+      { serviceNum: 3, serviceTotalPrice: 0.38 },
+      20.38,
+    ],
   ] as const)('%s', async (_case, steps, line, expected, sum) => {
     const { page } = await openPicker();
     for (const [sign, index] of steps) {

@@ -1,13 +1,13 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { CostDetailComponent } from '../../../components/cost-detail/cost-detail';
-import { ServiceCountersComponent } from '../../../components/service-counters/service-counters';
-import { ServiceFooterComponent } from '../../../components/service-footer/service-footer';
-import { Events } from '../../../services/events';
-import { ServiceLine, ServicePickerParams, serviceAddedTopic } from '../../../services/models/booking';
-import { NavHelper } from '../../../services/nav';
-import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '../../../services/service-lines';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { CostDetailComponent } from '@components/cost-detail/cost-detail';
+import { ServiceCountersComponent } from '@components/service-counters/service-counters';
+import { ServiceFooterComponent } from '@components/service-footer/service-footer';
+import { Events } from '@services/events';
+import { ServiceLine, ServicePickerParams, serviceAddedTopic } from '@services/models/booking';
+import { NavHelper } from '@services/nav';
+import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/service-lines';
 
 /**
  * The service picker: one counter per bookable service of the house and a running sum.
@@ -18,7 +18,18 @@ import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } fr
   selector: 'page-destine-add-serve',
   templateUrl: 'destine-add-serve.html',
   styleUrl: 'destine-add-serve.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, BackButtonComponent, ServiceCountersComponent, CostDetailComponent, ServiceFooterComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    BackButtonComponent,
+    ServiceCountersComponent,
+    CostDetailComponent,
+    ServiceFooterComponent,
+  ],
 })
 export class DestineAddServePage implements OnInit {
   @Input() params!: ServicePickerParams;
@@ -61,7 +72,10 @@ export class DestineAddServePage implements OnInit {
   }
 
   sureAddService(): void {
-    this.events.publish(serviceAddedTopic(this.pushDataTo.source), this.chosen.map((line) => ({ ...line })));
+    this.events.publish(
+      serviceAddedTopic(this.pushDataTo.source),
+      this.chosen.map((line) => ({ ...line })),
+    );
     void this.nav.pop();
   }
 

@@ -1,5 +1,5 @@
-import type { DayRentOrder } from '../../../services/models/orders';
-import { openPage } from '../../../testing/open-page';
+import type { DayRentOrder } from '@services/models/orders';
+import { openPage } from '@testing/open-page';
 import { HouseOrderDetailPage, orderDay } from './house-order-detail';
 
 const row = (fields: Partial<DayRentOrder> = {}): DayRentOrder => ({

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { DayRentOrder } from '../../../services/models/orders';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { DayRentOrder } from '@services/models/orders';
 
 /** The day of an order time ("2026-11-20 14:05:09" gives "2026-11-20"); a text without a blank shows whole. */
 export function orderDay(value: unknown): string {

@@ -1,4 +1,4 @@
-import { openPage } from '../../../testing/open-page';
+import { openPage } from '@testing/open-page';
 import { OrderAddServicePage, SAMPLE_CONTENT } from './order-add-service';
 
 describe('OrderAddServicePage', () => {

@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { carOutline, constructOutline, diamondOutline, restaurantOutline, shirtOutline, sparklesOutline } from 'ionicons/icons';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { ServiceCountersComponent } from '../../../components/service-counters/service-counters';
-import { ServiceFooterComponent } from '../../../components/service-footer/service-footer';
-import { CountedLine, stepCount } from '../../../services/service-lines';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { ServiceCountersComponent } from '@components/service-counters/service-counters';
+import { ServiceFooterComponent } from '@components/service-footer/service-footer';
+import { CountedLine, stepCount } from '@services/service-lines';
 
 /** A line of the sample list: a service line without its id and amount. */
 export type SampleServiceLine = CountedLine;

@@ -1,11 +1,11 @@
-import type { ServiceGoods } from '../../../services/models/details';
-import type { HouseOrderDetail } from '../../../services/models/orders';
-import { signedOutMember } from '../../../services/models/session';
-import { AppPlatformProvider } from '../../../services/platform';
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
+import type { ServiceGoods } from '@services/models/details';
+import type { HouseOrderDetail } from '@services/models/orders';
+import { signedOutMember } from '@services/models/session';
+import { AppPlatformProvider } from '@services/platform';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { OrderFormPage } from './order-form';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 const UNPAID = '有未支付账单，请支付！';
 const OPENED = '开门成功,20秒自动关闭.';
@@ -46,7 +46,11 @@ async function openOrder(fields: Partial<HouseOrderDetail> = {}, replies: Record
   const backend = fakeBackend({ ...standardReplies(), ...replies });
   const dialed: unknown[] = [];
   const platform = { platformName: () => 'web', isNative: () => false, dial: (n: unknown) => (dialed.push(n), true) };
-  const opened = await openPage(OrderFormPage, { params: order(fields) }, { backend, rootParams, providers: [{ provide: AppPlatformProvider, useValue: platform }] });
+  const opened = await openPage(
+    OrderFormPage,
+    { params: order(fields) },
+    { backend, rootParams, providers: [{ provide: AppPlatformProvider, useValue: platform }] },
+  );
   const enter = async () => {
     opened.page.ionViewWillEnter();
     await opened.settle();
@@ -114,7 +118,13 @@ describe('OrderFormPage', () => {
 
     it('reloads the bought services each time it comes to the front, showing the newest reply', async () => {
       const { backend, enter, rows } = await openOrder();
-      backend.answer('appHouse.getOrderServiceGoods', json([{ GOODS_NAME: '中式早餐', AMOUNT: 2, SINGLEPRICE: 30 }, { GOODS_NAME: '洗衣服务', AMOUNT: 1, SINGLEPRICE: 20 }]));
+      backend.answer(
+        'appHouse.getOrderServiceGoods',
+        json([
+          { GOODS_NAME: '中式早餐', AMOUNT: 2, SINGLEPRICE: 30 },
+          { GOODS_NAME: '洗衣服务', AMOUNT: 1, SINGLEPRICE: 20 },
+        ]),
+      );
       await enter();
       expect(rows('.bought-row')).toEqual(['中式早餐2次¥60', '洗衣服务1次¥20']);
 

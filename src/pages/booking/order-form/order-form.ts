@@ -3,23 +3,23 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { addIcons } from 'ionicons';
 import { callOutline, chatbubblesOutline, constructOutline, lockOpenOutline, peopleOutline, sparklesOutline } from 'ionicons/icons';
 import { OurServicePageRef } from '../refs';
-import { ChatPageRef } from '../../messages/refs';
-import { CleaningPageRef, ServicingPageRef } from '../../tenancy/refs';
-import { AuthorizerPageRef } from '../../user/refs';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { IdCardMaskPipe, RealPricePipe } from '../../../components/pipes/pipes';
-import type { LoadingRef } from '../../../services/dialogs';
-import { BookingGates, CHAT_GATES } from '../../../services/gates';
-import { DoorProvider } from '../../../services/door';
-import type { HouseStaff, ServiceGoods } from '../../../services/models/details';
-import { ChatParams, MEMBER_SIDE } from '../../../services/models/message';
-import type { HouseOrderDetail } from '../../../services/models/orders';
-import type { StayServiceParams } from '../../../services/models/stay';
-import type { BoughtService, OurServiceParams } from '../../../services/models/stay-services';
-import { NavHelper, PageRef } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { BACKEND_FAILED, NOT_FOUND, parseList, parseObject } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
+import { ChatPageRef } from '@pages/messages/refs';
+import { CleaningPageRef, ServicingPageRef } from '@pages/tenancy/refs';
+import { AuthorizerPageRef } from '@pages/user/refs';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { IdCardMaskPipe, RealPricePipe } from '@components/pipes/pipes';
+import type { LoadingRef } from '@services/dialogs';
+import { BookingGates, CHAT_GATES } from '@services/gates';
+import { DoorProvider } from '@services/door';
+import type { HouseStaff, ServiceGoods } from '@services/models/details';
+import { ChatParams, MEMBER_SIDE } from '@services/models/message';
+import type { HouseOrderDetail } from '@services/models/orders';
+import type { StayServiceParams } from '@services/models/stay';
+import type { BoughtService, OurServiceParams } from '@services/models/stay-services';
+import { NavHelper, PageRef } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { BACKEND_FAILED, NOT_FOUND, parseList, parseObject } from '@services/reply';
+import { UtilProvider } from '@services/util';
 
 export const UNPAID_BILL = '有未支付账单，请支付！';
 const PHONE_FAILED = '获取电话失败';
@@ -154,7 +154,11 @@ export class OrderFormPage implements OnInit {
       await this.util.getBasicAlert(CONTACT_FAILED, '确定');
       return;
     }
-    const params: ChatParams = { id: staff.staffId, name: staff.loginName === undefined || staff.loginName === null ? '' : String(staff.loginName), type: MEMBER_SIDE };
+    const params: ChatParams = {
+      id: staff.staffId,
+      name: staff.loginName === undefined || staff.loginName === null ? '' : String(staff.loginName),
+      type: MEMBER_SIDE,
+    };
     await this.nav.push(ChatPageRef, params);
   }
 

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { AlipaySdk } from '../../../services/alipay-sdk';
-import type { AlipayResult } from '../../../services/models/booking';
-import type { ServiceGoods } from '../../../services/models/details';
-import { signedOutMember } from '../../../services/models/session';
-import { PAID_NOT_RECORDED } from '../../../services/payment';
-import { FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
+import { AlipaySdk } from '@services/alipay-sdk';
+import type { AlipayResult } from '@services/models/booking';
+import type { ServiceGoods } from '@services/models/details';
+import { signedOutMember } from '@services/models/session';
+import { PAID_NOT_RECORDED } from '@services/payment';
+import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { OurServicePage } from './our-service';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 const OUT_TRADE_NO = '20261228100000123456';
 const TRADE_NO = '2026122822001000000000000001';
@@ -80,11 +80,51 @@ describe('OurServicePage', () => {
     });
 
     it.each([
-      ['three at 19.9', [['+', 1], ['+', 1], ['+', 1]], 1, { serviceNum: 3, serviceTotalPrice: 59.7 }, 59.7],
-      ['0 to 2 and back to 1 at 19.9', [['+', 1], ['+', 1], ['-', 1]], 1, { serviceNum: 1, serviceTotalPrice: 19.9 }, 19.9],
+      [
+        'three at 19.9',
+        [
+          ['+', 1],
+          ['+', 1],
+          ['+', 1],
+        ],
+        1,
+        { serviceNum: 3, serviceTotalPrice: 59.7 },
+        59.7,
+      ],
+      [
+        '0 to 2 and back to 1 at 19.9',
+        [
+          ['+', 1],
+          ['+', 1],
+          ['-', 1],
+        ],
+        1,
+        { serviceNum: 1, serviceTotalPrice: 19.9 },
+        19.9,
+      ],
       ['minus at 0', [['-', 0]], 0, { serviceNum: 0, serviceTotalPrice: 0 }, 0],
-      ['a service at 0 counted', [['+', 2], ['+', 2]], 2, { serviceNum: 2, serviceTotalPrice: 0 }, 0],
-      ['two services', [['+', 0], ['+', 1], ['+', 1], ['+', 1]], 0, { serviceNum: 1, serviceTotalPrice: 30 }, 89.7],
+      [
+        'a service at 0 counted',
+        [
+          ['+', 2],
+          ['+', 2],
+        ],
+        2,
+        { serviceNum: 2, serviceTotalPrice: 0 },
+        0,
+      ],
+      [
+        'two services',
+        [
+          ['+', 0],
+          ['+', 1],
+          ['+', 1],
+          ['+', 1],
+        ],
+        0,
+        { serviceNum: 1, serviceTotalPrice: 30 },
+        89.7,
+      ],
     ] as const)('%s', async (_case, steps, line, expected, sum) => {
       const { page } = await openServices();
       for (const [sign, index] of steps) {
@@ -133,15 +173,15 @@ describe('OurServicePage', () => {
       await tap('.footer-bar .pay');
       expect(dialogs.alerts).toEqual(['请选择服务']);
       expect(page.choicText).toBe('');
-      expect((fixture.nativeElement as HTMLElement).querySelector('pay-sheet')).toBeNull();
+      expect((fixture.nativeElement as HTMLElement).querySelector('app-pay-sheet')).toBeNull();
     });
 
     it('opens with the total; "暂不支付" and the shade only close it', async () => {
       const { page, tap, choose, rows, backend } = await openServices();
       choose();
       await tap('.footer-bar .pay');
-      expect(rows('pay-sheet .total')).toEqual(['总计:89.7元']);
-      await tap('pay-sheet .no-pay');
+      expect(rows('app-pay-sheet .total')).toEqual(['总计:89.7元']);
+      await tap('app-pay-sheet .no-pay');
       expect(page.choicText).toBe('');
       await tap('.footer-bar .pay');
       await tap('.shade');
@@ -256,8 +296,19 @@ describe('OurServicePage', () => {
     });
 
     it('after the app starts again, a purchase paid and not recorded is shown as paid and only recorded', async () => {
-      const breakfastLine = { serviceName: '中式早餐', servicePrice: 30, serviceIcon: 'restaurant-outline', serviceContent: '', serviceNum: 2, serviceId: 9602, serviceTotalPrice: 60 };
-      localStorage.setItem('CapacitorStorage.unrecordedPayments', JSON.stringify({ 'order-services:30011': { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 60 } }));
+      const breakfastLine = {
+        serviceName: '中式早餐',
+        servicePrice: 30,
+        serviceIcon: 'restaurant-outline',
+        serviceContent: '',
+        serviceNum: 2,
+        serviceId: 9602,
+        serviceTotalPrice: 60,
+      };
+      localStorage.setItem(
+        'CapacitorStorage.unrecordedPayments',
+        JSON.stringify({ 'order-services:30011': { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 60 } }),
+      );
       localStorage.setItem('CapacitorStorage.unrecordedServicePurchases', JSON.stringify({ 'order-services:30011': [breakfastLine] }));
       const { page, backend, handed, dialogs, nav, settle } = await openServices();
       await page.loaded;
@@ -281,7 +332,11 @@ describe('OurServicePage', () => {
     it('lines kept for a payment that was never made are dropped: the page starts afresh', async () => {
       localStorage.setItem(
         'CapacitorStorage.unrecordedServicePurchases',
-        JSON.stringify({ 'order-services:30011': [{ serviceName: '中式早餐', servicePrice: 30, serviceIcon: '', serviceContent: '', serviceNum: 2, serviceId: 9602, serviceTotalPrice: 60 }] }),
+        JSON.stringify({
+          'order-services:30011': [
+            { serviceName: '中式早餐', servicePrice: 30, serviceIcon: '', serviceContent: '', serviceNum: 2, serviceId: 9602, serviceTotalPrice: 60 },
+          ],
+        }),
       );
       const { page } = await openServices();
       await page.loaded;

@@ -1,18 +1,18 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { CostDetailComponent } from '../../../components/cost-detail/cost-detail';
-import { PaySheet, PAY_STYLE_ALIPAY } from '../../../components/pay-sheet/pay-sheet';
-import { ServiceCountersComponent } from '../../../components/service-counters/service-counters';
-import { ServiceFooterComponent } from '../../../components/service-footer/service-footer';
-import type { PaidTrade, ServiceLine } from '../../../services/models/booking';
-import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '../../../services/models/stay-services';
-import { NavHelper } from '../../../services/nav';
-import { BookingGates } from '../../../services/gates';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '../../../services/payment';
-import { PostProvider } from '../../../services/post';
-import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '../../../services/service-lines';
-import { UtilProvider } from '../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { CostDetailComponent } from '@components/cost-detail/cost-detail';
+import { PaySheet, PAY_STYLE_ALIPAY } from '@components/pay-sheet/pay-sheet';
+import { ServiceCountersComponent } from '@components/service-counters/service-counters';
+import { ServiceFooterComponent } from '@components/service-footer/service-footer';
+import type { PaidTrade, ServiceLine } from '@services/models/booking';
+import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '@services/models/stay-services';
+import { NavHelper } from '@services/nav';
+import { BookingGates } from '@services/gates';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment';
+import { PostProvider } from '@services/post';
+import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/service-lines';
+import { UtilProvider } from '@services/util';
 
 const ADD_FAILED = '添加失败,请稍后再试';
 
@@ -23,7 +23,12 @@ export function orderServicesKey(orderId: number | string): string {
 
 /** The bought lines of a purchase: those with an amount, in the order shown. */
 export function purchaseLines(services: readonly ServiceLine[]): ServicePurchaseLine[] {
-  return chosenLines(services).map((line) => ({ totalPrice: line.serviceTotalPrice, singlePrice: line.servicePrice, amount: line.serviceNum, goodsId: line.serviceId }));
+  return chosenLines(services).map((line) => ({
+    totalPrice: line.serviceTotalPrice,
+    singlePrice: line.servicePrice,
+    amount: line.serviceNum,
+    goodsId: line.serviceId,
+  }));
 }
 
 /** Kept lines, each checked; `undefined` unless there is at least one and every one is a line. */
@@ -60,7 +65,19 @@ function storedLine(value: unknown): ServiceLine | undefined {
   selector: 'page-our-service',
   templateUrl: 'our-service.html',
   styleUrl: 'our-service.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonFooter, BackButtonComponent, ServiceCountersComponent, CostDetailComponent, ServiceFooterComponent, PaySheet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    BackButtonComponent,
+    ServiceCountersComponent,
+    CostDetailComponent,
+    ServiceFooterComponent,
+    PaySheet,
+  ],
 })
 export class OurServicePage implements OnInit {
   @Input() params!: OurServiceParams;

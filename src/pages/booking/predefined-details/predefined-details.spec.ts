@@ -1,13 +1,13 @@
-import { AlipaySdk } from '../../../services/alipay-sdk';
-import { DocumentsProvider } from '../../../services/documents';
-import type { AlipayResult, ServiceLine } from '../../../services/models/booking';
-import type { HouseBookingParams, ServiceGoods } from '../../../services/models/details';
-import type { Occupant } from '../../../services/models/occupant';
-import { PAID_NOT_RECORDED } from '../../../services/payment';
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
+import { AlipaySdk } from '@services/alipay-sdk';
+import { DocumentsProvider } from '@services/documents';
+import type { AlipayResult, ServiceLine } from '@services/models/booking';
+import type { HouseBookingParams, ServiceGoods } from '@services/models/details';
+import type { Occupant } from '@services/models/occupant';
+import { PAID_NOT_RECORDED } from '@services/payment';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { PredefinedDetailsPage } from './predefined-details';
-import { PHONE_POSITION, demoHouse, demoMember, demoOccupant } from '../../../testing/fixtures';
+import { PHONE_POSITION, demoHouse, demoMember, demoOccupant } from '@testing/fixtures';
 
 const DATA_ERROR = '数据异常！请稍后再试！';
 const OUT_TRADE_NO = '20270105100000123456';
@@ -77,14 +77,18 @@ async function openForm(fields: Partial<HouseBookingParams> = {}, { replies = {}
   const handed: string[] = [];
   const fakeSdk = { pay: (text: string) => (handed.push(text), sdk(text)) };
   const documents = { opened: 0, openServiceAgreement: async () => (documents.opened++, agreement) };
-  const opened = await openPage(PredefinedDetailsPage, { params: params(fields) }, {
-    backend,
-    rootParams: member,
-    providers: [
-      { provide: AlipaySdk, useValue: fakeSdk },
-      { provide: DocumentsProvider, useValue: documents },
-    ],
-  });
+  const opened = await openPage(
+    PredefinedDetailsPage,
+    { params: params(fields) },
+    {
+      backend,
+      rootParams: member,
+      providers: [
+        { provide: AlipaySdk, useValue: fakeSdk },
+        { provide: DocumentsProvider, useValue: documents },
+      ],
+    },
+  );
   await opened.page.loaded;
   await opened.settle();
   const el = () => opened.fixture.nativeElement as HTMLElement;
@@ -122,7 +126,13 @@ describe('PredefinedDetailsPage', () => {
         nights: 199.9,
         fee: 6,
         total: 335.9,
-        rows: [['2027-01-10', 99.9], ['2027-01-11', 100], ['保洁费', 30], ['服务费', 6], ['押金', 100]],
+        rows: [
+          ['2027-01-10', 99.9],
+          ['2027-01-11', 100],
+          ['保洁费', 30],
+          ['服务费', 6],
+          ['押金', 100],
+        ],
       },
       {
         name: 'the same with the prices given as text',
@@ -131,7 +141,13 @@ describe('PredefinedDetailsPage', () => {
         nights: 199.9,
         fee: 6,
         total: 335.9,
-        rows: [['2027-01-10', 99.9], ['2027-01-11', 100], ['保洁费', 30], ['服务费', 6], ['押金', 100]],
+        rows: [
+          ['2027-01-10', 99.9],
+          ['2027-01-11', 100],
+          ['保洁费', 30],
+          ['服务费', 6],
+          ['押金', 100],
+        ],
       },
       {
         name: 'one night, no cleaning fee, no deposit, 6 %',
@@ -140,7 +156,12 @@ describe('PredefinedDetailsPage', () => {
         nights: 248,
         fee: 14.88,
         total: 262.88,
-        rows: [['2027-01-10', 248], ['保洁费', 0], ['服务费', 14.88], ['押金', 0]],
+        rows: [
+          ['2027-01-10', 248],
+          ['保洁费', 0],
+          ['服务费', 14.88],
+          ['押金', 0],
+        ],
       },
       {
         name: 'three nights whose fee has four decimals',
@@ -149,7 +170,14 @@ describe('PredefinedDetailsPage', () => {
         nights: 598.06,
         fee: 35.89,
         total: 983.95,
-        rows: [['2027-01-10', 188], ['2027-01-11', 199.5], ['2027-01-12', 210.56], ['保洁费', 50], ['服务费', 35.89], ['押金', 300]],
+        rows: [
+          ['2027-01-10', 188],
+          ['2027-01-11', 199.5],
+          ['2027-01-12', 210.56],
+          ['保洁费', 50],
+          ['服务费', 35.89],
+          ['押金', 300],
+        ],
       },
     ] as AmountCase[])('$name', async ({ fields, replies, nights, fee, total, rows }) => {
       const { page } = await openForm(fields, { replies });
@@ -253,7 +281,10 @@ describe('PredefinedDetailsPage', () => {
 
     it('keeps occupants without an identity number apart', async () => {
       const { page, events } = await openForm();
-      events.publish('民宿入住人列表', [{ ...liNa, cardId: '' }, { ...wangQiang, cardId: '' }]);
+      events.publish('民宿入住人列表', [
+        { ...liNa, cardId: '' },
+        { ...wangQiang, cardId: '' },
+      ]);
       expect(page.occupantList.map((o) => o.occupantName)).toEqual(['张伟', '李娜', '王强']);
     });
 
@@ -337,8 +368,22 @@ describe('PredefinedDetailsPage', () => {
       both.flatMap((button) => [
         { button, name: 'agreement not accepted', act: (p: PredefinedDetailsPage) => p.sure(), replies: {}, alert: '请同意服务协议', calls: [] as string[] },
         { button, name: 'no occupant', act: (p: PredefinedDetailsPage) => p.deleteOccu(0), replies: {}, alert: '请添加入住人', calls: [] },
-        { button, name: 'token answered "-400"', act: () => {}, replies: { 'memberCenter.validateToken': '-400' }, alert: '提交失败', calls: ['memberCenter.validateToken'] },
-        { button, name: 'token not answered', act: () => {}, replies: { 'memberCenter.validateToken': transportFailure() }, alert: '提交失败', calls: ['memberCenter.validateToken'] },
+        {
+          button,
+          name: 'token answered "-400"',
+          act: () => {},
+          replies: { 'memberCenter.validateToken': '-400' },
+          alert: '提交失败',
+          calls: ['memberCenter.validateToken'],
+        },
+        {
+          button,
+          name: 'token not answered',
+          act: () => {},
+          replies: { 'memberCenter.validateToken': transportFailure() },
+          alert: '提交失败',
+          calls: ['memberCenter.validateToken'],
+        },
         {
           button,
           name: 'dates answered "error"',
@@ -405,9 +450,30 @@ describe('PredefinedDetailsPage', () => {
       const call = backend.calls('houseList.addUnpayHouseOrder')[0];
       expect(call.movement).toBe(3);
       expect(Object.keys(call.args)).toEqual([
-        'checkinPeople', 'serviceArr', 'startDate', 'endDate', 'days', 'MPhone', 'branchId', 'roomType', 'orderUser', 'roomPrice',
-        'guarantee', 'MSJPrice', 'memberPrice', 'rpId', 'theme', 'source', 'paymentType', 'status', 'payType', 'orderChePrice',
-        'onlyTotalPrice', 'cleanPrice', 'realServicePrice', 'depositPrice',
+        'checkinPeople',
+        'serviceArr',
+        'startDate',
+        'endDate',
+        'days',
+        'MPhone',
+        'branchId',
+        'roomType',
+        'orderUser',
+        'roomPrice',
+        'guarantee',
+        'MSJPrice',
+        'memberPrice',
+        'rpId',
+        'theme',
+        'source',
+        'paymentType',
+        'status',
+        'payType',
+        'orderChePrice',
+        'onlyTotalPrice',
+        'cleanPrice',
+        'realServicePrice',
+        'depositPrice',
       ]);
       expect(call.args).toEqual({
         checkinPeople: [me, liNa],
@@ -516,7 +582,16 @@ describe('PredefinedDetailsPage', () => {
       expect(handed).toEqual([orderString]);
       const report = backend.calls('reserveHouse.updateHouseOrder')[0];
       expect(report.movement).toBe(5);
-      expect(report.args).toEqual({ orderId: '30005', guarantee: 2, paymentType: 1, payType: 4, advanceCash: 335.9, voucher: TRADE_NO, outTradeNo: OUT_TRADE_NO, source: 1 });
+      expect(report.args).toEqual({
+        orderId: '30005',
+        guarantee: 2,
+        paymentType: 1,
+        payType: 4,
+        advanceCash: 335.9,
+        voucher: TRADE_NO,
+        outTradeNo: OUT_TRADE_NO,
+        source: 1,
+      });
       expect(dialogs.alerts).toEqual(['支付成功']);
       expect(nav.popsToRoot).toBe(1);
     });
@@ -582,11 +657,11 @@ describe('PredefinedDetailsPage', () => {
       await new Promise((r) => setTimeout(r, 0));
       expect(page.choicText).toBe('支付');
       expect(backend.calls('app.getMemberAccount')[0].args).toEqual({ memberId: 1001 });
-      expect(rows('pay-sheet .total-row')).toEqual(['第三方平台支付总计:335.9元']);
+      expect(rows('app-pay-sheet .total-row')).toEqual(['第三方平台支付总计:335.9元']);
       expect(dialogs.alerts).toEqual([]);
       await tap('.shade');
       expect(page.choicText).toBe('');
-      expect(rows('pay-sheet')).toEqual([]);
+      expect(rows('app-pay-sheet')).toEqual([]);
     });
 
     it('keeps the sheet open with "数据异常" when the account cannot be read', async () => {
@@ -600,10 +675,10 @@ describe('PredefinedDetailsPage', () => {
       const { page, tap, backend, settle } = await openForm({}, { replies: { 'reserveHouse.checkHouseFlagByHouseId': '1' } });
       await page.showPay();
       await settle();
-      await tap('pay-sheet .pay-now');
+      await tap('app-pay-sheet .pay-now');
       await new Promise((r) => setTimeout(r, 0));
       expect(backend.calls('reserveHouse.checkHouseFlagByHouseId')).toHaveLength(1);
-      await tap('pay-sheet .no-pay');
+      await tap('app-pay-sheet .no-pay');
       await new Promise((r) => setTimeout(r, 0));
       expect(backend.calls('houseList.addUnpayHouseOrder')).toHaveLength(2);
     });

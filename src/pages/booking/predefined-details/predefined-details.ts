@@ -1,27 +1,40 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowForward, checkmarkCircle, chevronDown, chevronUp, ellipseOutline, removeCircleOutline } from 'ionicons/icons';
 import { DestineAddServePageRef } from '../refs';
-import { LoginPageRef, OccupantsPageRef } from '../../user/refs';
-import { TelescopicDirective } from '../../../components/animation/telescopic';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { PaySheet } from '../../../components/pay-sheet/pay-sheet';
-import { IdCardMaskPipe } from '../../../components/pipes/pipes';
-import type { LoadingRef } from '../../../services/dialogs';
-import { DocumentsProvider } from '../../../services/documents';
-import { Events } from '../../../services/events';
-import { reservableVerdict, tokenVerdict } from '../../../services/gates';
-import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '../../../services/booking-amounts';
-import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '../../../services/models/booking';
-import type { HouseBookingParams } from '../../../services/models/details';
-import { Occupant, OccupantPickerParams, occupantListTopic } from '../../../services/models/occupant';
-import { NavHelper } from '../../../services/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey } from '../../../services/payment';
-import { PostProvider } from '../../../services/post';
-import { realPrice } from '../../../services/price';
-import { isFailure, parseList, parseObject } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
+import { LoginPageRef, OccupantsPageRef } from '@pages/user/refs';
+import { TelescopicDirective } from '@components/animation/telescopic';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { PaySheet } from '@components/pay-sheet/pay-sheet';
+import { IdCardMaskPipe } from '@components/pipes/pipes';
+import type { LoadingRef } from '@services/dialogs';
+import { DocumentsProvider } from '@services/documents';
+import { Events } from '@services/events';
+import { reservableVerdict, tokenVerdict } from '@services/gates';
+import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/booking-amounts';
+import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '@services/models/booking';
+import type { HouseBookingParams } from '@services/models/details';
+import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
+import { NavHelper } from '@services/nav';
+import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey } from '@services/payment';
+import { PostProvider } from '@services/post';
+import { realPrice } from '@services/price';
+import { isFailure, parseList, parseObject } from '@services/reply';
+import { UtilProvider } from '@services/util';
 
 /** The picture shown when the house has none. */
 export const DEFAULT_HOUSE_PICTURE = 'assets/imgs/bg3.jpg';
@@ -31,8 +44,8 @@ const SUBMIT_FAILED = '提交失败';
 const ORDER_FAILED = '订单提交失败';
 
 // The amounts and merges of the form live with the other booking sums, for every booking form.
-export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '../../../services/booking-amounts';
-export type { StayAmounts } from '../../../services/booking-amounts';
+export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/booking-amounts';
+export type { StayAmounts } from '@services/booking-amounts';
 
 /**
  * The homestay booking form: the house and the nights, the occupants, the extra services,
@@ -365,7 +378,9 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   }
 
   private async checkOrderDay(loading: LoadingRef): Promise<boolean> {
-    const verdict = reservableVerdict(await this.post.tryQuery('houseList.reserveableByDate', { houseId: this.house.HOUSEID, start: this.startText, end: this.endText }));
+    const verdict = reservableVerdict(
+      await this.post.tryQuery('houseList.reserveableByDate', { houseId: this.house.HOUSEID, start: this.startText, end: this.endText }),
+    );
     if (verdict.reservable) return true;
     await loading.dismiss();
     await this.util.getBasicAlert(verdict.message ?? '获取失败,请稍后再试');

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '@components/back-button/back-button';
 
 /** A sample page of one service; its text area and button do nothing. */
 @Component({

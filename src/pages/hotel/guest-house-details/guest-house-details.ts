@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { DetailParams, HotelDetail } from '../../../services/models/details';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { DetailParams, HotelDetail } from '@services/models/details';
 
 @Component({
   selector: 'page-guest-house-details',

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, json, transportFailure } from '../../../testing/fake-backend';
-import { fakeBackend } from '../../../testing/fake-backend';
-import { fakeWorld, openPage } from '../../../testing/open-page';
-import { Events } from '../../../services/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
-import type { ChatParams, Conversation } from '../../../services/models/message';
-import { StaffSession } from '../../../services/models/session';
+import { FakeReply, json, transportFailure } from '@testing/fake-backend';
+import { fakeBackend } from '@testing/fake-backend';
+import { fakeWorld, openPage } from '@testing/open-page';
+import { Events } from '@services/events';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import type { ChatParams, Conversation } from '@services/models/message';
+import { StaffSession } from '@services/models/session';
 import { InformationPage } from '../information/information';
 import { ChatPage } from './chat';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 const member = demoMember({ appToken: 'tk-1001' });
 const staff: StaffSession = { staffId: 2001, staffName: '李管家' };
@@ -259,4 +259,3 @@ describe('a conversation list opening the chat, and the chat closing again', () 
     expect(backend.calls('memberCenter.validateToken')).toHaveLength(2);
   });
 });
-

@@ -3,15 +3,15 @@ import { FormsModule } from '@angular/forms';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { Events } from '../../../services/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
-import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '../../../services/models/message';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { Events } from '@services/events';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '@services/models/message';
 
-import { NavHelper } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { isFailure } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { isFailure } from '@services/reply';
+import { UtilProvider } from '@services/util';
 
 /** When the page starts listening to the poll, counted from its creation. */
 const SUBSCRIBE_DELAY = 2000;

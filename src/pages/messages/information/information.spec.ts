@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, json, transportFailure } from '../../../testing/fake-backend';
-import { fakeBackend } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
-import type { Conversation } from '../../../services/models/message';
-import { MemberSession } from '../../../services/models/session';
-import { MEMBER_KEY } from '../../../services/session';
-import { StorageProvider } from '../../../services/storage';
+import { FakeReply, json, transportFailure } from '@testing/fake-backend';
+import { fakeBackend } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import type { Conversation } from '@services/models/message';
+import { MemberSession } from '@services/models/session';
+import { MEMBER_KEY } from '@services/session';
+import { StorageProvider } from '@services/storage';
 import { InformationPage } from './information';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 const member = demoMember({ appToken: 'tk-1001' });
 
@@ -45,7 +45,7 @@ describe('InformationPage', () => {
   });
 
   describe('entering', () => {
-    it('checks the token, then polls the member\'s conversations and lists them', async () => {
+    it("checks the token, then polls the member's conversations and lists them", async () => {
       const { page, backend, run, text, fixture } = await open();
       page.ionViewWillEnter();
       await run();

@@ -1,16 +1,16 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '../refs';
-import { LoginPageRef } from '../../user/refs';
-import { Events } from '../../../services/events';
-import { tokenVerdict } from '../../../services/gates';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '../../../services/message';
-import { ChatParams, Conversation, MEMBER_SIDE } from '../../../services/models/message';
-import { MemberSession } from '../../../services/models/session';
-import { NavHelper } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { SessionStore, isSignedIn } from '../../../services/session';
-import { ConversationRowsComponent } from '../../../components/conversation-rows/conversation-rows';
+import { LoginPageRef } from '@pages/user/refs';
+import { Events } from '@services/events';
+import { tokenVerdict } from '@services/gates';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import { ChatParams, Conversation, MEMBER_SIDE } from '@services/models/message';
+import { MemberSession } from '@services/models/session';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { SessionStore, isSignedIn } from '@services/session';
+import { ConversationRowsComponent } from '@components/conversation-rows/conversation-rows';
 
 /** How long after sending a member to sign in the tab page is asked to show "首页". */
 const RELOGIN_NOTICE_DELAY = 1000;
@@ -42,7 +42,6 @@ export class InformationPage implements OnDestroy {
   private shown = false;
   /** Counts the visits, so a reply that belongs to an earlier visit is ignored. */
   private visit = 0;
-
 
   private readonly onMessageList = (list: Conversation[]): void => {
     if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
@@ -80,7 +79,11 @@ export class InformationPage implements OnDestroy {
 
   /** Deletes a conversation on the member's side; the row goes only when the backend agrees. */
   async deleteMea(conversation: Conversation): Promise<void> {
-    const result = await this.post.tryQuery('app.deleteChatRecord', { id: this.nav.memberId(), otherId: conversation.otherId, directionType: 1 }, this.post.CUSTOM_DELETE);
+    const result = await this.post.tryQuery(
+      'app.deleteChatRecord',
+      { id: this.nav.memberId(), otherId: conversation.otherId, directionType: 1 },
+      this.post.CUSTOM_DELETE,
+    );
     if (result === undefined) return; // no answer: the row stays
     if (result === '1') this.meassageList = this.meassageList.filter((c) => c !== conversation);
   }

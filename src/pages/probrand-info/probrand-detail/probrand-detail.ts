@@ -1,6 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '@components/back-button/back-button';
 
 @Component({
   selector: 'page-probrand-detail',

@@ -1,5 +1,5 @@
-import type { Facility } from '../../../services/models/reference';
-import { openPage } from '../../../testing/open-page';
+import type { Facility } from '@services/models/reference';
+import { openPage } from '@testing/open-page';
 import { AddFacilitiesPage, shownFacilities } from './add-facilities';
 
 const rows: Facility[] = Array.from({ length: 6 }, (_, i) => ({ PARAM_NAME: `设施${i}`, REMARK: `remark-${i}`, PARAMETER1: `param-${i}` }));

@@ -1,8 +1,8 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { FacilitiesParams } from '../../../services/models/house-info';
-import type { Facility } from '../../../services/models/reference';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { FacilitiesParams } from '@services/models/house-info';
+import type { Facility } from '@services/models/reference';
 
 /** A facility as this page shows it: its name and its icon name. */
 export interface ShownFacility {

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { ServiceGoods } from '../../../services/models/details';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { ServiceGoods } from '@services/models/details';
 
 /** Every extra service of a house, as icons with names. Display only. */
 @Component({

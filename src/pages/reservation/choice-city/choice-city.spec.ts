@@ -1,7 +1,7 @@
-import type { CityChoiceParams } from '../../../services/models/listing';
-import type { City } from '../../../services/models/reference';
-import { UtilProvider } from '../../../services/util';
-import { openPage } from '../../../testing/open-page';
+import type { CityChoiceParams } from '@services/models/listing';
+import type { City } from '@services/models/reference';
+import { UtilProvider } from '@services/util';
+import { openPage } from '@testing/open-page';
 import { ChoiceCityPage, INDEXES, cityEntry, grouping } from './choice-city';
 
 const city = (code: string, name: string, remark: string | null): City => ({
@@ -113,9 +113,14 @@ describe('city chooser', () => {
 
   it.each([
     ['a hot city', '.hot-city', '上海市', { id: '310100000000', name: '上海市', displayName: 'S', hot: '1', pic: 'http://pics/310100000000.svg' }],
-    ['a row of the letter list', '.groups ion-item', '北京市', { id: '110100000000', name: '北京市', displayName: 'z', hot: '0', pic: 'http://pics/110100000000.svg' }],
+    [
+      'a row of the letter list',
+      '.groups ion-item',
+      '北京市',
+      { id: '110100000000', name: '北京市', displayName: 'z', hot: '0', pic: 'http://pics/110100000000.svg' },
+    ],
     ['the current location', '.local ion-button', '南京市', nanjing],
-  ])('answers with %s on the asking mode\'s topic and closes', async (_case, selector, label, answer) => {
+  ])("answers with %s on the asking mode's topic and closes", async (_case, selector, label, answer) => {
     const { el, published, nav } = await openChooser({ list: cities, params: { resouce: '公寓', local: nanjing } });
     [...el.querySelectorAll<HTMLElement>(selector)].find((n) => n.textContent?.includes(label))!.click();
     expect(published).toEqual([['公寓城市选择', answer]]);

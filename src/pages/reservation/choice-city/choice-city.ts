@@ -1,14 +1,27 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonList, IonSearchbar, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { cityChosenTopic } from '../../../services/topics';
-import { Events } from '../../../services/events';
-import type { CityChoice, CityChoiceParams } from '../../../services/models/listing';
-import type { City } from '../../../services/models/reference';
-import { NavHelper } from '../../../services/nav';
-import { UtilProvider } from '../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { cityChosenTopic } from '@services/topics';
+import { Events } from '@services/events';
+import type { CityChoice, CityChoiceParams } from '@services/models/listing';
+import type { City } from '@services/models/reference';
+import { NavHelper } from '@services/nav';
+import { UtilProvider } from '@services/util';
 
 /** One city of the chooser, made from a row of the city list. */
 export interface CityEntry extends CityChoice {
@@ -66,7 +79,21 @@ export function grouping(entries: CityEntry[]): CityGroup[] {
   selector: 'page-choice-city',
   templateUrl: 'choice-city.html',
   styleUrl: 'choice-city.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonSearchbar, IonContent, IonList, IonItem, IonItemGroup, IonItemDivider, IonLabel, IonIcon, BackButtonComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemGroup,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    BackButtonComponent,
+  ],
 })
 export class ChoiceCityPage implements OnInit, OnDestroy {
   @Input({ required: true }) params!: CityChoiceParams;

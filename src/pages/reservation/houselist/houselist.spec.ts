@@ -1,22 +1,50 @@
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../../../services/events';
-import type { DetailParams } from '../../../services/models/details';
-import type { ComprehensiveData, HouseSummary, ListSearchParams, RegionArea } from '../../../services/models/listing';
-import { signedOutMember } from '../../../services/models/session';
-import { DETAIL_FAILED } from '../../../services/open-details';
-import { UtilProvider } from '../../../services/util';
-import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
+import { Events } from '@services/events';
+import type { DetailParams } from '@services/models/details';
+import type { ComprehensiveData, HouseSummary, ListSearchParams, RegionArea } from '@services/models/listing';
+import { signedOutMember } from '@services/models/session';
+import { DETAIL_FAILED } from '@services/open-details';
+import { UtilProvider } from '@services/util';
+import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { Completable, FILTER_DELAY_MS, HouselistPage, NO_UPPER_PRICE, REFRESH_HOLD_MS } from './houselist';
-import { demoMember } from '../../../testing/fixtures';
-import type { Topic, TopicArgs } from '../../../services/topics';
+import { demoMember } from '@testing/fixtures';
+import type { Topic, TopicArgs } from '@services/topics';
 
-const homestay: HouseSummary = { BRANCH_ID: 501, BRANCHTHEME: '3', BRANCHNAME: '雨花·青瓦小院', PIC_URL: 'p.svg', ROOMPRICE: 318, DISTRICTNAME: '雨花台区', STATUS: '1', AREA: 60, FLOOR: 3, POSITION: '南', BEDS: 4 };
-const hotel: HouseSummary = { BRANCH_ID: 801, BRANCHTHEME: '1', BRANCHNAME: '夫子庙秦韵酒店', PIC_URL: 'h.svg', ROOMPRICE: null, DISTRICTNAME: '秦淮区', STATUS: '0' };
+const homestay: HouseSummary = {
+  BRANCH_ID: 501,
+  BRANCHTHEME: '3',
+  BRANCHNAME: '雨花·青瓦小院',
+  PIC_URL: 'p.svg',
+  ROOMPRICE: 318,
+  DISTRICTNAME: '雨花台区',
+  STATUS: '1',
+  AREA: 60,
+  FLOOR: 3,
+  POSITION: '南',
+  BEDS: 4,
+};
+const hotel: HouseSummary = {
+  BRANCH_ID: 801,
+  BRANCHTHEME: '1',
+  BRANCHNAME: '夫子庙秦韵酒店',
+  PIC_URL: 'h.svg',
+  ROOMPRICE: null,
+  DISTRICTNAME: '秦淮区',
+  STATUS: '0',
+};
 
 /** `count` homestay rows with ids from `first` on. */
 const rows = (count: number, first = 1): HouseSummary[] =>
-  Array.from({ length: count }, (_, i) => ({ BRANCH_ID: first + i, BRANCHTHEME: '3', BRANCHNAME: `房源${first + i}`, PIC_URL: '', ROOMPRICE: 100 + i, DISTRICTNAME: '玄武区', STATUS: '0' }));
+  Array.from({ length: count }, (_, i) => ({
+    BRANCH_ID: first + i,
+    BRANCHTHEME: '3',
+    BRANCHNAME: `房源${first + i}`,
+    PIC_URL: '',
+    ROOMPRICE: 100 + i,
+    DISTRICTNAME: '玄武区',
+    STATUS: '0',
+  }));
 
 const ids = (list: HouseSummary[] | null) => list?.map((r) => r.BRANCH_ID) ?? null;
 
@@ -30,7 +58,14 @@ const params = (houseList: HouseSummary[]): ListSearchParams => ({
   cityName: '南京市',
   houseList,
   regionInfo: [
-    { regionName: '附近', regionIcon: 'fujin', reginArea: [{ ADMININAME: '全城', ADMINICODE: 0 }, { ADMININAME: '1km', ADMINICODE: 1000 }] },
+    {
+      regionName: '附近',
+      regionIcon: 'fujin',
+      reginArea: [
+        { ADMININAME: '全城', ADMINICODE: 0 },
+        { ADMININAME: '1km', ADMINICODE: 1000 },
+      ],
+    },
     { regionName: '商圈', regionIcon: 'shangquan', reginArea: [{ ADMININAME: '夫子庙', ADMINICODE: '320100002' }] },
     { regionName: '区域', regionIcon: 'quanqiuchengshi', reginArea: [{ ADMININAME: '秦淮区', ADMINICODE: '320104000000' }] },
   ],
@@ -41,7 +76,11 @@ const CIRCLE: RegionArea = { ADMININAME: '夫子庙', ADMINICODE: '320100002' };
 const KM: RegionArea = { ADMININAME: '1km', ADMINICODE: 1000 };
 const WHOLE_CITY: RegionArea = { ADMININAME: '全城', ADMINICODE: 0 };
 
-const priceChoice = (lower: string, upper: string, peopleNum = 1): ComprehensiveData => ({ priceRang: { lower, upper }, peopleNum, structure: { lower: 0, upper: 100 } });
+const priceChoice = (lower: string, upper: string, peopleNum = 1): ComprehensiveData => ({
+  priceRang: { lower, upper },
+  peopleNum,
+  structure: { lower: 0, upper: 100 },
+});
 
 const handle = () => ({ complete: vi.fn<Completable['complete']>() });
 
@@ -112,11 +151,11 @@ describe('day-rent result list', () => {
       expect([page.shodaowBool, page.choicText]).toEqual([true, '']);
       vi.advanceTimersByTime(1);
       await settle();
-      expect(el.querySelector('choice-region')).not.toBeNull();
+      expect(el.querySelector('app-choice-region')).not.toBeNull();
       page.comRank();
       vi.advanceTimersByTime(1);
       await settle();
-      expect([page.choicText, !!el.querySelector('com-rank'), !!el.querySelector('choice-region')]).toEqual(['综合排序', true, false]);
+      expect([page.choicText, !!el.querySelector('app-com-rank'), !!el.querySelector('app-choice-region')]).toEqual(['综合排序', true, false]);
       page.comRank();
       expect([page.choicText, page.shodaowBool]).toEqual(['', false]);
       page.comPre();
@@ -201,12 +240,24 @@ describe('day-rent result list', () => {
     });
 
     it('"全城" clears every filter, asks for the whole city at once, and keeps scrolling on', async () => {
-      const { page, choose, lastQuery, listCalls, dialogs, events } = await open(rows(10), { 'app.getLatestShortRentList': [json(rows(10, 100)), json(rows(3, 300))] });
+      const { page, choose, lastQuery, listCalls, dialogs, events } = await open(rows(10), {
+        'app.getLatestShortRentList': [json(rows(10, 100)), json(rows(3, 300))],
+      });
       await choose('民宿综合筛选', priceChoice('200', '450', 3));
       events.publish('民宿区域选择', '附近', WHOLE_CITY);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
       expect(listCalls()).toHaveLength(2);
-      expect(lastQuery().args).toMatchObject({ circle: 0, pageNum: 1, juli: null, quyu: null, shangyequan: null, minpr: null, maxpr: null, beds: null, sortrule: null });
+      expect(lastQuery().args).toMatchObject({
+        circle: 0,
+        pageNum: 1,
+        juli: null,
+        quyu: null,
+        shangyequan: null,
+        minpr: null,
+        maxpr: null,
+        beds: null,
+        sortrule: null,
+      });
       expect(dialogs.loadingOpen).toBe(false);
       expect(ids(page.houseList)).toEqual(ids(rows(3, 300)));
       expect([page.listStatus, page.scrollBoolean]).toEqual(['初始', true]);
@@ -268,7 +319,11 @@ describe('day-rent result list', () => {
       await vi.advanceTimersByTimeAsync(REFRESH_HOLD_MS);
       void page.doInfinite(handle());
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
-      expect(listCalls().slice(before).map((c) => [c.fn, c.args['pageNum']])).toEqual([
+      expect(
+        listCalls()
+          .slice(before)
+          .map((c) => [c.fn, c.args['pageNum']]),
+      ).toEqual([
         [fn, 1],
         [fn, 2],
       ]);
@@ -500,11 +555,22 @@ describe('day-rent result list', () => {
     it('a homestay opens its details page with the stay of the list and the list kind', async () => {
       const house = { HOUSEID: 501, HOUSENAME: '雨花·青瓦小院' };
       const services = [{ GOODS_ID: 1, GOODS_NAME: '早餐', PRICE: 30 }];
-      const { page, nav, backend, dialogs, util } = await open([homestay], { 'houseList.newHouseInfo': json([house]), 'app.getServiceByBranchId': json(services) });
+      const { page, nav, backend, dialogs, util } = await open([homestay], {
+        'houseList.newHouseInfo': json([house]),
+        'app.getServiceByBranchId': json(services),
+      });
       await page.showInfo(page.houseList![0], 0);
       expect(nav.pushed).toEqual(['RoomDetailsPage']);
       const opened = nav.last()!.params as DetailParams;
-      expect(opened).toEqual({ source: '民宿', userPosition: util.userPosition, startDate: '2030-03-07', endDate: '2030-03-09', betweenDate: 2, houseInfo: house, service: services });
+      expect(opened).toEqual({
+        source: '民宿',
+        userPosition: util.userPosition,
+        startDate: '2030-03-07',
+        endDate: '2030-03-09',
+        betweenDate: 2,
+        houseInfo: house,
+        service: services,
+      });
       expect(backend.calls('houseList.newHouseInfo')[0].args).toEqual({ houseId: 501 });
       expect(dialogs.loadingTexts).toEqual(['请稍等']);
       expect(dialogs.loadingOpen).toBe(false);

@@ -15,30 +15,30 @@ import {
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown, heart, heartOutline, locationOutline } from 'ionicons/icons';
-import { LoginPageRef } from '../../user/refs';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { ChoiceRegionComponent } from '../../../components/choice-region/choice-region';
-import { StopPropagationDirective } from '../../../components/click-guard/click-guard';
-import { ComRankComponent } from '../../../components/com-rank/com-rank';
-import { ComprehensiveComponent } from '../../../components/comprehensive/comprehensive';
-import { stayRange } from '../../../services/calendar';
-import type { LoadingRef } from '../../../services/dialogs';
-import { Events } from '../../../services/events';
-import { ListBase, ListStatus, ListingFilters, NO_UPPER_PRICE } from '../../../services/listing-filters';
-import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '../../../services/models/listing';
-import { NavHelper } from '../../../services/nav';
-import { ListingOpener } from '../../../services/open-details';
-import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '../../../services/paged-list';
-import { PostProvider } from '../../../services/post';
-import { parseRows } from '../../../services/reply';
-import { filterTopic, regionTopic, sortTopic } from '../../../services/topics';
-import { UtilProvider } from '../../../services/util';
-import { wait } from '../../../services/wait';
+import { LoginPageRef } from '@pages/user/refs';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
+import { StopPropagationDirective } from '@components/click-guard/click-guard';
+import { ComRankComponent } from '@components/com-rank/com-rank';
+import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
+import { stayRange } from '@services/calendar';
+import type { LoadingRef } from '@services/dialogs';
+import { Events } from '@services/events';
+import { ListBase, ListStatus, ListingFilters, NO_UPPER_PRICE } from '@services/listing-filters';
+import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '@services/models/listing';
+import { NavHelper } from '@services/nav';
+import { ListingOpener } from '@services/open-details';
+import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '@services/paged-list';
+import { PostProvider } from '@services/post';
+import { parseRows } from '@services/reply';
+import { filterTopic, regionTopic, sortTopic } from '@services/topics';
+import { UtilProvider } from '@services/util';
+import { wait } from '@services/wait';
 
 export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
 
-export type { Completable } from '../../../services/paged-list';
-export type { ListStatus } from '../../../services/listing-filters';
+export type { Completable } from '@services/paged-list';
+export type { ListStatus } from '@services/listing-filters';
 export { NO_UPPER_PRICE, PAGE_SIZE };
 
 /** The wait between a filter choice and its query, and between reaching the end and the next page. */

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../../../app/environments/environment';
+import { environment } from '@env/environment';
 
 /** Where the route pages are and which origins the app lets its frame load. */
 export interface MapRouteSettings {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { UtilProvider } from '../../../services/util';
-import { openPage } from '../../../testing/open-page';
+import { UtilProvider } from '@services/util';
+import { openPage } from '@testing/open-page';
 import { MapPage } from './map';
 import { MAP_ROUTE_SETTINGS, MapRouteSettings, routeAddress } from './map-route';
 

@@ -1,9 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { MapParams } from '../../../services/models/house-info';
-import { UtilProvider } from '../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { MapParams } from '@services/models/house-info';
+import { UtilProvider } from '@services/util';
 import { MAP_ROUTE_SETTINGS, routeAddress } from './map-route';
 
 /**

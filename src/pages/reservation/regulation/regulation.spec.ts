@@ -1,5 +1,5 @@
-import { FakeReply, fakeBackend, json } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
+import { FakeReply, fakeBackend, json } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { RegulationPage } from './regulation';
 
 async function openRule(head: string, reply: FakeReply) {

@@ -1,9 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { RegulationParams } from '../../../services/models/house-info';
-import { PostProvider } from '../../../services/post';
-import { parseObject } from '../../../services/reply';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { RegulationParams } from '@services/models/house-info';
+import { PostProvider } from '@services/post';
+import { parseObject } from '@services/reply';
 
 /** The backend's key of each booking rule, by the title it is opened with. */
 export const RULE_NAMES: Readonly<Record<string, string>> = {

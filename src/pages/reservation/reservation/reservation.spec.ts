@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { Events } from '../../../services/events';
-import type { ListSearchParams, RegionInfo } from '../../../services/models/listing';
-import type { UserPosition } from '../../../services/models/reference';
-import { signedOutMember } from '../../../services/models/session';
-import { UtilProvider } from '../../../services/util';
-import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
+import { Events } from '@services/events';
+import type { ListSearchParams, RegionInfo } from '@services/models/listing';
+import type { UserPosition } from '@services/models/reference';
+import { signedOutMember } from '@services/models/session';
+import { UtilProvider } from '@services/util';
+import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { OPEN_LIST_DELAY_MS, ReservationPage } from './reservation';
 
 const house = (id: number) => ({ BRANCH_ID: id, BRANCHTHEME: '3', BRANCHNAME: `房源${id}`, PIC_URL: '', ROOMPRICE: 100 + id, STATUS: '0' });
@@ -76,7 +76,23 @@ describe('search entry', () => {
 
     expect(backend.calls('app.getLatestShortRentList')[0]).toMatchObject({ movement: 1 });
     const args = backend.calls('app.getLatestShortRentList')[0].args;
-    expect(Object.keys(args)).toEqual(['cityCode', 'circle', 'memberId', 'keyWord', 'pageNum', 'juli', 'quyu', 'shangyequan', 'minpr', 'maxpr', 'beds', 'sortrule', 'date', 'latitude', 'longitude']);
+    expect(Object.keys(args)).toEqual([
+      'cityCode',
+      'circle',
+      'memberId',
+      'keyWord',
+      'pageNum',
+      'juli',
+      'quyu',
+      'shangyequan',
+      'minpr',
+      'maxpr',
+      'beds',
+      'sortrule',
+      'date',
+      'latitude',
+      'longitude',
+    ]);
     expect(args).toEqual({
       cityCode: '320100000000',
       circle: '',

@@ -4,19 +4,19 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonLab
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { calendarOutline, chevronForward, locateOutline, locationOutline, searchOutline } from 'ionicons/icons';
-import { ApartmentListPageRef } from '../../apartment/refs';
+import { ApartmentListPageRef } from '@pages/apartment/refs';
 import { ChoiceCityPageRef, HouselistPageRef } from '../refs';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../components/choice-data/choice-data';
-import { Events } from '../../../services/events';
-import type { City, DateRange, ListingKind, UserPosition } from '../../../services/models/reference';
-import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '../../../services/models/listing';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
+import { Events } from '@services/events';
+import type { City, DateRange, ListingKind, UserPosition } from '@services/models/reference';
+import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '@services/models/listing';
 
-import { NavHelper } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { parseList, parseObject } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
-import { wait } from '../../../services/wait';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { parseList, parseObject } from '@services/reply';
+import { UtilProvider } from '@services/util';
+import { wait } from '@services/wait';
 
 /** The city every search starts from. */
 export const DEFAULT_CITY: CityChoice = { id: '320100000000', name: '南京市' };
@@ -275,5 +275,4 @@ export class ReservationPage implements OnInit, OnDestroy {
     await loading.dismiss();
     void this.util.getBasicAlert(NO_ANSWER, '确定');
   }
-
 }

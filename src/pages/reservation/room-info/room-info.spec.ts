@@ -1,4 +1,4 @@
-import { openPage } from '../../../testing/open-page';
+import { openPage } from '@testing/open-page';
 import { RoomInfoPage } from './room-info';
 
 describe('room description page', () => {

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { RoomInfoParams } from '../../../services/models/house-info';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { RoomInfoParams } from '@services/models/house-info';
 
 /** A listing's description in full, as plain text. */
 @Component({

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
-import type { BackendTime, CommentSummary, HouseComment } from '../../../services/models/house-info';
-import { NEXT_PAGE_DELAY_MS } from '../../../services/paged-list';
-import { parseRows } from '../../../services/reply';
+import type { BackendTime, CommentSummary, HouseComment } from '@services/models/house-info';
+import { NEXT_PAGE_DELAY_MS } from '@services/paged-list';
+import { parseRows } from '@services/reply';
 
 /** Rows per page of the comment lists. */
-export { PAGE_SIZE } from '../../../services/paged-list';
+export { PAGE_SIZE } from '@services/paged-list';
 /** Wait before the infinite scroll asks for the next page, and before a pull-to-refresh closes. */
 export const PAGE_DELAY_MS = NEXT_PAGE_DELAY_MS;
 
@@ -26,7 +26,8 @@ export const FAILURE_SUMMARY: CommentSummary = { AVGSCORE: 5, AVGDEVICE: 5, AVGS
 export function pageRows(reply: string | undefined): HouseComment[] | undefined {
   // Only comment rows make it onto a list.
   return parseRows<unknown>(reply)?.filter(
-    (row): row is HouseComment => row !== null && typeof row === 'object' && typeof (row as HouseComment).primaryComment === 'object' && (row as HouseComment).primaryComment !== null,
+    (row): row is HouseComment =>
+      row !== null && typeof row === 'object' && typeof (row as HouseComment).primaryComment === 'object' && (row as HouseComment).primaryComment !== null,
   );
 }
 

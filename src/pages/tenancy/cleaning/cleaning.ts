@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { StayServiceParams } from '../../../services/models/stay';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { StayServiceParams } from '@services/models/stay';
 
 /** The cleaning request of a stay, opened with the stay's record; for now it shows the stay. */
 @Component({

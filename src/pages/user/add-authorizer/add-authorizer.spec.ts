@@ -1,9 +1,9 @@
-import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { HouseOrderDetail } from '../../../services/models/orders';
-import { StayServiceParams } from '../../../services/models/stay';
+import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { HouseOrderDetail } from '@services/models/orders';
+import { StayServiceParams } from '@services/models/stay';
 import { AddAuthorizerPage } from './add-authorizer';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['memberCenter.validateIdCard', 'appHouse.addAuthorizer'].includes(fn));
@@ -75,7 +75,7 @@ describe('AddAuthorizerPage', () => {
     expect(dialogs.loadingTexts).toEqual([]);
   });
 
-  it('does not refuse the member\'s own identity number: the backend decides', async () => {
+  it("does not refuse the member's own identity number: the backend decides", async () => {
     const { submit, backend } = await openForm();
     await submit({ idCard: member.idcard! });
     expect(backend.calls('appHouse.addAuthorizer')).toHaveLength(1);

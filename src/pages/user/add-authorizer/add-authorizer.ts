@@ -3,14 +3,14 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
+import { BackButtonComponent } from '@components/back-button/back-button';
 
-import { StayServiceParams, stayKey, stayTheme } from '../../../services/models/stay';
-import { NavHelper } from '../../../services/nav';
-import { isFullName, isIdCard, isMobile } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { isFailure } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
+import { StayServiceParams, stayKey, stayTheme } from '@services/models/stay';
+import { NavHelper } from '@services/nav';
+import { isFullName, isIdCard, isMobile } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { isFailure } from '@services/reply';
+import { UtilProvider } from '@services/util';
 import { personRule } from '../shared/person-rule';
 
 /**
@@ -21,7 +21,21 @@ import { personRule } from '../shared/person-rule';
   selector: 'page-add-authorizer',
   templateUrl: 'add-authorizer.html',
   styleUrl: 'add-authorizer.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    BackButtonComponent,
+    ReactiveFormsModule,
+  ],
 })
 export class AddAuthorizerPage implements OnInit {
   @Input() params!: StayServiceParams;

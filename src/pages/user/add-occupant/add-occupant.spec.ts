@@ -1,8 +1,8 @@
-import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { Occupant } from '../../../services/models/occupant';
+import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { Occupant } from '@services/models/occupant';
 import { AddOccupantPage } from './add-occupant';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['memberCenter.validateIdCard', 'houseList.saveConnectUser'].includes(fn));
@@ -32,7 +32,7 @@ describe('AddOccupantPage', () => {
     expect(text()).toContain('确认添加');
   });
 
-  it('refuses the member\'s own identity number before anything else', async () => {
+  it("refuses the member's own identity number before anything else", async () => {
     const { submit, dialogs, backend } = await openForm();
     await submit({ occupantName: '', cardId: member.idcard!, mobile: 'x' });
     expect(dialogs.alerts).toEqual(['不可添加自己']);

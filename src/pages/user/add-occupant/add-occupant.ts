@@ -1,14 +1,27 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonList, IonListHeader, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { Events } from '../../../services/events';
-import { CONTACT_ADDED_TOPIC, Occupant } from '../../../services/models/occupant';
-import { MemberSession } from '../../../services/models/session';
-import { NavHelper } from '../../../services/nav';
-import { isFullName, isIdCard, isMobile } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { UtilProvider } from '../../../services/util';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { Events } from '@services/events';
+import { CONTACT_ADDED_TOPIC, Occupant } from '@services/models/occupant';
+import { MemberSession } from '@services/models/session';
+import { NavHelper } from '@services/nav';
+import { isFullName, isIdCard, isMobile } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { UtilProvider } from '@services/util';
 import { personRule } from '../shared/person-rule';
 
 /** The controls in the order their messages are reported, each with its message. */
@@ -26,7 +39,22 @@ const FORMAT_MESSAGES: [keyof Occupant, string][] = [
   selector: 'page-add-occupant',
   templateUrl: 'add-occupant.html',
   styleUrl: 'add-occupant.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonFooter,
+    BackButtonComponent,
+    ReactiveFormsModule,
+  ],
 })
 export class AddOccupantPage {
   @Input() params: unknown;

@@ -1,8 +1,8 @@
-import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { DoorAuthorizer, StayServiceParams } from '../../../services/models/stay';
+import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { DoorAuthorizer, StayServiceParams } from '@services/models/stay';
 import { AuthorizerInfoPage, CANCEL_DELAY_MS } from './authorizer-info';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['appHouse.cancelAuthorizer'].includes(fn));

@@ -1,12 +1,12 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { DoorAuthorizer, StayServiceParams } from '../../../services/models/stay';
-import { NavHelper } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { isFailure } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
-import { wait } from '../../../services/wait';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { DoorAuthorizer, StayServiceParams } from '@services/models/stay';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { isFailure } from '@services/reply';
+import { UtilProvider } from '@services/util';
+import { wait } from '@services/wait';
 
 /** How long the overlay shows before the cancellation is sent. */
 export const CANCEL_DELAY_MS = 1000;

@@ -1,9 +1,9 @@
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { Contract, HouseOrderDetail } from '../../../services/models/orders';
-import { DoorAuthorizer, StayServiceParams } from '../../../services/models/stay';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { Contract, HouseOrderDetail } from '@services/models/orders';
+import { DoorAuthorizer, StayServiceParams } from '@services/models/stay';
 import { AuthorizerPage } from './authorizer';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 const member = demoMember();
 
@@ -23,7 +23,12 @@ const order: HouseOrderDetail = {
 };
 const contract: Contract = { CONTRART_ID: 70001, BRANCH_ID: 201, MEMBER_ID: 1001 };
 
-const person = (id: number, name: string, idCard: string): DoorAuthorizer => ({ CHECKUSER_ID: id, CHECKUSER_NAME: name, MOBILE: '13912340001', IDCARD: idCard });
+const person = (id: number, name: string, idCard: string): DoorAuthorizer => ({
+  CHECKUSER_ID: id,
+  CHECKUSER_NAME: name,
+  MOBILE: '13912340001',
+  IDCARD: idCard,
+});
 const zhang = person(9001, '张伟', '320102199003071234');
 const li = person(9002, '李娜', '320105199205150022');
 const sun = person(9005, '孙悦', '32010619960707003X');

@@ -1,15 +1,28 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { removeCircle } from 'ionicons/icons';
 import { AddAuthorizerPageRef, AuthorizerInfoPageRef } from '../refs';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { IdCardMaskPipe } from '../../../components/pipes/pipes';
-import { DoorAuthorizer, StayServiceParams, stayKey } from '../../../services/models/stay';
-import { NavHelper } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { isFailure, parseList } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { IdCardMaskPipe } from '@components/pipes/pipes';
+import { DoorAuthorizer, StayServiceParams, stayKey } from '@services/models/stay';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { isFailure, parseList } from '@services/reply';
+import { UtilProvider } from '@services/util';
 
 /**
  * The people allowed to open the door of a homestay order ("民宿") or an apartment
@@ -20,7 +33,22 @@ import { UtilProvider } from '../../../services/util';
   selector: 'page-authorizer',
   templateUrl: 'authorizer.html',
   styleUrl: 'authorizer.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon, IonButton, IonFooter, BackButtonComponent, IdCardMaskPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    BackButtonComponent,
+    IdCardMaskPipe,
+  ],
 })
 export class AuthorizerPage implements OnInit {
   @Input() params!: StayServiceParams;

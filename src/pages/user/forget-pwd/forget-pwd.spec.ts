@@ -1,6 +1,6 @@
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../../../testing/fake-backend';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { pageCalls } from '@testing/fake-backend';
 import { ForgetPwdPage } from './forget-pwd';
 
 async function resetPage(reply: FakeReply = json({ memberId: 1001 })) {

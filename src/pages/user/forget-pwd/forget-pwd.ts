@@ -3,13 +3,13 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { CodeComponent } from '../../../components/code/code';
-import { NavHelper } from '../../../services/nav';
-import { isCodeLength, isMobile, isNewPassword } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { isFailure, parseObject } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { CodeComponent } from '@components/code/code';
+import { NavHelper } from '@services/nav';
+import { isCodeLength, isMobile, isNewPassword } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { isFailure, parseObject } from '@services/reply';
+import { UtilProvider } from '@services/util';
 import { CodeHostPage } from '../shared/code-host';
 
 const NOT_SET = '设置错误,请稍候再试';
@@ -19,7 +19,21 @@ const NOT_SET = '设置错误,请稍候再试';
   selector: 'page-forget-pwd',
   templateUrl: 'forget-pwd.html',
   styleUrl: 'forget-pwd.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, CodeComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    BackButtonComponent,
+    CodeComponent,
+  ],
 })
 export class ForgetPwdPage extends CodeHostPage {
   @Input() params: unknown;

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
-import { CodeComponent } from '../../../components/code/code';
-import { openPage } from '../../../testing/open-page';
+import { CodeComponent } from '@components/code/code';
+import { openPage } from '@testing/open-page';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';

@@ -1,11 +1,11 @@
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../../../testing/fake-backend';
-import { TabsPage } from '../../tabs/tabs';
-import { MEMBER_KEY } from '../../../services/session';
-import { StorageProvider } from '../../../services/storage';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { pageCalls } from '@testing/fake-backend';
+import { TabsPage } from '@pages/tabs/tabs';
+import { MEMBER_KEY } from '@services/session';
+import { StorageProvider } from '@services/storage';
 import { TestBed } from '@angular/core/testing';
-import { BackstageLoginPage } from '../../backstage/backstage-login/backstage-login';
+import { BackstageLoginPage } from '@pages/backstage/backstage-login/backstage-login';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';

@@ -1,21 +1,21 @@
 import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { Events } from '../../../services/events';
-import { NavHelper } from '../../../services/nav';
-import { isMobile, isSignInPassword } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { isFailure, parseObject } from '../../../services/reply';
-import { SessionStore } from '../../../services/session';
-import { UtilProvider } from '../../../services/util';
-import { BackstageLoginPage } from '../../backstage/backstage-login/backstage-login';
-import { TabsPage } from '../../tabs/tabs';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { Events } from '@services/events';
+import { NavHelper } from '@services/nav';
+import { isMobile, isSignInPassword } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { isFailure, parseObject } from '@services/reply';
+import { SessionStore } from '@services/session';
+import { UtilProvider } from '@services/util';
+import { BackstageLoginPage } from '@pages/backstage/backstage-login/backstage-login';
+import { TabsPage } from '@pages/tabs/tabs';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';
-import { SIGN_IN_SPINNER, SignInBannerComponent } from '../../../components/sign-in/sign-in-parts';
-import { wait } from '../../../services/wait';
+import { SIGN_IN_SPINNER, SignInBannerComponent } from '@components/sign-in/sign-in-parts';
+import { wait } from '@services/wait';
 
 /** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
 export interface LoginParams {
@@ -36,7 +36,19 @@ interface Refusal {
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, SignInBannerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    BackButtonComponent,
+    SignInBannerComponent,
+  ],
 })
 export class LoginPage implements OnInit {
   @Input() params?: LoginParams;

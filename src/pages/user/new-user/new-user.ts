@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { LoginPageRef } from '../refs';
 
-import { NavHelper } from '../../../services/nav';
+import { NavHelper } from '@services/nav';
 
 @Component({
   selector: 'page-new-user',

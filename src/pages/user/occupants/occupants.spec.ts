@@ -1,10 +1,10 @@
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import type { ListingKind } from '../../../services/models/reference';
-import { Occupant } from '../../../services/models/occupant';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import type { ListingKind } from '@services/models/reference';
+import { Occupant } from '@services/models/occupant';
 import { OccupantsPage } from './occupants';
-import { demoMember, demoOccupant } from '../../../testing/fixtures';
-import type { Topic } from '../../../services/topics';
+import { demoMember, demoOccupant } from '@testing/fixtures';
+import type { Topic } from '@services/topics';
 
 const member = demoMember();
 
@@ -31,9 +31,7 @@ describe('OccupantsPage', () => {
   describe('loading', () => {
     it('offers the member first, then the contacts in reply order, masked and unticked', async () => {
       const { page, backend, rows } = await openPicker();
-      expect(backend.calls('houseList.getConnectUserByMemberId')).toEqual([
-        expect.objectContaining({ movement: 1, args: { memberId: 1001 } }),
-      ]);
+      expect(backend.calls('houseList.getConnectUserByMemberId')).toEqual([expect.objectContaining({ movement: 1, args: { memberId: 1001 } })]);
       expect(page.frequentContactsList).toEqual([me, asOccupant(liNa), asOccupant(wangQiang), asOccupant(chenJing)]);
       expect(page.occupantState).toEqual([0, 0, 0, 0]);
       const shown = rows().map((r) => r.textContent!.replace(/\s+/g, ' ').trim());
@@ -42,7 +40,7 @@ describe('OccupantsPage', () => {
       expect(shown.join(' ')).not.toContain('199003071234');
     });
 
-    it('gives the member\'s own row, and a contact with the member\'s number, no edit or delete control', async () => {
+    it("gives the member's own row, and a contact with the member's number, no edit or delete control", async () => {
       const { rows } = await openPicker(json([liNa, row('张伟', member.idcard!)]));
       const controls = rows().map((r) => [!!r.querySelector('.edit'), !!r.querySelector('.delete')]);
       expect(controls).toEqual([
@@ -75,7 +73,7 @@ describe('OccupantsPage', () => {
       expect(page.addOccupants).toEqual([]);
     });
 
-    it('keeps the member\'s tick when the contacts arrive after it', async () => {
+    it("keeps the member's tick when the contacts arrive after it", async () => {
       const backend = fakeBackend();
       const held = backend.hold('houseList.getConnectUserByMemberId');
       const { page, settle } = await openPage(OccupantsPage, { params: { source: '民宿' } }, { backend, rootParams: member });
@@ -141,7 +139,7 @@ describe('OccupantsPage', () => {
       expect(nav.pops).toBe(0);
     });
 
-    it('answers only on the topic of the opener\'s kind', async () => {
+    it("answers only on the topic of the opener's kind", async () => {
       const { page, events } = await openPicker(undefined, '酒店');
       const heard: string[] = [];
       for (const kind of ['民宿', '公寓', '酒店']) events.subscribe(`${kind}入住人列表` as Topic, () => heard.push(kind));

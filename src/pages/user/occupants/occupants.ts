@@ -3,16 +3,16 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonIt
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline, ellipseOutline, removeCircle, checkmarkCircle } from 'ionicons/icons';
 import { AddOccupantPageRef, UpdateOccupantPageRef } from '../refs';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { IdCardMaskPipe } from '../../../components/pipes/pipes';
-import { Events } from '../../../services/events';
-import { CONTACT_ADDED_TOPIC, ConnectUserRow, Occupant, OccupantPickerParams, occupantListTopic } from '../../../services/models/occupant';
-import type { ListingKind } from '../../../services/models/reference';
-import { MemberSession } from '../../../services/models/session';
-import { NavHelper } from '../../../services/nav';
-import { PostProvider } from '../../../services/post';
-import { parseList } from '../../../services/reply';
-import { UtilProvider } from '../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { IdCardMaskPipe } from '@components/pipes/pipes';
+import { Events } from '@services/events';
+import { CONTACT_ADDED_TOPIC, ConnectUserRow, Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
+import type { ListingKind } from '@services/models/reference';
+import { MemberSession } from '@services/models/session';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { parseList } from '@services/reply';
+import { UtilProvider } from '@services/util';
 
 /** The signed-in member as the first occupant on offer. */
 export function memberOccupant(member: MemberSession | undefined): Occupant {
@@ -38,7 +38,21 @@ export function contactOccupant(row: ConnectUserRow): Occupant {
   selector: 'page-occupants',
   templateUrl: 'occupants.html',
   styleUrl: 'occupants.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFooter, BackButtonComponent, IdCardMaskPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonFooter,
+    BackButtonComponent,
+    IdCardMaskPipe,
+  ],
 })
 export class OccupantsPage implements OnInit, OnDestroy {
   @Input() params!: OccupantPickerParams;
@@ -128,7 +142,11 @@ export class OccupantsPage implements OnInit, OnDestroy {
 
   /** Removes the contact on the backend; on "1" its row, flag and choice go together. */
   private async removeContact(occupant: Occupant): Promise<void> {
-    const result = await this.post.tryQuery('houseList.updateConnectUserOnApp', { idCard: occupant.cardId, memberId: this.member.memberId }, this.post.CUSTOM_UPDATE);
+    const result = await this.post.tryQuery(
+      'houseList.updateConnectUserOnApp',
+      { idCard: occupant.cardId, memberId: this.member.memberId },
+      this.post.CUSTOM_UPDATE,
+    );
     if (result === undefined) return; // no answer: nothing changes
     if (result !== '1') return;
     // Found again by the row itself: the list may have been reloaded since the tap.

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, fakeBackend, json, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../../../testing/fake-backend';
-import { MEMBER_KEY } from '../../../services/session';
-import { StorageProvider } from '../../../services/storage';
-import { TabsPage } from '../../tabs/tabs';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { pageCalls } from '@testing/fake-backend';
+import { MEMBER_KEY } from '@services/session';
+import { StorageProvider } from '@services/storage';
+import { TabsPage } from '@pages/tabs/tabs';
 import { PhoneLoginPage } from './phone-login';
 
 const record = { memberId: 1002, appToken: 'tk-sms', mobile: '13800000002', idcard: '', password: 'pw-from-backend' };

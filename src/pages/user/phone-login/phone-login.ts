@@ -1,25 +1,38 @@
 import { Component, Input, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { CodeComponent } from '../../../components/code/code';
-import { NavHelper } from '../../../services/nav';
-import { isCodeLength, isMobile } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { isFailure } from '../../../services/reply';
-import { SessionStore } from '../../../services/session';
-import { UtilProvider } from '../../../services/util';
-import { TabsPage } from '../../tabs/tabs';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { CodeComponent } from '@components/code/code';
+import { NavHelper } from '@services/nav';
+import { isCodeLength, isMobile } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { isFailure } from '@services/reply';
+import { SessionStore } from '@services/session';
+import { UtilProvider } from '@services/util';
+import { TabsPage } from '@pages/tabs/tabs';
 import { CodeHostPage } from '../shared/code-host';
-import { SIGN_IN_SPINNER, SignInBannerComponent } from '../../../components/sign-in/sign-in-parts';
-import { wait } from '../../../services/wait';
+import { SIGN_IN_SPINNER, SignInBannerComponent } from '@components/sign-in/sign-in-parts';
+import { wait } from '@services/wait';
 
 /** Sign-in with the mobile number and a code sent to it by SMS. */
 @Component({
   selector: 'page-phone-login',
   templateUrl: 'phone-login.html',
   styleUrl: 'phone-login.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, CodeComponent, SignInBannerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    BackButtonComponent,
+    CodeComponent,
+    SignInBannerComponent,
+  ],
 })
 export class PhoneLoginPage extends CodeHostPage {
   @Input() params: unknown;

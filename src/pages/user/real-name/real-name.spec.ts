@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { MEMBER_KEY } from '../../../services/session';
-import { StorageProvider } from '../../../services/storage';
-import { TabsPage } from '../../tabs/tabs';
+import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { MEMBER_KEY } from '@services/session';
+import { StorageProvider } from '@services/storage';
+import { TabsPage } from '@pages/tabs/tabs';
 import { RealNamePage, RegistrationParams } from './real-name';
 
 const params: RegistrationParams = { mobile: '13700000007', password: 'newpass99', code: '654321' };

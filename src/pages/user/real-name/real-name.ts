@@ -1,17 +1,17 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import type { LoadingRef } from '../../../services/dialogs';
-import { NavHelper } from '../../../services/nav';
-import { isFullName, isIdCard } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { isFailure } from '../../../services/reply';
-import { SessionStore } from '../../../services/session';
-import { UtilProvider } from '../../../services/util';
-import { TabsPage } from '../../tabs/tabs';
-import { SIGN_IN_SPINNER } from '../../../components/sign-in/sign-in-parts';
-import { wait } from '../../../services/wait';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { LoadingRef } from '@services/dialogs';
+import { NavHelper } from '@services/nav';
+import { isFullName, isIdCard } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { isFailure } from '@services/reply';
+import { SessionStore } from '@services/session';
+import { UtilProvider } from '@services/util';
+import { TabsPage } from '@pages/tabs/tabs';
+import { SIGN_IN_SPINNER } from '@components/sign-in/sign-in-parts';
+import { wait } from '@services/wait';
 
 /** What the first registration step hands over; it lives only on the navigation stack. */
 export interface RegistrationParams {

@@ -1,5 +1,5 @@
-import { openPage } from '../../../testing/open-page';
-import { pageCalls } from '../../../testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { pageCalls } from '@testing/fake-backend';
 import { RealNamePage } from '../real-name/real-name';
 import { RegisterPage } from './register';
 

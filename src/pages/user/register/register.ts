@@ -1,13 +1,13 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { CodeComponent } from '../../../components/code/code';
-import { NavHelper } from '../../../services/nav';
-import { isCodeLength, isMobile, isNewPassword } from '../../../services/person-rules';
-import { UtilProvider } from '../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { CodeComponent } from '@components/code/code';
+import { NavHelper } from '@services/nav';
+import { isCodeLength, isMobile, isNewPassword } from '@services/person-rules';
+import { UtilProvider } from '@services/util';
 import { CodeHostPage } from '../shared/code-host';
-import { SignInBannerComponent } from '../../../components/sign-in/sign-in-parts';
+import { SignInBannerComponent } from '@components/sign-in/sign-in-parts';
 import { RealNamePage, RegistrationParams } from '../real-name/real-name';
 
 /** The first registration step: mobile number, SMS code and a password. */
@@ -15,7 +15,20 @@ import { RealNamePage, RegistrationParams } from '../real-name/real-name';
   selector: 'page-register',
   templateUrl: 'register.html',
   styleUrl: 'register.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent, CodeComponent, SignInBannerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    ReactiveFormsModule,
+    BackButtonComponent,
+    CodeComponent,
+    SignInBannerComponent,
+  ],
 })
 export class RegisterPage extends CodeHostPage {
   @Input() params: unknown;

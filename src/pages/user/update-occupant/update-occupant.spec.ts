@@ -1,8 +1,8 @@
-import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '../../../testing/fake-backend';
-import { openPage } from '../../../testing/open-page';
-import { Occupant } from '../../../services/models/occupant';
+import { FakeBackend, FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
+import { Occupant } from '@services/models/occupant';
 import { UpdateOccupantPage } from './update-occupant';
-import { demoMember } from '../../../testing/fixtures';
+import { demoMember } from '@testing/fixtures';
 
 /** The page's own calls, in order (the app's reference loads left aside). */
 const sent = (backend: FakeBackend) => backend.order().filter((fn) => ['houseList.editConnectUser'].includes(fn));

@@ -1,13 +1,26 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { BackButtonComponent } from '../../../components/back-button/back-button';
-import { Occupant } from '../../../services/models/occupant';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { Occupant } from '@services/models/occupant';
 
-import { NavHelper } from '../../../services/nav';
-import { isMobile } from '../../../services/person-rules';
-import { PostProvider } from '../../../services/post';
-import { UtilProvider } from '../../../services/util';
+import { NavHelper } from '@services/nav';
+import { isMobile } from '@services/person-rules';
+import { PostProvider } from '@services/post';
+import { UtilProvider } from '@services/util';
 import { personRule } from '../shared/person-rule';
 
 /**
@@ -18,7 +31,22 @@ import { personRule } from '../shared/person-rule';
   selector: 'page-update-occupant',
   templateUrl: 'update-occupant.html',
   styleUrl: 'update-occupant.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonFooter,
+    BackButtonComponent,
+    ReactiveFormsModule,
+  ],
 })
 export class UpdateOccupantPage implements OnInit {
   @Input() params!: Occupant;
@@ -61,7 +89,11 @@ export class UpdateOccupantPage implements OnInit {
   /** Sends the new number (under `phone`); answers the result text. */
   private async UpdateConnectUser(): Promise<string> {
     const { gendor, mobile } = this.updateOccupantForm.getRawValue();
-    return this.post.query('houseList.editConnectUser', { phone: mobile, gendor, idCard: this.updateDate.cardId, memberId: this.nav.memberId() }, this.post.CUSTOM_ADD);
+    return this.post.query(
+      'houseList.editConnectUser',
+      { phone: mobile, gendor, idCard: this.updateDate.cardId, memberId: this.nav.memberId() },
+      this.post.CUSTOM_ADD,
+    );
   }
 
   /** "修改成功": its button takes the member back to the picker. */

@@ -1,15 +1,15 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Events } from '../../../../services/events';
-import type { DetailParams, HouseBookingParams, HouseDetail, ServiceGoods } from '../../../../services/models/details';
-import type { CommentListParams, MapParams } from '../../../../services/models/house-info';
-import type { Facility } from '../../../../services/models/reference';
-import { MemberSession, signedOutMember } from '../../../../services/models/session';
-import { UtilProvider } from '../../../../services/util';
-import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '../../../../testing/fake-backend';
-import { openPage } from '../../../../testing/open-page';
+import { Events } from '@services/events';
+import type { DetailParams, HouseBookingParams, HouseDetail, ServiceGoods } from '@services/models/details';
+import type { CommentListParams, MapParams } from '@services/models/house-info';
+import type { Facility } from '@services/models/reference';
+import { MemberSession, signedOutMember } from '@services/models/session';
+import { UtilProvider } from '@services/util';
+import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { RoomDetailsPage } from './room-details';
-import { demoHouse, demoMember, houseDetailParams } from '../../../../testing/fixtures';
+import { demoHouse, demoMember, houseDetailParams } from '@testing/fixtures';
 
 const CATALOGUE: Facility[] = ['无线网络', '电视', '空调', '洗衣机', '冰箱', '热水器', '厨房'].map((PARAM_NAME, i) => ({ PARAM_NAME, REMARK: `icon-${i}` }));
 
@@ -37,14 +37,24 @@ const gatesPass = { 'memberCenter.validateToken': '3', 'app.getMemberAccount': j
 const PAGE_CALLS = ['houseList.memberDiscount', 'houseList.houseInfoPicture', 'hotelList.getLocationByBranchId', 'app.getRecommendBranchsOnLocation'];
 
 async function openDetails(
-  options: { house?: Partial<HouseDetail>; params?: Partial<DetailParams>; replies?: Record<string, FakeReply | FakeReply[]>; member?: MemberSession; catalogue?: Facility[] } = {},
+  options: {
+    house?: Partial<HouseDetail>;
+    params?: Partial<DetailParams>;
+    replies?: Record<string, FakeReply | FakeReply[]>;
+    member?: MemberSession;
+    catalogue?: Facility[];
+  } = {},
 ) {
   const backend: FakeBackend = fakeBackend({ 'houseList.memberDiscount': json([]), ...gatesPass, ...options.replies });
-  const opened = await openPage(RoomDetailsPage, { params: detailParams(options.house, options.params) }, {
-    backend,
-    rootParams: options.member ?? MEMBER,
-    providers: [withCatalogue('catalogue' in options ? options.catalogue : CATALOGUE)],
-  });
+  const opened = await openPage(
+    RoomDetailsPage,
+    { params: detailParams(options.house, options.params) },
+    {
+      backend,
+      rootParams: options.member ?? MEMBER,
+      providers: [withCatalogue('catalogue' in options ? options.catalogue : CATALOGUE)],
+    },
+  );
   await opened.settle();
   const el = opened.fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ''));
@@ -164,7 +174,9 @@ describe('house details page', () => {
 
   describe('pictures and recommendations', () => {
     it('shows one slide per picture; a tap opens it in the picture viewer', async () => {
-      const { el, dialogs } = await openDetails({ replies: { 'houseList.houseInfoPicture': json([{ PIC_URL: 'http://x/a.svg' }, { PIC_URL: 'http://x/b.svg' }]) } });
+      const { el, dialogs } = await openDetails({
+        replies: { 'houseList.houseInfoPicture': json([{ PIC_URL: 'http://x/a.svg' }, { PIC_URL: 'http://x/b.svg' }]) },
+      });
       const slides = [...el.querySelectorAll<HTMLImageElement>('.pictures .slide')];
       expect(slides.map((s) => s.getAttribute('src'))).toEqual(['http://x/a.svg', 'http://x/b.svg']);
       slides[1].click();
@@ -185,7 +197,18 @@ describe('house details page', () => {
 
     it('shows a homestay recommendation with its size, floor and guests, a hotel without', async () => {
       const rows = [
-        { BRANCHID: 504, THEME: '3', PICURL: 'p.svg', PRICE: 698, BRANCHNAME: '雨花·梧桐里', CITYNAME: '南京市', DISTRICTNAME: '雨花台区', AREA: 80, FLOORNUM: 3, BEDS: 4 },
+        {
+          BRANCHID: 504,
+          THEME: '3',
+          PICURL: 'p.svg',
+          PRICE: 698,
+          BRANCHNAME: '雨花·梧桐里',
+          CITYNAME: '南京市',
+          DISTRICTNAME: '雨花台区',
+          AREA: 80,
+          FLOORNUM: 3,
+          BEDS: 4,
+        },
         { BRANCHID: 801, THEME: '1', PICURL: 'h.svg', PRICE: 558, BRANCHNAME: '夫子庙秦韵酒店', CITYNAME: '南京市', DISTRICTNAME: '秦淮区' },
       ];
       const { texts } = await openDetails({ replies: { 'app.getRecommendBranchsOnLocation': json(rows) } });
@@ -400,7 +423,15 @@ describe('house details page', () => {
       expect(nav.pushed).toEqual(['PredefinedDetailsPage']);
       const booking = nav.last()?.params as HouseBookingParams;
       expect(booking).toBe(page.pushDataTo);
-      expect(booking).toMatchObject({ source: '民宿', startDate: '2027-01-07', endDate: '2027-01-10', betweenDate: 3, everyDayPrice: [188, 199.5, 210.56], memberPrice: 259.2, service: [] });
+      expect(booking).toMatchObject({
+        source: '民宿',
+        startDate: '2027-01-07',
+        endDate: '2027-01-10',
+        betweenDate: 3,
+        everyDayPrice: [188, 199.5, 210.56],
+        memberPrice: 259.2,
+        service: [],
+      });
       expect(booking.houseInfo.HOUSEID).toBe(503);
       expect(dialogs.loadingTexts).toEqual(['请稍等']);
       expect(dialogs.loadingOpen).toBe(false);
@@ -468,7 +499,11 @@ describe('house details page', () => {
       const { page, nav, backend } = await openDetails({
         member: signedOutMember(),
         house: { CHECKPRICE: 288 },
-        replies: { 'houseList.memberDiscount': json([{ DISCOUNT: 50 }]), 'houseList.reserveableByDate': FREE, 'houseList.appNewGetDayofPrice': json([1, 2, 3]) },
+        replies: {
+          'houseList.memberDiscount': json([{ DISCOUNT: 50 }]),
+          'houseList.reserveableByDate': FREE,
+          'houseList.appNewGetDayofPrice': json([1, 2, 3]),
+        },
       });
       nav.params = MEMBER; // signed in through the gate's prompt, then back here
       await page.goReservation();

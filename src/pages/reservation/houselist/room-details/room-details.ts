@@ -3,26 +3,26 @@ import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIc
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { arrowForward, callOutline, chatbubbleEllipsesOutline, chevronForward } from 'ionicons/icons';
-import { PredefinedDetailsPageRef } from '../../../booking/refs';
-import { ChatPageRef } from '../../../messages/refs';
+import { PredefinedDetailsPageRef } from '@pages/booking/refs';
+import { ChatPageRef } from '@pages/messages/refs';
 import { AddFacilitiesPageRef, AddServicePageRef, MapPageRef, NewCommentListPageRef, RegulationPageRef, RoomInfoPageRef } from '../../refs';
-import { BackButtonComponent } from '../../../../components/back-button/back-button';
-import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../../components/choice-data/choice-data';
-import { PhotoViewer } from '../../../../components/photo-viewer/photo-viewer';
-import type { LoadingRef } from '../../../../services/dialogs';
-import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '../../../../services/booking-amounts';
-import { Events } from '../../../../services/events';
-import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict } from '../../../../services/gates';
-import type { DetailParams, HouseBookingParams, HouseDetail, HouseStaff, RecommendedBranch, ServiceGoods } from '../../../../services/models/details';
-import type { CommentListParams, FacilitiesParams, HouseComment, MapParams, RegulationParams, RoomInfoParams } from '../../../../services/models/house-info';
-import type { ChatParams } from '../../../../services/models/message';
-import { MEMBER_SIDE } from '../../../../services/models/message';
-import type { DateRange, Facility } from '../../../../services/models/reference';
-import { NavHelper } from '../../../../services/nav';
-import { ListingOpener } from '../../../../services/open-details';
-import { PostProvider } from '../../../../services/post';
-import { parseList, parseObject, parseRows } from '../../../../services/reply';
-import { UtilProvider } from '../../../../services/util';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
+import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
+import type { LoadingRef } from '@services/dialogs';
+import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '@services/booking-amounts';
+import { Events } from '@services/events';
+import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict } from '@services/gates';
+import type { DetailParams, HouseBookingParams, HouseDetail, HouseStaff, RecommendedBranch, ServiceGoods } from '@services/models/details';
+import type { CommentListParams, FacilitiesParams, HouseComment, MapParams, RegulationParams, RoomInfoParams } from '@services/models/house-info';
+import type { ChatParams } from '@services/models/message';
+import { MEMBER_SIDE } from '@services/models/message';
+import type { DateRange, Facility } from '@services/models/reference';
+import { NavHelper } from '@services/nav';
+import { ListingOpener } from '@services/open-details';
+import { PostProvider } from '@services/post';
+import { parseList, parseObject, parseRows } from '@services/reply';
+import { UtilProvider } from '@services/util';
 
 /** A picture row of the carousel. */
 export interface HousePicture {
@@ -53,7 +53,7 @@ const REGULATION_HEADS: Readonly<Record<string, RegulationParams['head']>> = {
   '4': '押金规则',
 };
 
-export { basePrice, discountFactor, flaggedFacilities } from '../../../../services/booking-amounts';
+export { basePrice, discountFactor, flaggedFacilities } from '@services/booking-amounts';
 
 const day = (value: Date | string | undefined): string => dayjs(value).format('YYYY-MM-DD');
 
@@ -356,7 +356,12 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     const end = day(this.pushDataTo.endDate);
     let reply: string | undefined;
     try {
-      reply = await this.post.tryQuery('houseList.appNewGetDayofPrice', { day: start, houseId: this.house.HOUSEID, endDay: end, memberId: this.nav.memberId() });
+      reply = await this.post.tryQuery('houseList.appNewGetDayofPrice', {
+        day: start,
+        houseId: this.house.HOUSEID,
+        endDay: end,
+        memberId: this.nav.memberId(),
+      });
     } finally {
       await loading.dismiss();
     }

@@ -1,6 +1,6 @@
-import type { HouseComment } from '../../../../../services/models/house-info';
-import { FakeReply, fakeBackend, json } from '../../../../../testing/fake-backend';
-import { openPage } from '../../../../../testing/open-page';
+import type { HouseComment } from '@services/models/house-info';
+import { FakeReply, fakeBackend, json } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { CommentListPage } from './comment-list';
 
 const comment = (n: number, more: Partial<HouseComment> = {}): HouseComment => ({

@@ -1,6 +1,6 @@
-import type { CommentListParams, HouseComment, PrimaryComment } from '../../../../../services/models/house-info';
-import { FakeReply, fakeBackend, json } from '../../../../../testing/fake-backend';
-import { openPage } from '../../../../../testing/open-page';
+import type { CommentListParams, HouseComment, PrimaryComment } from '@services/models/house-info';
+import { FakeReply, fakeBackend, json } from '@testing/fake-backend';
+import { openPage } from '@testing/open-page';
 import { NewCommentListPage } from './new-comment-list';
 
 function comment(n: number, fields: Partial<PrimaryComment> = {}, more: Partial<HouseComment> = {}): HouseComment {
@@ -81,19 +81,29 @@ describe('comment list with summary', () => {
   });
 
   it('shows a comment: date, writer, score, the three aspects; photos open in the viewer; the first reply only', async () => {
-    const full = comment(1, { TOTAL_SCORE: 3.5 }, {
-      picArr: ['http://x/1.svg', 'http://x/2.svg'],
-      commentReplyList: [
-        { RECORD_USER: '客服', COMMENT_CONTENT: '谢谢您' },
-        { RECORD_USER: '住客1', COMMENT_CONTENT: '不客气' },
-        { RECORD_USER: '客服', COMMENT_CONTENT: '欢迎再来' },
-      ],
-    });
+    const full = comment(
+      1,
+      { TOTAL_SCORE: 3.5 },
+      {
+        picArr: ['http://x/1.svg', 'http://x/2.svg'],
+        commentReplyList: [
+          { RECORD_USER: '客服', COMMENT_CONTENT: '谢谢您' },
+          { RECORD_USER: '住客1', COMMENT_CONTENT: '不客气' },
+          { RECORD_USER: '客服', COMMENT_CONTENT: '欢迎再来' },
+        ],
+      },
+    );
     const plain = comment(2, { COMMENTUSER: null, RECORDTIME: 1767225600000 });
     const { el, names, dialogs, settle } = await openList([full, plain]);
     const [first, second] = [...el.querySelectorAll<HTMLElement>('.comment')];
     expect(first.querySelector('.date')?.textContent).toBe('2026-12-01');
-    expect([...first.querySelectorAll('.star')].map((s) => (s as HTMLElement & { name?: string }).name)).toEqual(['star', 'star', 'star', 'star-half', 'star-outline']);
+    expect([...first.querySelectorAll('.star')].map((s) => (s as HTMLElement & { name?: string }).name)).toEqual([
+      'star',
+      'star',
+      'star',
+      'star-half',
+      'star-outline',
+    ]);
     expect(first.querySelector('.aspect-texts')?.textContent?.replace(/\s+/g, '')).toBe('设施设施1卫生卫生1安全感安全1');
     expect(first.querySelector('.reply')?.textContent?.replace(/\s+/g, '')).toBe('客服回复谢谢您');
     first.querySelectorAll<HTMLElement>('.photo')[1].click();

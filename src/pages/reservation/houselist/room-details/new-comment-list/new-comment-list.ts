@@ -11,14 +11,25 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { BackButtonComponent } from '../../../../../components/back-button/back-button';
-import { PhotoViewer } from '../../../../../components/photo-viewer/photo-viewer';
-import { Rating2Page } from '../../../../../components/rating2/rating2';
-import type { CommentListParams, CommentSummary, HouseComment } from '../../../../../services/models/house-info';
-import { PostProvider } from '../../../../../services/post';
-import { CompletableEvent, PageOutcome, PagedList, completableOf } from '../../../../../services/paged-list';
-import { isFailure, parseList } from '../../../../../services/reply';
-import { CommentRange, FAILURE_SUMMARY, PAGE_DELAY_MS, SCORE_RANGES, WAITING_SUMMARY, averageText, commentDay, pageRows, scoreOf, writerOf } from '../../../shared/comments';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
+import { Rating2Page } from '@components/rating2/rating2';
+import type { CommentListParams, CommentSummary, HouseComment } from '@services/models/house-info';
+import { PostProvider } from '@services/post';
+import { CompletableEvent, PageOutcome, PagedList, completableOf } from '@services/paged-list';
+import { isFailure, parseList } from '@services/reply';
+import {
+  CommentRange,
+  FAILURE_SUMMARY,
+  PAGE_DELAY_MS,
+  SCORE_RANGES,
+  WAITING_SUMMARY,
+  averageText,
+  commentDay,
+  pageRows,
+  scoreOf,
+  writerOf,
+} from '../../../shared/comments';
 
 /**
  * A house's comments: its average scores, then its comments ten at a time, starting with
