@@ -22,7 +22,7 @@ async function hostPage(component: Type<Host>, form: (page: Host) => FormGroup) 
     opened.fixture.detectChanges(); // what follows every key press
   };
   const widget = () => opened.fixture.debugElement.query((d) => d.componentInstance instanceof CodeComponent).componentInstance as CodeComponent;
-  const tap = () => (opened.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('code ion-button')!.click();
+  const tap = () => (opened.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('app-code ion-button')!.click();
   return { ...opened, type, tap, widget };
 }
 
