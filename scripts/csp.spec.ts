@@ -5,7 +5,8 @@ import { environment } from '../src/app/environments/environment';
 /** The directives of the policy the start page declares. */
 function policy(): Map<string, string[]> {
   const html = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
-  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
+  // The formatter may put the tag's attributes on lines of their own.
+  const content = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
   if (!content) throw new Error('the start page declares no Content-Security-Policy');
   return new Map(
     content
