@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -14,6 +14,9 @@ import {
   RoomInfoPageRef,
 } from '../../../../app/lazy-pages';
 import { AppBackButton } from '../../../../components/back-button/back-button';
+import { CarouselComponent } from '../../../../components/carousel/carousel';
+import { FeatureCell, FeatureCellsComponent } from '../../../../components/feature-cells/feature-cells';
+import { ScrollTitleDirective } from '../../../../components/scroll-title/scroll-title';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '../../../../components/choice-data/choice-data';
 import { PhotoViewer } from '../../../../components/photo-viewer/photo-viewer';
 import type { LoadingRef } from '../../../../services/dialogs';
@@ -43,11 +46,6 @@ export interface HouseLocation {
 }
 
 export const FALLBACK_PICTURE = 'assets/imgs/bg3.jpg';
-/** How many facilities or services the page shows itself before "更多". */
-export const SHOWN_CELLS = 4;
-/** Scroll offset from which the title bar shows its background and title. */
-export const TOOLBAR_OFFSET = 120;
-const RECOMMEND_TURN_MS = 3000;
 
 const BOOKING_FAILED = '获取失败,请稍后再试';
 const COMMENTS_FAILED = '获取失败,请稍候再试';
@@ -106,7 +104,7 @@ const day = (value: Date | string | undefined): string => dayjs(value).format('Y
   selector: 'page-room-details',
   templateUrl: 'room-details.html',
   styleUrl: 'room-details.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, AppBackButton, ChoiceDataComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, AppBackButton, ChoiceDataComponent, CarouselComponent, FeatureCellsComponent, ScrollTitleDirective],
 })
 export class RoomDetailsPage implements OnInit, OnDestroy {
   @Input() params!: DetailParams;
@@ -117,7 +115,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly opener = inject(ListingOpener);
   private readonly viewer = inject(PhotoViewer);
-  private readonly zone = inject(NgZone);
 
   pushDataTo!: DetailParams;
   memberDiscount = 1;
@@ -128,8 +125,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   recommendList: RecommendedBranch[] = [];
   showToolbar = false;
 
-  @ViewChild('recommendTrack') private recommendTrack?: ElementRef<HTMLElement>;
-  private recommendTimer?: ReturnType<typeof setInterval>;
   private commentsLoading = false;
 
   /** Takes every range a date bar publishes, wherever the bar is. */
@@ -172,7 +167,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe(DATE_RANGE_TOPIC, this.onDateRange);
-    this.stopRecommendTurns();
   }
 
   private member(): Partial<MemberSession> {
@@ -233,44 +227,16 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     const rows = reply === undefined ? undefined : parseList<RecommendedBranch>(reply);
     if (!rows) return;
     this.recommendList = rows;
-    this.startRecommendTurns();
-  }
-
-  // --- Recommendation carousel: one slide further every 3 s, stopping at the last ------
-
-  private startRecommendTurns(): void {
-    this.stopRecommendTurns();
-    if (this.recommendList.length < 2) return;
-    let index = 0;
-    this.zone.runOutsideAngular(() => {
-      this.recommendTimer = setInterval(() => {
-        const track = this.recommendTrack?.nativeElement;
-        if (!track) return;
-        index += 1;
-        track.scrollTo?.({ left: index * track.clientWidth, behavior: 'smooth' });
-        if (index >= this.recommendList.length - 1) this.stopRecommendTurns();
-      }, RECOMMEND_TURN_MS);
-    });
-  }
-
-  private stopRecommendTurns(): void {
-    if (this.recommendTimer !== undefined) clearInterval(this.recommendTimer);
-    this.recommendTimer = undefined;
   }
 
   // --- Display helpers ----------------------------------------------------------------
 
-  /** The first four entries; the rest are counted in the "更多" cell. */
-  shown<T>(list: readonly T[]): readonly T[] {
-    return list.slice(0, SHOWN_CELLS);
+  get facilityCells(): FeatureCell[] {
+    return this.houseFacitiListAndService.facility.map((facility) => ({ name: facility.PARAM_NAME, icon: facility.REMARK ?? '' }));
   }
 
-  more(list: readonly unknown[]): number {
-    return Math.max(0, list.length - SHOWN_CELLS);
-  }
-
-  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    this.showToolbar = (event.detail?.scrollTop ?? 0) >= TOOLBAR_OFFSET;
+  get serviceCells(): FeatureCell[] {
+    return this.houseFacitiListAndService.service.map((service) => ({ name: service.GOODS_NAME, icon: service.PARAMETER1 ?? '' }));
   }
 
   showPicture(picture: HousePicture): void {
