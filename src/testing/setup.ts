@@ -25,3 +25,28 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('[Ionicons Warning]')) return;
   warn(...args);
 };
+
+// jsdom lays nothing out and lacks the observers that the carousel library watches sizes and
+// visibility with; these stand-ins never report, which leaves a carousel at its first slide.
+class SilentObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+const globals = globalThis as Record<string, unknown>;
+globals['ResizeObserver'] ??= SilentObserver;
+globals['IntersectionObserver'] ??= SilentObserver;
+window.matchMedia ??= (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList;

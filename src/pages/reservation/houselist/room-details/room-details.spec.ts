@@ -373,8 +373,8 @@ describe('house details page', () => {
   });
 
   it('shows the title bar background and title from a scroll offset of 120', async () => {
-    const { page, el, settle } = await openDetails();
-    const scroll = (scrollTop: number) => page.onScroll(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+    const { el, settle } = await openDetails();
+    const scroll = (scrollTop: number) => el.querySelector('ion-content')!.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
     scroll(119);
     await settle();
     expect(el.querySelector('ion-header')?.classList.contains('solid')).toBe(false);

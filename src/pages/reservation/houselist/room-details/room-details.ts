@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
@@ -7,6 +7,9 @@ import { PredefinedDetailsPageRef } from '@pages/booking/refs';
 import { ChatPageRef } from '@pages/messages/refs';
 import { AddFacilitiesPageRef, AddServicePageRef, MapPageRef, NewCommentListPageRef, RegulationPageRef, RoomInfoPageRef } from '../../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { CarouselComponent } from '@components/carousel/carousel';
+import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/feature-cells';
+import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import type { LoadingRef } from '@services/dialogs';
@@ -37,11 +40,6 @@ export interface HouseLocation {
 }
 
 export const FALLBACK_PICTURE = 'assets/imgs/bg3.jpg';
-/** How many facilities or services the page shows itself before "更多". */
-export const SHOWN_CELLS = 4;
-/** Scroll offset from which the title bar shows its background and title. */
-export const TOOLBAR_OFFSET = 120;
-const RECOMMEND_TURN_MS = 3000;
 
 const BOOKING_FAILED = '获取失败,请稍后再试';
 const COMMENTS_FAILED = '获取失败,请稍候再试';
@@ -66,7 +64,22 @@ const day = (value: Date | string | undefined): string => dayjs(value).format('Y
   selector: 'page-room-details',
   templateUrl: 'room-details.html',
   styleUrl: 'room-details.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonCard, IonIcon, BackButtonComponent, ChoiceDataComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonCard,
+    IonIcon,
+    BackButtonComponent,
+    ChoiceDataComponent,
+    CarouselComponent,
+    FeatureCellsComponent,
+    ScrollTitleDirective,
+  ],
 })
 export class RoomDetailsPage implements OnInit, OnDestroy {
   @Input() params!: DetailParams;
@@ -78,7 +91,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   private readonly opener = inject(ListingOpener);
   private readonly gates = inject(BookingGates);
   private readonly viewer = inject(PhotoViewer);
-  private readonly zone = inject(NgZone);
 
   pushDataTo!: DetailParams;
   memberDiscount = 1;
@@ -89,8 +101,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   recommendList: RecommendedBranch[] = [];
   showToolbar = false;
 
-  @ViewChild('recommendTrack') private recommendTrack?: ElementRef<HTMLElement>;
-  private recommendTimer?: ReturnType<typeof setInterval>;
   private commentsLoading = false;
 
   /** Takes every range a date bar publishes, wherever the bar is. */
@@ -133,7 +143,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe(DATE_RANGE_TOPIC, this.onDateRange);
-    this.stopRecommendTurns();
   }
 
   // --- Loading ----------------------------------------------------------------------
@@ -180,44 +189,16 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     const rows = parseList<RecommendedBranch>(reply);
     if (!rows) return;
     this.recommendList = rows;
-    this.startRecommendTurns();
-  }
-
-  // --- Recommendation carousel: one slide further every 3 s, stopping at the last ------
-
-  private startRecommendTurns(): void {
-    this.stopRecommendTurns();
-    if (this.recommendList.length < 2) return;
-    let index = 0;
-    this.zone.runOutsideAngular(() => {
-      this.recommendTimer = setInterval(() => {
-        const track = this.recommendTrack?.nativeElement;
-        if (!track) return;
-        index += 1;
-        track.scrollTo?.({ left: index * track.clientWidth, behavior: 'smooth' });
-        if (index >= this.recommendList.length - 1) this.stopRecommendTurns();
-      }, RECOMMEND_TURN_MS);
-    });
-  }
-
-  private stopRecommendTurns(): void {
-    if (this.recommendTimer !== undefined) clearInterval(this.recommendTimer);
-    this.recommendTimer = undefined;
   }
 
   // --- Display helpers ----------------------------------------------------------------
 
-  /** The first four entries; the rest are counted in the "更多" cell. */
-  shown<T>(list: readonly T[]): readonly T[] {
-    return list.slice(0, SHOWN_CELLS);
+  get facilityCells(): FeatureCell[] {
+    return this.houseFacitiListAndService.facility.map((facility) => ({ name: facility.PARAM_NAME, icon: facility.REMARK ?? '' }));
   }
 
-  more(list: readonly unknown[]): number {
-    return Math.max(0, list.length - SHOWN_CELLS);
-  }
-
-  onScroll(event: CustomEvent<{ scrollTop: number }>): void {
-    this.showToolbar = (event.detail?.scrollTop ?? 0) >= TOOLBAR_OFFSET;
+  get serviceCells(): FeatureCell[] {
+    return this.houseFacitiListAndService.service.map((service) => ({ name: service.GOODS_NAME, icon: service.PARAMETER1 ?? '' }));
   }
 
   showPicture(picture: HousePicture): void {

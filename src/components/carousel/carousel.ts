@@ -1,0 +1,198 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ContentChild,
+  ElementRef,
+  EventEmitter,
+  Input,
+  NgZone,
+  OnChanges,
+  OnDestroy,
+  Output,
+  SimpleChanges,
+  TemplateRef,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import EmblaCarousel, { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import Autoplay, { AutoplayType } from 'embla-carousel-autoplay';
+
+/** What a slide template receives: the record and its place in the list. */
+export interface SlideContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/** A tap on the carousel: the record on show and its list position. */
+export interface SlideTap<T> {
+  item: T;
+  index: number;
+}
+
+/**
+ * The list position of the record on show, from the carousel's selected snap. A looping
+ * carousel may report the position just past the end for the copy of the first slide that
+ * follows the last one: that copy is the first record.
+ */
+export function recordOnShow(snap: number, count: number): number {
+  if (count <= 0) return -1;
+  if (!Number.isFinite(snap) || snap < 0) return 0;
+  const index = Math.trunc(snap);
+  return index >= count ? index % count : index;
+}
+
+/**
+ * The one carousel of the app, over `embla-carousel` and its autoplay plugin.
+ *
+ * - `items` is the list of records; every new list (a new array) rebuilds the carousel, so
+ *   a page that swaps its list gets a fresh carousel at the first slide.
+ * - `perView` slides show at a time (1, 1.2 centred, 2.5 with a `gap`, 5 across ...).
+ * - `loop`, `dots` (a pager under the slides) and `autoplay` (ms between moves, 0 for none)
+ *   are fixed per use; a page can stop and start the autoplay (`stopAutoplay`,
+ *   `startAutoplay`), e.g. when it is left and entered again.
+ * - `slideTap` reports the record on show when the carousel is tapped, and `recordIndex()`
+ *   answers its list position at any time.
+ *
+ * The slides come from the page's `<ng-template let-item let-i="index">` inside the element.
+ */
+@Component({
+  selector: 'app-carousel',
+  templateUrl: 'carousel.html',
+  styleUrl: 'carousel.scss',
+  imports: [NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[style.--slide-size]': 'slideSize',
+    '[style.--slide-gap.px]': 'gap',
+  },
+})
+export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges, OnDestroy {
+  @Input() items: readonly T[] = [];
+  @Input() perView = 1;
+  @Input() gap = 0;
+  @Input() centered = false;
+  @Input() loop = false;
+  @Input() dots = false;
+  /** Milliseconds between automatic moves; 0 moves only when swiped. */
+  @Input() autoplay = 0;
+  /** Whether the autoplay runs from the start (a page may start it later). */
+  @Input() autoplayOnStart = true;
+  /** Accessible name of the carousel region. */
+  @Input() label = '';
+
+  @Output() readonly slideTap = new EventEmitter<SlideTap<T>>();
+  @Output() readonly slideChange = new EventEmitter<number>();
+
+  @ContentChild(TemplateRef) slideTemplate?: TemplateRef<SlideContext<T>>;
+  @ViewChild('viewport', { static: true }) private viewport!: ElementRef<HTMLElement>;
+
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+  private embla?: EmblaCarouselType;
+  private autoplayPlugin?: AutoplayType;
+  private viewReady = false;
+
+  /** The list position of the slide the pager lights. */
+  selected = 0;
+
+  get slideSize(): string {
+    const perView = this.perView > 0 ? this.perView : 1;
+    return `${100 / perView}%`;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (this.viewReady && Object.keys(changes).length > 0) {
+      // The slides of a new list are rendered first, then measured.
+      queueMicrotask(() => this.build());
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    this.build();
+  }
+
+  ngOnDestroy(): void {
+    this.destroy();
+  }
+
+  /** The list position of the record on show (-1 when the list is empty). */
+  recordIndex(): number {
+    return recordOnShow(this.embla?.selectedScrollSnap() ?? 0, this.items.length);
+  }
+
+  /** The record on show, if any. */
+  recordOnShow(): T | undefined {
+    const index = this.recordIndex();
+    return index < 0 ? undefined : this.items[index];
+  }
+
+  startAutoplay(): void {
+    this.autoplayPlugin?.play();
+  }
+
+  stopAutoplay(): void {
+    this.autoplayPlugin?.stop();
+  }
+
+  /** Moves on by one slide (used by pages that drive the carousel themselves). */
+  next(): void {
+    this.embla?.scrollNext();
+  }
+
+  scrollTo(index: number): void {
+    this.embla?.scrollTo(index);
+  }
+
+  onTap(index: number): void {
+    const item = this.items[index];
+    if (item !== undefined) this.slideTap.emit({ item, index });
+  }
+
+  private build(): void {
+    this.destroy();
+    this.selected = 0;
+    if (this.items.length === 0) return;
+    const options: EmblaOptionsType = {
+      loop: this.loop && this.items.length > 1,
+      align: this.centered ? 'center' : 'start',
+      containScroll: this.loop || this.centered ? false : 'trimSnaps',
+      skipSnaps: false,
+    };
+    const plugins: AutoplayType[] = [];
+    if (this.autoplay > 0) {
+      this.autoplayPlugin = Autoplay({
+        delay: this.autoplay,
+        playOnInit: this.autoplayOnStart,
+        stopOnInteraction: false,
+        stopOnMouseEnter: false,
+        // A carousel that does not loop stays on its last slide.
+        stopOnLastSnap: !this.loop,
+      });
+      plugins.push(this.autoplayPlugin);
+    }
+    // Outside Angular: the carousel's own animation frames need no change detection.
+    this.zone.runOutsideAngular(() => {
+      this.embla = EmblaCarousel(this.viewport.nativeElement, options, plugins);
+      this.embla.on('select', (api) => {
+        const index = recordOnShow(api.selectedScrollSnap(), this.items.length);
+        if (index === this.selected) return;
+        this.zone.run(() => {
+          this.selected = index;
+          this.changes.markForCheck();
+          this.slideChange.emit(index);
+        });
+      });
+    });
+    this.changes.markForCheck();
+  }
+
+  private destroy(): void {
+    this.embla?.destroy();
+    this.embla = undefined;
+    this.autoplayPlugin = undefined;
+  }
+}
