@@ -123,6 +123,8 @@ export interface HouseOrderRow {
   ARRIVAL_TIME: string;
   LEAVE_TIME: string;
   ROOM_PRICE: number;
+  /** The housekeeper's decision on an order of a house that needs consent: "3" agreed, "-1" refused. */
+  HOST_DECISION?: '3' | '-1';
   [field: string]: unknown;
 }
 

@@ -6,6 +6,7 @@ import { messages } from './messages';
 import { deposit } from './booking';
 import { houseServices } from './house-services';
 import { houseInfo } from './house-info';
+import { branches } from './branches';
 
-/** `app.*`: reference data, the day-rent listings, messaging and the house details page. */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo];
+/** `app.*`: reference data, the day-rent listings, messaging, the house details page and the branches' contacts. */
+export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches];

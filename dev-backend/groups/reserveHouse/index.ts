@@ -1,6 +1,7 @@
 import type { Group } from '../../types';
 import { booking } from './booking';
 import { services } from './services';
+import { host } from './host';
 
-/** `reserveHouse.*`: homestay payments and services bought during a stay. */
-export const reserveHouse: Group[] = [booking, services];
+/** `reserveHouse.*`: homestay payments, the host's consent to pay, and services bought during a stay. */
+export const reserveHouse: Group[] = [booking, services, host];

@@ -9,3 +9,4 @@ import { lazyPage } from '@services/nav';
  */
 
 export const CommentPageRef = lazyPage('CommentPage', () => import('./house/comment/comment').then((m) => m.CommentPage));
+export const AccommodationPageRef = lazyPage('AccommodationPage', () => import('./accommodation/accommodation').then((m) => m.AccommodationPage));

@@ -11,3 +11,6 @@ import { lazyPage } from '@services/nav';
 export const GuestHouseDetailsPageRef = lazyPage('GuestHouseDetailsPage', () =>
   import('./guest-house-details/guest-house-details').then((m) => m.GuestHouseDetailsPage),
 );
+export const GuestHouseOrderformDetailsPageRef = lazyPage('GuestHouseOrderformDetailsPage', () =>
+  import('./guest-house-orderform-details/guest-house-orderform-details').then((m) => m.GuestHouseOrderformDetailsPage),
+);

@@ -10,3 +10,7 @@ import { lazyPage } from '@services/nav';
 
 export const CleaningPageRef = lazyPage('CleaningPage', () => import('./cleaning/cleaning').then((m) => m.CleaningPage));
 export const ServicingPageRef = lazyPage('ServicingPage', () => import('./servicing/servicing').then((m) => m.ServicingPage));
+export const OpenDoorPageRef = lazyPage('OpenDoorPage', () => import('./open-door/open-door').then((m) => m.OpenDoorPage));
+export const ApartmentContractPageRef = lazyPage('ApartmentContractPage', () =>
+  import('./apartment-contract/apartment-contract').then((m) => m.ApartmentContractPage),
+);

@@ -16,3 +16,5 @@ export const AuthorizerPageRef = lazyPage('AuthorizerPage', () => import('./auth
 export const AuthorizerInfoPageRef = lazyPage('AuthorizerInfoPage', () => import('./authorizer-info/authorizer-info').then((m) => m.AuthorizerInfoPage));
 export const AddAuthorizerPageRef = lazyPage('AddAuthorizerPage', () => import('./add-authorizer/add-authorizer').then((m) => m.AddAuthorizerPage));
 export const LoginPageRef = lazyPage('LoginPage', () => import('./login/login').then((m) => m.LoginPage));
+export const UsercouponPageRef = lazyPage('UsercouponPage', () => import('./usercoupon/usercoupon').then((m) => m.UsercouponPage));
+export const UserassetPageRef = lazyPage('UserassetPage', () => import('./userasset/userasset').then((m) => m.UserassetPage));
