@@ -214,6 +214,16 @@ export abstract class DialogBase {
     return (await modalController(this.injector)).dismiss(data, role);
   }
 
+  /**
+   * Ends a step whose backend call brought no answer: the overlay (if any) comes down, then
+   * the one-button alert with the text. Answers `undefined`, so a step can `return` it.
+   */
+  async failWith(loading: LoadingRef | undefined, text: string): Promise<undefined> {
+    await loading?.dismiss();
+    await this.getBasicAlert(text);
+    return undefined;
+  }
+
   /** One-button alert; the button closes it. */
   async getBasicAlert(text: string, button = '确定'): Promise<void> {
     await this.showAlert({

@@ -233,12 +233,7 @@ export class BookingGates {
     args: Record<string, unknown>,
     movement = this.post.CUSTOM_QUERY,
   ): Promise<string | undefined> {
-    const result = await this.post.tryQuery(fn, args, movement);
-    if (result === undefined) {
-      await loading?.dismiss();
-      await this.dialogs.getBasicAlert(NETWORK_FAILED);
-    }
-    return result;
+    return (await this.post.tryQuery(fn, args, movement)) ?? this.dialogs.failWith(loading, NETWORK_FAILED);
   }
 }
 

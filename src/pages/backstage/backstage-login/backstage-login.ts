@@ -55,14 +55,8 @@ export class BackstageLoginPage {
       return;
     }
     const loading = await this.admin.getLoading('正在登录,请稍等.', SIGN_IN_SPINNER);
-    let result: string;
-    try {
-      result = await this.post.query('memberCenter.loginByPasswordStaff', { mobile, password }, this.post.CUSTOM_QUERY, 1);
-    } catch {
-      await loading.dismiss();
-      await this.admin.getBasicAlert('网络异常,请稍后再试.');
-      return;
-    }
+    const result = await this.post.tryQuery('memberCenter.loginByPasswordStaff', { mobile, password }, this.post.CUSTOM_QUERY, 1);
+    if (result === undefined) return this.admin.failWith(loading, '网络异常,请稍后再试.');
     await wait(1000);
     await loading.dismiss();
     // Only a staff record (with its staffId, never a password) is kept; anything else is no sign-in.

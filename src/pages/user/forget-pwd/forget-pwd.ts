@@ -68,13 +68,8 @@ export class ForgetPwdPage extends CodeHostPage {
       await this.util.getBasicAlert('密码格式错误');
       return;
     }
-    let result: string;
-    try {
-      result = await this.post.query('memberCenter.changePassword', { mobile, password, code }, this.post.CUSTOM_UPDATE, 1);
-    } catch {
-      await this.util.getBasicAlert('网络异常');
-      return;
-    }
+    const result = await this.post.tryQuery('memberCenter.changePassword', { mobile, password, code }, this.post.CUSTOM_UPDATE, 1);
+    if (result === undefined) return this.util.failWith(undefined, '网络异常');
     // The backend checks the code: "-1" is a code it did not send to this number.
     if (result === '-1') {
       await this.util.getBasicAlert('验证码输入有误');

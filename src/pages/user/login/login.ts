@@ -83,14 +83,8 @@ export class LoginPage implements OnInit {
       return;
     }
     const loading = await this.util.getLoading('正在登录,请稍等.', SIGN_IN_SPINNER);
-    let result: string;
-    try {
-      result = await this.post.query('memberCenter.loginByPassword', { mobile, password }, this.post.CUSTOM_QUERY, 1);
-    } catch {
-      await loading.dismiss();
-      await this.util.getBasicAlert('网络异常');
-      return;
-    }
+    const result = await this.post.tryQuery('memberCenter.loginByPassword', { mobile, password }, this.post.CUSTOM_QUERY, 1);
+    if (result === undefined) return this.util.failWith(loading, '网络异常');
     await wait(1000);
     await loading.dismiss();
 

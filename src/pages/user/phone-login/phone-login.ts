@@ -65,14 +65,8 @@ export class PhoneLoginPage extends CodeHostPage {
       return;
     }
     const loading = await this.util.getLoading('正在登录,请稍等.', SIGN_IN_SPINNER);
-    let result: string;
-    try {
-      result = await this.post.query('memberCenter.getMemberIdByMobile', { mobile, code }, this.post.CUSTOM_QUERY, 1);
-    } catch {
-      await loading.dismiss();
-      await this.util.getBasicAlert('网络异常');
-      return;
-    }
+    const result = await this.post.tryQuery('memberCenter.getMemberIdByMobile', { mobile, code }, this.post.CUSTOM_QUERY, 1);
+    if (result === undefined) return this.util.failWith(loading, '网络异常');
     await loading.dismiss();
     // The backend checks the code: "-1" is a code it did not send to this number (it does
     // not say whether the number has a member).

@@ -117,12 +117,6 @@ export class RealNamePage implements OnInit {
 
   /** One call of this step: its result text, or `undefined` when the backend was not reached (overlay gone, message shown). */
   private async call(loading: LoadingRef, movement: number, fn: string, args: Record<string, unknown>, source?: number): Promise<string | undefined> {
-    try {
-      return await this.post.query(fn, args, movement, source);
-    } catch {
-      await loading.dismiss();
-      await this.util.getBasicAlert(NETWORK_FAILED);
-      return undefined;
-    }
+    return (await this.post.tryQuery(fn, args, movement, source)) ?? this.util.failWith(loading, NETWORK_FAILED);
   }
 }
