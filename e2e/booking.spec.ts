@@ -148,6 +148,50 @@ test.describe('homestay booking and payment', () => {
     expect(calls(standIn, 'reserveHouse.updateHouseOrder')).toEqual([]);
   });
 
+  test('an order reply the form cannot read charges nothing and keeps the form', async ({ page, standIn }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+    const total = await form(page).locator('.amounts-card .total [slot="end"]').innerText();
+    standIn.faults.set('houseList.addUnpayHouseOrder', { mode: 'garbage', times: 1 });
+    await sheetButton(page, '立即支付');
+    await expect(alertText(page)).toHaveText('订单提交失败');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cashier(page)).toHaveCount(0);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toEqual([]);
+    expect(calls(standIn, 'reserveHouse.updateHouseOrder')).toEqual([]);
+    // The guest is still on the form, with everything entered.
+    await expect(form(page)).toBeVisible();
+    await expect(form(page).locator('.amounts-card .total [slot="end"]')).toHaveText(total);
+  });
+
+  test('signing shows "请稍等" until the cashier comes', async ({ page, standIn }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+    standIn.faults.set('alipay.getPublicSignOnApp', { mode: 'delay', ms: 3000, times: 1 });
+    await sheetButton(page, '立即支付');
+    await expect.poll(() => calls(standIn, 'alipay.getPublicSignOnApp').length).toBe(1);
+    await expect(page.locator('ion-loading')).toContainText('请稍等');
+    await expect(cashier(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('支付成功');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '2' })]);
+  });
+
+  test('a signed string the app cannot read reaches no cashier, and the order stays unpaid', async ({ page, standIn }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+    standIn.faults.set('alipay.getPublicSignOnApp', { mode: 'garbage', times: 1 });
+    await sheetButton(page, '立即支付');
+    await expect(alertText(page)).toHaveText('订单提交失败');
+    await expect(cashier(page)).toHaveCount(0);
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '1' })]);
+    expect(calls(standIn, 'reserveHouse.updateHouseOrder')).toEqual([]);
+  });
+
   test('a payment the backend fails to record is reported again, never paid twice', async ({ page, standIn }) => {
     await openBookingForm(page, '雨花·梧桐里');
     standIn.faults.set('reserveHouse.updateHouseOrder', { mode: '-1', times: 1 });

@@ -162,6 +162,38 @@ test.describe('day-rent result list', () => {
     expect(standIn.calls.filter((c) => c.fn === 'app.showShortRentList').at(-1)!.args).toMatchObject({ pageNum: 1, cityCode: NANJING, memberId: 0 });
   });
 
+  test('a filtered first page that fails says so where the rows would be, and a pull loads it', async ({ page, standIn }) => {
+    const list = await openList(page);
+    const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
+    const content = list.locator('ion-content');
+    const failure = list.getByText('获取失败,请下拉刷新重试');
+
+    standIn.faults.set('app.getLatestShortRentList', { mode: '-400', times: 1 });
+    await filterButton(list, '区域选择').click();
+    const region = list.locator('app-choice-region');
+    await region.locator('.presets li', { hasText: '区域' }).click();
+    await region.locator('.areas li', { hasText: '秦淮区' }).click();
+    await settled(page);
+    await expect(failure).toBeVisible();
+    await expect(list.locator('.card')).toHaveCount(0);
+    await expect(list.locator('.no-data')).toHaveCount(0);
+
+    // No answer at all says the same. (Every call fails: the browser sends a request again
+    // once when its connection drops.)
+    standIn.faults.set('app.getLatestShortRentList', { mode: 'transport' });
+    const asked = standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length;
+    await filterButton(list, '综合排序').click();
+    await list.locator('app-com-rank ion-item', { hasText: '价格 低-高' }).click();
+    await expect.poll(() => standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length).toBeGreaterThan(asked);
+    await settled(page);
+    await expect(failure).toBeVisible();
+    standIn.faults.delete('app.getLatestShortRentList');
+
+    await pullDown(page, content);
+    await expect(list.locator('.card')).toHaveCount(qinhuai.length);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('a heart tapped while signed out asks to sign in', async ({ page, standIn }) => {
     const list = await openList(page);
     await list.locator('.card .heart').first().click();

@@ -144,6 +144,15 @@ test.describe('messages', () => {
     await expect(sendBox(page)).toHaveValue('保洁几点到?');
     await expect(bubbles(page)).not.toContainText(['保洁几点到?']);
 
+    // A send that gets no answer says so too, and keeps the text.
+    // (Every call fails: the browser sends a request again once when its connection drops.)
+    standIn.faults.set('app.insertMessageFromApp', { mode: 'transport' });
+    await page.locator('page-chat .send').click();
+    await expect(alertText(page)).toHaveText('发送失败');
+    await closeAlert(page);
+    await expect(sendBox(page)).toHaveValue('保洁几点到?');
+    standIn.faults.delete('app.insertMessageFromApp');
+
     await page.locator('page-chat .send').click(); // a second try goes through
     await expect(bubbles(page).last()).toHaveText('保洁几点到?');
   });

@@ -67,14 +67,15 @@ describe('PagedList', () => {
     expect(scroll.complete).toHaveBeenCalled();
   });
 
-  it.each<[string, 'keep' | 'end', Row[] | null, Row[] | undefined | 'no answer', number[] | null, boolean]>([
-    ['a full page replaces the rows', 'keep', rows(3), rows(10, 50), rows(10, 50).map((r) => r.id), true],
-    ['"-1" shows no rows and ends paging', 'keep', rows(3), [], [], false],
-    ['a failure keeps the rows shown', 'keep', rows(12), undefined, rows(12).map((r) => r.id), true],
-    ['a failure with nothing shown yet ends paging', 'keep', null, undefined, null, false],
-    ['a failure on a list that ends on failure shows no rows', 'end', rows(12), undefined, [], false],
-    ['no answer leaves everything', 'end', rows(12), 'no answer', rows(12).map((r) => r.id), true],
-  ])('a reload: %s', async (_case, onFailure, shown, reply, after, more) => {
+  it.each<[string, 'keep' | 'end', Row[] | null, Row[] | undefined | 'no answer', number[] | null, boolean, boolean]>([
+    ['a full page replaces the rows', 'keep', rows(3), rows(10, 50), rows(10, 50).map((r) => r.id), true, false],
+    ['"-1" shows no rows and ends paging', 'keep', rows(3), [], [], false, false],
+    ['a failure keeps the rows shown', 'keep', rows(12), undefined, rows(12).map((r) => r.id), true, false],
+    ['a failure with nothing shown yet ends paging and is a failure', 'keep', null, undefined, null, false, true],
+    ['a failure on a list that ends on failure shows no rows and is a failure', 'end', rows(12), undefined, [], false, true],
+    ['no answer leaves everything', 'end', rows(12), 'no answer', rows(12).map((r) => r.id), true, false],
+    ['no answer with nothing shown yet is a failure', 'end', null, 'no answer', null, true, true],
+  ])('a reload: %s', async (_case, onFailure, shown, reply, after, more, failed) => {
     const paged = list(
       async () => {
         if (reply === 'no answer') throw new Error('offline');
@@ -87,7 +88,34 @@ describe('PagedList', () => {
     if (shown) paged.hasMore = true;
     const outcome = await paged.reload();
     expect(outcome).toBe(reply === 'no answer' ? 'unanswered' : 'applied');
-    expect([ids(paged.rows), paged.hasMore, paged.page]).toEqual([after, more, 1]);
+    expect([ids(paged.rows), paged.hasMore, paged.page, paged.failed]).toEqual([after, more, 1, failed]);
+  });
+
+  it('a failed first page stays a failure through a reload without answer, and rows, a reset or a start end it', async () => {
+    let reply: Row[] | undefined | 'no answer' = undefined;
+    const paged = list(
+      async () => {
+        if (reply === 'no answer') throw new Error('offline');
+        return reply;
+      },
+      { onFailure: 'end' },
+    );
+    paged.reset();
+    await paged.reload();
+    expect(paged.failed).toBe(true);
+    reply = 'no answer';
+    await paged.reload();
+    expect(paged.failed).toBe(true);
+    reply = rows(2);
+    await paged.reload();
+    expect([ids(paged.rows), paged.failed]).toEqual([[1, 2], false]);
+    for (const end of [() => paged.reset(), () => paged.start(rows(1))]) {
+      reply = undefined;
+      await paged.reload();
+      expect(paged.failed).toBe(true);
+      end();
+      expect(paged.failed).toBe(false);
+    }
   });
 
   it('a refresh while a next page is on its way never appends that page to the fresh rows', async () => {

@@ -60,6 +60,11 @@ export class PagedList<T> {
   page = 1;
   /** Whether the infinite scroll may ask for another page. */
   hasMore = true;
+  /**
+   * The last first page failed (a failure reply, a reply that is no list, or no answer)
+   * and left no rows to show: the screen says so where the rows would be.
+   */
+  failed = false;
 
   private readonly fetch: PageFetch<T>;
   private readonly pageSize: number;
@@ -81,6 +86,7 @@ export class PagedList<T> {
     this.rows = [...rows];
     this.page = 1;
     this.hasMore = rows.length >= this.pageSize;
+    this.failed = false;
   }
 
   /** Forgets the rows and every load on its way: the list waits for a new first page. */
@@ -89,6 +95,7 @@ export class PagedList<T> {
     this.rows = null;
     this.page = 1;
     this.hasMore = true;
+    this.failed = false;
   }
 
   /** Page 1 again, replacing the rows; `fetch` serves this one load in place of the list's own. */
@@ -99,17 +106,23 @@ export class PagedList<T> {
     try {
       rows = await fetch(1);
     } catch {
-      return load === this.generation ? 'unanswered' : 'stale';
+      if (load !== this.generation) return 'stale';
+      // No answer: the rows shown stay; with none shown, the failure is.
+      if (this.rows === null) this.failed = true;
+      return 'unanswered';
     }
     if (load !== this.generation) return 'stale';
     if (rows) {
       this.rows = rows;
       this.hasMore = rows.length >= this.pageSize;
+      this.failed = false;
     } else if (this.onFailure === 'end') {
       this.rows = [];
       this.hasMore = false;
+      this.failed = true;
     } else if (this.rows === null) {
       this.hasMore = false;
+      this.failed = true;
     }
     return 'applied';
   }

@@ -3,7 +3,16 @@ import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend'
 import { setUpWorld } from '@testing/open-page';
 import { AlipaySdk } from './alipay-sdk';
 import type { AlipayResult, PaidTrade } from './models/booking';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, UNRECORDED_PAYMENTS_KEY, houseOrderKey } from './payment';
+import {
+  PAID_NOT_RECORDED,
+  PaymentProvider,
+  PaymentStep,
+  RECORDED_ON_ONE,
+  UNRECORDED_PAYMENTS_KEY,
+  houseOrderKey,
+  isSignedOrderString,
+  readOrderId,
+} from './payment';
 import { StorageProvider } from './storage';
 
 const OUT_TRADE_NO = '20270105100000123456';
@@ -71,6 +80,8 @@ describe('PaymentProvider', () => {
     ['"-400"', '-400'],
     ['an empty result', ''],
     ['no answer', transportFailure()],
+    ['a text that is no order string', '<<not json>>'],
+    ['an order string without its signature', escaped(orderString().replace('&sign=abc%3D', ''))],
   ])('a sign result of %s never reaches the SDK', async (_case, sign) => {
     const { payment, handed, reported, dialogs, step } = world({ sign });
     expect(await payment.run(step())).toBe('signFailed');
@@ -159,6 +170,46 @@ describe('PaymentProvider', () => {
     }
   });
 
+  describe('the signing overlay', () => {
+    it('covers the signing when the page shows none, and is gone before the SDK takes the screen', async () => {
+      let overlayAtSdk: boolean | undefined;
+      const { payment, backend, dialogs, step } = world({
+        sdk: async () => {
+          overlayAtSdk = dialogs.loadingOpen;
+          return paid();
+        },
+      });
+      const held = backend.hold('alipay.getPublicSignOnApp');
+      const running = payment.run(step());
+      await vi.waitFor(() => expect(backend.calls('alipay.getPublicSignOnApp')).toHaveLength(1));
+      expect(dialogs.loadingTexts).toEqual(['请稍等']);
+      expect(dialogs.loadingOpen).toBe(true);
+      held.resolve(escaped());
+      expect(await running).toBe('paid');
+      expect(overlayAtSdk).toBe(false);
+      expect(dialogs.loadingOpen).toBe(false);
+    });
+
+    it.each([
+      ['refused', '-400'],
+      ['unanswered', transportFailure()],
+    ])('goes with a signing %s', async (_case, sign) => {
+      const { payment, dialogs, step } = world({ sign });
+      expect(await payment.run(step())).toBe('signFailed');
+      expect(dialogs.loadingTexts).toEqual(['请稍等']);
+      expect(dialogs.loadingOpen).toBe(false);
+    });
+
+    it("adds none over the page's own overlay, nor when only the report is sent again", async () => {
+      const { payment, dialogs, step } = world({ reports: ['-1', '1'] });
+      const loading = await dialogs.loadingController.create({ message: '请稍等' });
+      await loading.present();
+      await payment.run(step({ loading }));
+      await payment.run(step());
+      expect(dialogs.loadingTexts).toEqual(['请稍等']);
+    });
+  });
+
   describe('what was paid for, and when a report counts', () => {
     const trade = { trade_no: '2027010522001000000000000001', out_trade_no: OUT_TRADE_NO, totalAmount: 335.9 };
 
@@ -199,5 +250,73 @@ describe('PaymentProvider', () => {
       expect(await payment.run({ ...step(), recordedWhen: RECORDED_ON_ONE })).toBe(outcome);
       expect(payment.unrecordedPayment(houseOrderKey(30005)) === undefined).toBe(outcome === 'paid');
     });
+  });
+});
+
+describe('readOrderId', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['an id', '30005', '30005'],
+    ['an id with blanks around it', ' 30005\n', '30005'],
+    ['a long id', '9223372036854775807', '9223372036854775807'],
+    ['"-1"', '-1', undefined],
+    ['"-400"', '-400', undefined],
+    ['an empty text', '', undefined],
+    ['blanks', '  ', undefined],
+    ['no answer', undefined, undefined],
+    ['zero', '0', undefined],
+    ['zeros', '000', undefined],
+    ['a negative number', '-5', undefined],
+    ['a decimal', '30005.5', undefined],
+    ['an exponent', '3e4', undefined],
+    ['digits followed by text', '30005abc', undefined],
+    ['digits inside a text', '订单30005', undefined],
+    ['two ids', '30005 30006', undefined],
+    ['a JSON object', '{"orderId":30005}', undefined],
+    ['"null"', 'null', undefined],
+    ['garbage', '<<not json>>', undefined],
+    ['an error page', '<html><body>500</body></html>', undefined],
+    ['more digits than an order key holds', '12345678901234567890', undefined],
+  ])('%s', (_case, result, id) => {
+    expect(readOrderId(result)).toBe(id);
+  });
+});
+
+describe('isSignedOrderString', () => {
+  const biz = (content: unknown) => encodeURIComponent(typeof content === 'string' ? content : JSON.stringify(content));
+  const good = { out_trade_no: OUT_TRADE_NO, total_amount: '335.90', subject: 'Brivane民宿预定费用' };
+  const made = (fields: Record<string, string>) =>
+    Object.entries(fields)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('&');
+  const full = { app_id: '2021000000000000', biz_content: biz(good), charset: 'utf-8', method: 'alipay.trade.app.pay', sign: 'abc%3D' };
+  const without = (name: keyof typeof full) => {
+    const rest: Record<string, string> = { ...full };
+    delete rest[name];
+    return made(rest);
+  };
+
+  it.each<[string, string | undefined, boolean]>([
+    ['a signed order string', made(full), true],
+    ['one whose amount is a number', made({ ...full, biz_content: biz({ ...good, total_amount: 0.01 }) }), true],
+    ['"-1"', '-1', false],
+    ['"-400"', '-400', false],
+    ['an empty text', '', false],
+    ['no answer', undefined, false],
+    ['garbage', '<<not json>>', false],
+    ['a JSON object', '{"code":"40004","msg":"Business Failed"}', false],
+    ['an error page', '<html><body>500</body></html>', false],
+    ['one still escaped', made(full).split('&').join('&amp;'), false],
+    ['one without its signature', without('sign'), false],
+    ['one with an empty signature', made({ ...full, sign: '' }), false],
+    ['one without its app id', without('app_id'), false],
+    ['one without its content', without('biz_content'), false],
+    ['content that is not JSON', made({ ...full, biz_content: biz('out_trade_no=1') }), false],
+    ['content that is a list', made({ ...full, biz_content: biz([good]) }), false],
+    ['content without the merchant number', made({ ...full, biz_content: biz({ ...good, out_trade_no: '' }) }), false],
+    ['content without an amount', made({ ...full, biz_content: biz({ out_trade_no: OUT_TRADE_NO }) }), false],
+    ['content of amount 0', made({ ...full, biz_content: biz({ ...good, total_amount: '0.00' }) }), false],
+    ['content of an amount that is no number', made({ ...full, biz_content: biz({ ...good, total_amount: 'abc' }) }), false],
+  ])('%s', (_case, text, readable) => {
+    expect(isSignedOrderString(text)).toBe(readable);
   });
 });

@@ -87,6 +87,50 @@ export function RECORDED_ON_ONE(result: string): boolean {
   return result.trim() === '1';
 }
 
+/** The overlay shown while the backend signs, where the paying page shows none of its own. */
+export const SIGNING_TEXT = '请稍等';
+
+/**
+ * The id of an order just created, from the backend's answer: a whole number above 0
+ * written in digits (the backend's order keys), blanks around it dropped. Anything else
+ * ("-1", "-400", an empty or unreadable text, no answer) is no order, and nothing may be
+ * paid for it.
+ */
+export function readOrderId(result: string | undefined): string | undefined {
+  const text = typeof result === 'string' ? result.trim() : '';
+  return /^\d{1,19}$/.test(text) && /[1-9]/.test(text) ? text : undefined;
+}
+
+/**
+ * Whether a signing result (its escaped ampersands made plain) is an order string the
+ * payment SDK can take: "k=v" pairs, URL-encoded, holding the app id, the signature and
+ * the business content, a JSON object naming the merchant order number and an amount
+ * above 0. Failure codes, empty and unreadable texts are not.
+ */
+export function isSignedOrderString(orderString: string | undefined): boolean {
+  if (typeof orderString !== 'string' || isFailure(orderString) || !orderString.includes('=')) return false;
+  let fields: URLSearchParams;
+  try {
+    fields = new URLSearchParams(orderString.trim());
+  } catch {
+    return false;
+  }
+  const filled = (name: string) => (fields.get(name) ?? '').trim() !== '';
+  if (!filled('app_id') || !filled('sign') || !filled('biz_content')) return false;
+  let biz: unknown;
+  try {
+    biz = JSON.parse(fields.get('biz_content')!);
+  } catch {
+    return false;
+  }
+  if (biz === null || typeof biz !== 'object' || Array.isArray(biz)) return false;
+  const content = biz as Record<string, unknown>;
+  const outTradeNo = content['out_trade_no'];
+  const amount = content['total_amount'];
+  const amountText = typeof amount === 'number' || typeof amount === 'string' ? String(amount).trim() : '';
+  return typeof outTradeNo === 'string' && outTradeNo.trim() !== '' && amountText !== '' && Number(amountText) > 0;
+}
+
 /** The key under which the payment of a homestay order is kept. */
 export function houseOrderKey(orderId: number | string): string {
   return `house-order:${orderId}`;
@@ -133,7 +177,8 @@ export class PaymentProvider {
     if (this.running.has(step.key)) return 'busy';
     this.running.add(step.key);
     try {
-      const result = await this.pay<P>(step.key, step.request, step.payload);
+      // The page's own overlay, where still shown, covers the signing; otherwise the step shows one.
+      const result = await this.pay<P>(step.key, step.request, step.payload, { signingOverlay: !step.loading });
       if (result.status === 'signFailed') {
         await step.loading?.dismiss();
         await this.dialogs.getBasicAlert(step.signFailedText);
@@ -160,14 +205,21 @@ export class PaymentProvider {
   /**
    * Signs and pays, unless a payment of this key was already made and not recorded: then
    * that payment (with what it paid for) is answered again (`earlier`) and nothing is
-   * signed or paid.
+   * signed or paid. The overlay "请稍等" covers the signing unless `signingOverlay` is
+   * false (the caller's own overlay is up); it goes before the SDK takes the screen.
    */
-  async pay<P>(key: string, request: AlipaySignRequest, payload?: P): Promise<PayResult<P>> {
+  async pay<P>(key: string, request: AlipaySignRequest, payload?: P, options: { signingOverlay?: boolean } = {}): Promise<PayResult<P>> {
     await this.loaded;
     const earlier = this.kept.get(key);
     if (earlier) return { status: 'paid', paid: earlier.paid, payload: earlier.payload as P | undefined, earlier: true };
 
-    const orderString = await this.sign(request);
+    const overlay = options.signingOverlay === false ? undefined : await this.dialogs.getLoading(SIGNING_TEXT);
+    let orderString: string | undefined;
+    try {
+      orderString = await this.sign(request);
+    } finally {
+      await overlay?.dismiss();
+    }
     if (orderString === undefined) return { status: 'signFailed' };
 
     let answer: AlipayResult;
@@ -261,11 +313,16 @@ export class PaymentProvider {
     }
   }
 
-  /** The signed order string with its escaped ampersands made plain; `undefined` when not signed. */
+  /**
+   * The signed order string with its escaped ampersands made plain; `undefined` when the
+   * backend did not sign or answered something that is no order string, which the SDK
+   * is never handed.
+   */
   private async sign(request: AlipaySignRequest): Promise<string | undefined> {
     const result = await this.post.tryQuery('alipay.getPublicSignOnApp', { subject: request.subject, totalAmount: request.totalAmount, body: request.body });
     if (result === undefined || isFailure(result) || result.trim() === '') return undefined;
-    return this.post.unescapeHTML(result);
+    const orderString = this.post.unescapeHTML(result);
+    return isSignedOrderString(orderString) ? orderString : undefined;
   }
 }
 

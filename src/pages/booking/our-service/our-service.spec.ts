@@ -221,7 +221,7 @@ describe('OurServicePage', () => {
       });
       expect(dialogs.alerts).toEqual(['添加成功']);
       expect(overlayWhileRecording).toBe(true);
-      expect(dialogs.loadingTexts).toEqual(['请稍等']);
+      expect(dialogs.loadingTexts).toEqual(['请稍等', '请稍等']); // the signing's, then the recording's
       expect(dialogs.loadingOpen).toBe(false);
       expect(nav.pops).toBe(1);
     });

@@ -5,6 +5,7 @@ import type { HouseBookingParams, ServiceGoods } from '@services/models/details'
 import type { Occupant } from '@services/models/occupant';
 import { PAID_NOT_RECORDED } from '@services/payment';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
+import { UtilProvider } from '@services/util';
 import { openPage } from '@testing/open-page';
 import { PredefinedDetailsPage } from './predefined-details';
 import { PHONE_POSITION, demoHouse, demoMember, demoOccupant } from '@testing/fixtures';
@@ -70,9 +71,11 @@ interface FormOptions {
   replies?: Record<string, FakeReply | FakeReply[]>;
   sdk?: (text: string) => Promise<AlipayResult>;
   agreement?: boolean;
+  /** The service percentage the app read at start-up. */
+  heldRate?: string;
 }
 
-async function openForm(fields: Partial<HouseBookingParams> = {}, { replies = {}, sdk = async () => paid(), agreement = true }: FormOptions = {}) {
+async function openForm(fields: Partial<HouseBookingParams> = {}, { replies = {}, sdk = async () => paid(), agreement = true, heldRate }: FormOptions = {}) {
   const backend = fakeBackend({ ...standardReplies(), ...replies });
   const handed: string[] = [];
   const fakeSdk = { pay: (text: string) => (handed.push(text), sdk(text)) };
@@ -86,6 +89,7 @@ async function openForm(fields: Partial<HouseBookingParams> = {}, { replies = {}
       providers: [
         { provide: AlipaySdk, useValue: fakeSdk },
         { provide: DocumentsProvider, useValue: documents },
+        ...(heldRate === undefined ? [] : [{ provide: UtilProvider, useFactory: () => Object.assign(new UtilProvider(), { houseRate: heldRate }) }]),
       ],
     },
   );
@@ -189,6 +193,23 @@ describe('PredefinedDetailsPage', () => {
       expect(page.orderArgs('RP')).toMatchObject({ realServicePrice: fee, onlyTotalPrice: nights, roomPrice: total });
     });
 
+    it.each<[string, FakeReply]>([
+      ['no answer', transportFailure()],
+      ['"-1"', '-1'],
+    ])('a percentage read again answered %s uses the one held since start-up', async (_case, reply) => {
+      const { page, dialogs } = await openForm({}, { replies: { 'houseList.servicePercent': reply }, heldRate: '3' });
+      expect(dialogs.alerts).toEqual([]);
+      expect(page.serviceFee).toBe(6);
+      expect(page.totalPrice).toBe(335.9);
+      await page.goNoPay();
+      expect(dialogs.alerts).toEqual(['订单提交成功']);
+    });
+
+    it('a percentage read again that answers replaces the one held', async () => {
+      const { page } = await openForm({}, { replies: { 'houseList.servicePercent': '10' }, heldRate: '3' });
+      expect(page.serviceFee).toBe(19.99);
+    });
+
     it('reads the deposit and then the percentage, and shows the house picture', async () => {
       const { backend, page } = await openForm();
       expect(backend.calls('app.getHouseDeposit')[0].args).toEqual({ houseId: 503 });
@@ -211,7 +232,7 @@ describe('PredefinedDetailsPage', () => {
       ['a deposit read answered "-400"', {}, { 'app.getHouseDeposit': '-400' }],
       ['a deposit read that is not JSON', {}, { 'app.getHouseDeposit': '<<not json>>' }],
       ['a deposit read with no answer', {}, { 'app.getHouseDeposit': transportFailure() }],
-      ['a percentage read with no answer', {}, { 'houseList.servicePercent': transportFailure() }],
+      ['a percentage read with no answer, none held since start-up', {}, { 'houseList.servicePercent': transportFailure() }],
       ['fewer night prices than nights', { everyDayPrice: [99.9] }, {}],
       ['a night price that is not a number', { everyDayPrice: [99.9, 'abc' as unknown as number] }, {}],
     ] as [string, Partial<HouseBookingParams>, Replies][])('%s: "数据异常" and both buttons refuse', async (_case, fields, replies) => {
@@ -531,6 +552,9 @@ describe('PredefinedDetailsPage', () => {
       ['"-1"', '-1'],
       ['"-400"', '-400'],
       ['no answer', transportFailure()],
+      ['an empty text', ''],
+      ['a text that is no order id', '<<not json>>'],
+      ['an error page', '<html><body>500</body></html>'],
     ])('keeps the form when the order answers %s', async (_case, reply) => {
       const { page, dialogs, nav } = await openForm({}, { replies: { 'houseList.addUnpayHouseOrder': reply } });
       await page.goNoPay();
@@ -633,6 +657,43 @@ describe('PredefinedDetailsPage', () => {
       expect(backend.calls('houseList.addUnpayHouseOrder')).toHaveLength(1);
       expect(dialogs.alerts.at(-1)).toBe('支付成功');
       expect(nav.popsToRoot).toBe(1);
+      expect(dialogs.loadingOpen).toBe(false);
+    });
+
+    it.each([
+      ['"-1"', '-1'],
+      ['"-400"', '-400'],
+      ['no answer', transportFailure()],
+      ['an empty text', ''],
+      ['a text that is no order id', '<<not json>>'],
+      ['zero', '0'],
+      ['an id with text after it', '30005 OK'],
+    ])('an order answered %s is not paid: "订单提交失败", nothing signed, the form kept', async (_case, reply) => {
+      const { page, backend, dialogs, nav, handed } = await openForm({}, { replies: { 'houseList.addUnpayHouseOrder': reply } });
+      await page.goPay();
+      expect(dialogs.alerts).toEqual(['订单提交失败']);
+      expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
+      expect(handed).toEqual([]);
+      expect(nav.popsToRoot).toBe(0);
+      expect(page.totalPrice).toBe(335.9);
+      expect(dialogs.loadingOpen).toBe(false);
+    });
+
+    it('pays the order by the id the backend named, blanks around it dropped', async () => {
+      const { page, backend } = await openForm({}, { replies: { 'houseList.addUnpayHouseOrder': ' 30005\n' } });
+      await page.goPay();
+      expect(backend.calls('reserveHouse.updateHouseOrder')[0].args['orderId']).toBe('30005');
+    });
+
+    it('shows "请稍等" while the total is signed, after its own overlay went', async () => {
+      const { page, backend, dialogs } = await openForm();
+      const held = backend.hold('alipay.getPublicSignOnApp');
+      const paying = page.goPay();
+      await vi.waitFor(() => expect(backend.calls('alipay.getPublicSignOnApp')).toHaveLength(1));
+      expect(dialogs.loadingOpen).toBe(true);
+      expect(dialogs.loadingTexts).toEqual(['请稍等', '请稍等']);
+      held.resolve(orderString.split('&').join('&amp;'));
+      await paying;
       expect(dialogs.loadingOpen).toBe(false);
     });
 

@@ -30,10 +30,10 @@ import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, Serv
 import type { HouseBookingParams } from '@services/models/details';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
 import { NavHelper } from '@services/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey } from '@services/payment';
+import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey, readOrderId } from '@services/payment';
 import { PostProvider } from '@services/post';
 import { realPrice } from '@services/price';
-import { isFailure, parseList, parseObject } from '@services/reply';
+import { parseList, parseObject } from '@services/reply';
 import { UtilProvider } from '@services/util';
 
 /** The picture shown when the house has none. */
@@ -197,9 +197,9 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
     }
     const deposit = amountOf(depositReply['cashPledge']);
 
-    let rateRead = false;
-    await this.util.getHouseRate(() => (rateRead = true));
-    const percent = rateRead && this.util.houseRate !== undefined ? Number(this.util.houseRate) : Number.NaN;
+    // The percentage is read again; without an answer the one held since start-up serves.
+    await this.util.getHouseRate();
+    const percent = this.util.houseRate !== undefined ? Number(this.util.houseRate) : Number.NaN;
 
     const amounts = stayAmounts(nights, amountOf(this.house.CLEANPRICE), deposit, percent);
     if (!amounts) {
@@ -407,13 +407,14 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   private async createOrder(loading: LoadingRef): Promise<string | undefined> {
     const rpId = await this.getRpId(loading);
     if (rpId === undefined) return undefined;
-    const result = await this.post.tryQuery('houseList.addUnpayHouseOrder', this.orderArgs(rpId), this.post.CUSTOM_ADD);
-    if (result === undefined || isFailure(result) || result.trim() === '') {
+    const orderId = readOrderId(await this.post.tryQuery('houseList.addUnpayHouseOrder', this.orderArgs(rpId), this.post.CUSTOM_ADD));
+    // Only an order the backend named exists: anything else is neither paid nor called sent.
+    if (orderId === undefined) {
       await loading.dismiss();
       await this.util.getBasicAlert(ORDER_FAILED);
       return undefined;
     }
-    return result.trim();
+    return orderId;
   }
 
   /** "暂不支付", and "立即支付" on a house whose housekeeper confirms first. */

@@ -112,6 +112,40 @@ describe('ChatPage', () => {
       expect(events.count(MESSAGE_LIST_TOPIC)).toBe(0);
     });
 
+    it('entered again after leaving, hears the poll again, once', async () => {
+      const { page, events, run } = await open({ data: [withLi] });
+      page.ionViewWillEnter();
+      await run(2000);
+      page.ionViewWillLeave();
+      events.publish(MESSAGE_LIST_TOPIC, [withWang, { ...withLi, otherMessage: [] }]);
+      expect(page.list).toEqual(withLi.otherMessage);
+
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      expect(events.count(MESSAGE_LIST_TOPIC)).toBe(1);
+      const answered = { ...withLi, otherMessage: [...withLi.otherMessage, { CONTENT: '好的', FROM_PERSON: 2001 }] };
+      events.publish(MESSAGE_LIST_TOPIC, [answered]);
+      expect(page.list).toEqual(answered.otherMessage);
+    });
+
+    it('left and entered again within its first 2 s, listens when they are over; left then, it does not', async () => {
+      const first = await open({ data: [withLi] });
+      first.page.ionViewWillEnter();
+      first.page.ionViewWillLeave();
+      first.page.ionViewWillEnter();
+      await first.run(2000);
+      expect(first.events.count(MESSAGE_LIST_TOPIC)).toBe(1);
+      first.page.ionViewWillLeave();
+      first.fixture.destroy();
+
+      TestBed.resetTestingModule();
+      const second = await open({ data: [withLi] });
+      second.page.ionViewWillEnter();
+      second.page.ionViewWillLeave();
+      await second.run(2000);
+      expect(second.events.count(MESSAGE_LIST_TOPIC)).toBe(0);
+    });
+
     it('a page closed before its 2 s listens to nothing, and leaves no timer behind', async () => {
       const { page, events, fixture, run } = await open();
       page.ionViewWillEnter();
@@ -173,7 +207,7 @@ describe('ChatPage', () => {
     it.each<[string, FakeReply, string[]]>([
       ['"-1"', '-1', ['发送失败']],
       ['"-400"', '-400', ['发送失败']],
-      ['no answer', transportFailure(), []],
+      ['no answer', transportFailure(), ['发送失败']],
     ])('a send answered with %s keeps the text and the poll as it was', async (_case, reply, alerts) => {
       const { page, backend, dialogs, run } = await open({}, { 'app.insertMessageFromApp': reply });
       page.ionViewWillEnter();

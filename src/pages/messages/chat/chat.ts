@@ -51,9 +51,12 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
   /** Scrolled to the bottom once since the page was entered. */
   private scrolled = false;
   private entered = false;
+  /** Left and not entered again: the page hears nothing. */
+  private left = false;
   private closed = false;
   private sending = false;
-  private subscribed = false;
+  /** The wait after creation is over: every entry listens at once from then on. */
+  private listenReady = false;
   private subscribeTimer?: ReturnType<typeof setTimeout>;
   private sentCheck?: ReturnType<typeof setInterval>;
 
@@ -78,20 +81,23 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
     // which happens after this page is created: listen only once that is over.
     this.subscribeTimer = setTimeout(() => {
       this.subscribeTimer = undefined;
-      if (this.closed || this.subscribed) return;
-      this.subscribed = true;
-      this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+      this.listenReady = true;
+      if (!this.closed && !this.left) this.listen();
     }, SUBSCRIBE_DELAY);
   }
 
   ionViewWillEnter(): void {
     this.entered = true;
+    this.left = false;
     this.scrolled = false;
     this.startPoll();
+    // Leaving stopped the listening: a chat entered again hears the poll again.
+    if (this.listenReady) this.listen();
   }
 
   ionViewWillLeave(): void {
     this.entered = false;
+    this.left = true;
     this.events.unsubscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
     this.meassage.cleanMeassage();
   }
@@ -137,8 +143,8 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
         this.post.CUSTOM_ADD,
       )
       .finally(() => (this.sending = false));
-    if (result === undefined) return; // no answer: nothing is shown, the text stays for another try
-    if (isFailure(result)) {
+    // A refusal or no answer alike: the text stays in the box for another try.
+    if (result === undefined || isFailure(result)) {
       await this.util.getBasicAlert('发送失败');
       return;
     }
@@ -150,6 +156,12 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
     if (!this.entered || this.scrolled || this.list.length === 0) return;
     this.scrolled = true;
     setTimeout(() => void this.content?.scrollToBottom(1), 1);
+  }
+
+  /** Hears "消息列表", once however often it is asked. */
+  private listen(): void {
+    this.events.unsubscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+    this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
   }
 
   /** The signed-in party's own id, read from the tab at each use. */

@@ -391,25 +391,47 @@ describe('day-rent result list', () => {
       expect(page.houseList).toHaveLength(20);
     });
 
-    it.each<[string, FakeReply, number[] | null, boolean]>([
-      ['"-1"', '-1', [], false],
-      ['"-400"', '-400', [], false],
-      ['a reply that is no list', 'oops', [], false],
-      ['a short page', json(rows(4, 300)), [300, 301, 302, 303], false],
-    ])('a filtered first page of %s', async (_case, reply, shown, more) => {
-      const { page, choose, dialogs } = await open(rows(10), { 'app.getLatestShortRentList': reply });
+    it.each<[string, FakeReply, number[] | null, boolean, 'rows' | 'no-data' | 'failed']>([
+      ['"-1"', '-1', [], false, 'no-data'],
+      ['an empty list', json([]), [], false, 'no-data'],
+      ['"-400"', '-400', [], false, 'failed'],
+      ['a reply that is no list', 'oops', [], false, 'failed'],
+      ['no answer', transportFailure(), null, true, 'failed'],
+      ['a short page', json(rows(4, 300)), [300, 301, 302, 303], false, 'rows'],
+    ])('a filtered first page of %s', async (_case, reply, shown, more, screen) => {
+      const { page, choose, dialogs, el, settle } = await open(rows(10), { 'app.getLatestShortRentList': reply });
       await choose('民宿区域选择', '区域', DISTRICT);
+      await settle();
       expect(ids(page.houseList)).toEqual(shown);
       expect(page.scrollBoolean).toBe(more);
       expect(dialogs.loadingOpen).toBe(false);
+      expect(dialogs.alerts).toEqual([]);
+      const shownNow = el.querySelector('.list-failed') ? 'failed' : el.querySelector('.no-data') ? 'no-data' : el.querySelector('.card') ? 'rows' : 'blank';
+      expect(shownNow).toBe(screen);
+      if (screen === 'failed') {
+        expect(el.querySelector('.list-failed')?.textContent?.trim()).toBe('获取失败,请下拉刷新重试');
+        expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+      }
     });
 
-    it('a filtered first page that gets no answer drops the overlay and leaves the list as it was', async () => {
-      const { page, choose, dialogs } = await open(rows(10), { 'app.getLatestShortRentList': transportFailure() });
+    it.each<[string, FakeReply]>([
+      ['"-400"', '-400'],
+      ['no answer', transportFailure()],
+    ])('after a first page of %s, a pull that gets rows shows them in place of the failure', async (_case, reply) => {
+      const { page, choose, backend, el, settle } = await open(rows(10), { 'app.getLatestShortRentList': reply });
       await choose('民宿区域选择', '区域', DISTRICT);
-      expect(page.houseList).toBeNull();
-      expect(dialogs.loadingOpen).toBe(false);
-      expect(dialogs.alerts).toEqual([]);
+      backend.answer('app.getLatestShortRentList', json(rows(3, 700)));
+      await page.doRefresh(handle());
+      await settle();
+      expect(el.querySelector('.list-failed')).toBeNull();
+      expect(el.querySelectorAll('.card')).toHaveLength(3);
+    });
+
+    it('the whole-city list failing shows the failure too', async () => {
+      const { choose, el, settle } = await open(rows(10), { 'app.getLatestShortRentList': '-400' });
+      await choose('民宿区域选择', '附近', WHOLE_CITY);
+      await settle();
+      expect(el.querySelector('.list-failed')).not.toBeNull();
     });
   });
 

@@ -37,6 +37,9 @@ import { wait } from '@services/wait';
 
 export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
 
+/** Shown where the rows would be when the first page failed; pulling down asks again. */
+export const LIST_FAILED = '获取失败,请下拉刷新重试';
+
 export type { Completable } from '@services/paged-list';
 export type { ListStatus } from '@services/listing-filters';
 export { NO_UPPER_PRICE, PAGE_SIZE };
@@ -88,6 +91,7 @@ export class HouselistPage implements OnInit, OnDestroy {
   private readonly opener = inject(ListingOpener);
 
   pushDataTo!: ListSearchParams;
+  readonly failedText = LIST_FAILED;
 
   /** The rows, ten to a page, from the query the filters choose; "-400" or garbage end the list. */
   readonly list = new PagedList<HouseSummary>({ fetch: (page) => this.fetchByStatus(page), nextDelayMs: FILTER_DELAY_MS, onFailure: 'end' });
@@ -146,6 +150,11 @@ export class HouselistPage implements OnInit, OnDestroy {
   /** The rows shown; null while a filter change waits for its first page. */
   get houseList(): HouseSummary[] | null {
     return this.list.rows;
+  }
+
+  /** The first page failed: its text stands where the rows would be. */
+  get listFailed(): boolean {
+    return this.list.failed;
   }
 
   get pageNum(): number {

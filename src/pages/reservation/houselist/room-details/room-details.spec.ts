@@ -273,7 +273,10 @@ describe('house details page', () => {
       ['-1', '暂无联系人'],
       ['-400', '获取电话失败'],
       [transportFailure(), '获取电话失败'],
-    ])('phone: %o shows "%s"', async (reply, message) => {
+      ['<<not json>>', '获取电话失败'],
+      [json({ staffId: 2001, loginName: '李管家', mobile: '请联系前台' }), '获取电话失败'],
+      [json({ staffId: 2001, loginName: '李管家', mobile: '139;rm' }), '获取电话失败'],
+    ])('phone: %o shows "%s" and offers no dialling', async (reply, message) => {
       const { page, dialogs } = await openDetails({ replies: { 'houseList.houseStaffInfo': reply } });
       await page.goPhone();
       expect(dialogs.alerts).toEqual([message]);

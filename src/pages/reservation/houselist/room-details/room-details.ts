@@ -224,8 +224,8 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
       await loading.dismiss();
     }
     if (staff === '-1' || (staff && !staff.mobile)) return this.util.getBasicAlert('暂无联系人');
-    if (!staff) return this.util.getBasicAlert('获取电话失败');
-    await this.util.getPhoneAlert(String(staff.mobile));
+    // A reply that is not a phone number is never dialled.
+    if (!staff || !(await this.util.getPhoneAlert(String(staff.mobile)))) await this.util.getBasicAlert('获取电话失败');
   }
 
   async showChat(): Promise<void> {
