@@ -55,7 +55,10 @@ describe("the staff member's repair applications", () => {
   ])('an application %s answers "1" and leaves the list', async (_case, dealType) => {
     expect(await call('app.appDealRepairApply', { staffId: 2001, repairApplyId: 9703, dealType })).toBe('1');
     expect(repair(9703).DECISION).toBe(dealType);
-    const left = [...(await rows('app.queryRepairApply', { staffId: 2001, pageNum: 1 })), ...(await rows('app.queryRepairApply', { staffId: 2001, pageNum: 2 }))];
+    const left = [
+      ...(await rows('app.queryRepairApply', { staffId: 2001, pageNum: 1 })),
+      ...(await rows('app.queryRepairApply', { staffId: 2001, pageNum: 2 })),
+    ];
     expect(left.map((row) => row['REPAIRAPPLY_ID'])).not.toContain(9703);
     expect(left).toHaveLength(10);
   });
@@ -91,7 +94,14 @@ describe("the staff member's cleaning applications", () => {
   });
 
   it.each([
-    ['an apartment with two cleaners', 9752, [{ STAFFID: 9801, STAFFNAME: '赵阿姨' }, { STAFFID: 9802, STAFFNAME: '钱师傅' }]],
+    [
+      'an apartment with two cleaners',
+      9752,
+      [
+        { STAFFID: 9801, STAFFNAME: '赵阿姨' },
+        { STAFFID: 9802, STAFFNAME: '钱师傅' },
+      ],
+    ],
     ['an apartment without a name', 9753, [{ STAFFID: 9803, STAFFNAME: '孙阿姨' }]],
     ['an apartment without cleaners', 9754, '-1'],
     ['a homestay', 9750, '-1'],

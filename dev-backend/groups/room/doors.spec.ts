@@ -8,7 +8,7 @@ const doorsOf = (staffId: unknown) => standIn.call('room.queryAllDoorsBybranchId
 beforeEach(() => standIn.reset());
 
 describe('the doors a staff member can open', () => {
-  it('lists the rooms of the staff member\'s branches by room type, an empty type included', async () => {
+  it("lists the rooms of the staff member's branches by room type, an empty type included", async () => {
     expect(JSON.parse(await doorsOf(2001))).toEqual([
       {
         roomTypeName: '民宿客房',
