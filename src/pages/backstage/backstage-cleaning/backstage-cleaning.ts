@@ -1,20 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { datePart } from '@components/pipes/date-part';
 import { AdminProvider } from '@services/admin';
@@ -41,23 +26,7 @@ const FAILED = '处理失败';
   selector: 'page-backstage-cleaning',
   templateUrl: 'backstage-cleaning.html',
   styleUrl: 'backstage-cleaning.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonFooter,
-    IonButton,
-    BackButtonComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonFooter, IonButton, BackButtonComponent],
 })
 export class BackstageCleaningPage implements OnInit {
   @Input({ required: true }) params!: CleaningApplication;

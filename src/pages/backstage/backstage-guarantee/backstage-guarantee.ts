@@ -1,18 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonNote,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe } from '@components/pipes/date-part';
 import { AdminProvider } from '@services/admin';
@@ -31,22 +18,7 @@ export type RepairDeal = 0 | 1;
   selector: 'page-backstage-guarantee',
   templateUrl: 'backstage-guarantee.html',
   styleUrl: 'backstage-guarantee.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonTextarea,
-    IonFooter,
-    IonButton,
-    BackButtonComponent,
-    DatePartPipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonTextarea, IonFooter, IonButton, BackButtonComponent, DatePartPipe],
 })
 export class BackstageGuaranteePage implements OnInit {
   @Input({ required: true }) params!: RepairApplication;
