@@ -18,7 +18,8 @@ async function open(stored: string | null) {
   if (stored !== null) localStorage.setItem(`CapacitorStorage.${STAFF_KEY}`, stored);
   TestBed.overrideComponent(BackstageTabsPage, { remove: { imports: [TabShellComponent] }, add: { imports: [StubShellComponent] } });
   const opened = await openPage(BackstageTabsPage);
-  const shell = () => opened.fixture.debugElement.query((d) => d.componentInstance instanceof StubShellComponent)?.componentInstance as StubShellComponent | undefined;
+  const shell = () =>
+    opened.fixture.debugElement.query((d) => d.componentInstance instanceof StubShellComponent)?.componentInstance as StubShellComponent | undefined;
   return { ...opened, shell };
 }
 
