@@ -263,14 +263,15 @@ describe('orders waiting for the housekeeper', () => {
       expect(el.querySelector('.no-data img')).not.toBeNull();
     });
 
-    it('a decided order does not come back when a search is cleared', async () => {
-      const { page, ids, enter, type } = await open({ [SEARCH]: json(orders(2, 9601)), [DEAL]: '1' });
+    it('a decided order does not come back when a search is cleared, and a full page still pages on', async () => {
+      const { page, ids, enter, type } = await open({ [LIST]: json(orders(10)), [SEARCH]: json(orders(2, 9601)), [DEAL]: '1' });
       await enter();
       await type('960');
       await page.doReservation(page.reservationList![0], 0, 1);
       expect(ids()).toEqual([9602]);
       await type('');
-      expect(ids()).toEqual([9600, 9602]);
+      expect(ids()).toEqual([9600, ...orders(8, 9602).map((o) => o.ORDER_ID)]);
+      expect(page.scrollBoolean).toBe(true);
     });
   });
 

@@ -64,6 +64,9 @@ export class BackstageOrderPage implements OnDestroy {
   /** The search text as last typed, blanks included. */
   val = '';
 
+  /** Whether the unfiltered page 1 was a full page when it arrived (so that paging goes on after it). */
+  private listWasFull = false;
+
   /** The orders whose decision is on its way: their buttons are disabled meanwhile. */
   private readonly deciding = new Set<string>();
 
@@ -102,8 +105,13 @@ export class BackstageOrderPage implements OnDestroy {
       return;
     }
     this.searchBoolean = false;
-    if (this.list) this.orders.start(structuredClone(this.list));
-    else void this.firstPage(); // the unfiltered page has not arrived yet: ask for it
+    if (!this.list) {
+      void this.firstPage(); // the unfiltered page has not arrived yet: ask for it
+      return;
+    }
+    this.orders.start(structuredClone(this.list));
+    // Orders decided since the copy was taken do not make it a last page.
+    this.orders.hasMore = this.listWasFull;
   }
 
   /** Pull-to-refresh: page 1 of the query that stands. */
@@ -156,6 +164,7 @@ export class BackstageOrderPage implements OnDestroy {
   /** The unfiltered page 1 that has just arrived becomes the copy a cleared search shows. */
   private keepCopy(): void {
     this.list = structuredClone(this.orders.rows ?? []);
+    this.listWasFull = this.orders.hasMore;
   }
 
   /** A page of the query that stands. "-1", "-400" and garbage are an empty page; no answer rejects. */
