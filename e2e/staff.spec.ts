@@ -122,7 +122,11 @@ test.describe('staff back office', () => {
     expect(houseOrder(standIn, 9610)?.HOST_DECISION).toBeUndefined();
   });
 
-  test('operations: a repair agreed to leaves the list; an apartment cleaning needs a cleaner; a homestay cleaning shows its half-day', async ({ page, stored, standIn }) => {
+  test('operations: a repair agreed to leaves the list; an apartment cleaning needs a cleaner; a homestay cleaning shows its half-day', async ({
+    page,
+    stored,
+    standIn,
+  }) => {
     await stored({ adminToken: LI });
     await page.goto('/');
     await tab(page, '运营').click();
