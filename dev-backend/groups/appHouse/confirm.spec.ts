@@ -68,8 +68,15 @@ describe('the decision on a waiting order', () => {
     expect(await ids('appHouse.getNeedConfirmHouseOrder', { staffId: 2001, pageNum: 2 })).toEqual([9600]);
   });
 
-  it.each([
-    ['an order decided already', 9605, 1, () => (order(9605).HOST_DECISION = '-1')],
+  it.each<[string, number | undefined, number | undefined, () => void]>([
+    [
+      'an order decided already',
+      9605,
+      1,
+      () => {
+        order(9605).HOST_DECISION = '-1';
+      },
+    ],
     ['a paid order', 30001, 1, () => undefined],
     ['an unknown order', 39999, 0, () => undefined],
     ['no order', undefined, 1, () => undefined],
