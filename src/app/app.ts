@@ -7,13 +7,19 @@ import { NavStackDirective, resolvePage } from '@services/nav';
 import { prefetchOverlays } from '@services/overlays';
 import { BackstageTabsPageRef } from '@pages/backstage/refs';
 import { AppPlatformProvider } from '@services/platform';
-import { SessionStore } from '@services/session';
+import { SessionStore, parseStaffRecord } from '@services/session';
 import { UtilProvider } from '@services/util';
 
-/** Chooses the staff or the member app from what the device has stored. */
+/**
+ * Chooses the staff or the member app from what the device has stored: a staff record (a
+ * JSON object with a `staffId`) opens the staff app. Anything else stored under the staff
+ * key is no sign-in: it is removed, and the member app opens.
+ */
 export async function chooseRootPage(session: SessionStore): Promise<Type<unknown>> {
   const staff = await session.readStaffText();
-  return staff ? resolvePage(BackstageTabsPageRef) : TabsPage;
+  if (parseStaffRecord(staff)) return resolvePage(BackstageTabsPageRef);
+  if (staff !== null) await session.removeStaff();
+  return TabsPage;
 }
 
 @Component({

@@ -97,6 +97,17 @@ describe('SessionStore', () => {
     expect(parseStaffRecord('{"staffId":4,"password":"p"}')).toEqual({ staffId: 4 });
     expect(parseMemberRecord('{"memberId":0}')).toEqual({ memberId: 0 });
   });
+
+  it.each([
+    ['an empty staff id', '{"staffId":"","staffName":"x"}'],
+    ['a staff id of blanks', '{"staffId":"  "}'],
+    ['a staff id that is no number or text', '{"staffId":true}'],
+    ['a staff id that is an object', '{"staffId":{"id":1}}'],
+    ['a list', '[{"staffId":1}]'],
+    ['the JSON text null', 'null'],
+  ])('a staff record with %s is no sign-in', (_case, text) => {
+    expect(parseStaffRecord(text)).toBeUndefined();
+  });
 });
 
 describe('who is signed in', () => {

@@ -68,10 +68,13 @@ export function parseMemberRecord(text: string | null | undefined): MemberSessio
   return record && record.memberId !== undefined && record.memberId !== null ? record : undefined;
 }
 
-/** A staff record needs a `staffId`; anything else counts as no staff sign-in. */
+/**
+ * A staff record is a JSON object with a non-empty `staffId` (a number, or text that is not
+ * blank), the id every staff call sends; anything else counts as no staff sign-in.
+ */
 export function parseStaffRecord(text: string | null | undefined): StaffSession | undefined {
   const record = parseRecord<StaffSession>(text);
-  return record && record.staffId !== undefined && record.staffId !== null && record.staffId !== '' ? record : undefined;
+  return record && staffIdOf(record) !== undefined ? record : undefined;
 }
 
 /**

@@ -4,13 +4,15 @@ import { chatbubbleEllipsesOutline, cloudOutline, personOutline, receiptOutline 
 import { TabShellComponent, TabSpec } from '@components/tab-shell/tab-shell';
 import { Events } from '@services/events';
 import { StaffSession, emptyStaff } from '@services/models/session';
-import { SessionStore } from '@services/session';
+import { NavHelper } from '@services/nav';
+import { SessionStore, parseStaffRecord } from '@services/session';
+import { TabsPage } from '@pages/tabs/tabs';
 import { BackstageMessagePage } from '../backstage-message/backstage-message';
 import { BackstageOrderPage } from '../backstage-order/backstage-order';
 import { BackstageUserPage } from '../backstage-user/backstage-user';
 import { OperatePage } from '../operate/operate';
 
-/** The root of the staff app: four tabs sharing the signed-in staff record. */
+/** The root of the staff app: four tabs sharing the signed-in staff record, shown once it is read. */
 @Component({
   selector: 'page-backstage-tabs',
   templateUrl: 'backstage-tabs.html',
@@ -19,9 +21,12 @@ import { OperatePage } from '../operate/operate';
 export class BackstageTabsPage implements OnInit, OnDestroy {
   private readonly session = inject(SessionStore);
   private readonly events = inject(Events);
+  private readonly nav = inject(NavHelper);
 
   /** Unset until the stored record has been read. */
   userInfo?: StaffSession;
+
+  private destroyed = false;
 
   readonly tabs: TabSpec[] = [
     { id: '1', title: '消息', root: BackstageMessagePage, icon: 'chatbubble-ellipses-outline' },
@@ -40,13 +45,26 @@ export class BackstageTabsPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.events.subscribe('会员退出登录', this.onMemberSignOut);
-    // An unreadable record counts as no sign-in: the tabs then carry no staff record.
-    void this.session.readStaff().then((record) => {
-      if (record) this.userInfo = record;
-    });
+    void this.readRecord();
+  }
+
+  /**
+   * The tabs show once the stored record is read, so every staff page has its `staffId`
+   * from the start. A stored value that is no staff record is no sign-in: it is removed
+   * and the member app opens instead.
+   */
+  private async readRecord(): Promise<void> {
+    const record = parseStaffRecord(await this.session.readStaffText());
+    if (record) {
+      this.userInfo = record;
+      return;
+    }
+    await this.session.removeStaff();
+    if (!this.destroyed) await this.nav.root.setRoot(TabsPage);
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.events.unsubscribe('会员退出登录', this.onMemberSignOut);
   }
 }

@@ -1,12 +1,87 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import type { LoginParams } from '@pages/user/login/login';
+import { LoginPageRef } from '@pages/user/refs';
+import { AdminProvider } from '@services/admin';
+import { MessageProvider } from '@services/message';
+import { StaffSession, emptyStaff } from '@services/models/session';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { parseObject } from '@services/reply';
+import { SessionStore } from '@services/session';
 
+const NO_NUMBER = '号码获取失败';
+
+/** The customer-service number is the head office's. */
+const HEAD_OFFICE = 1;
+
+/**
+ * The staff "我的" tab: the staff member's name, the customer-service call, and the
+ * sign-out, which leaves the staff app for the member sign-in page.
+ */
 @Component({
   selector: 'page-backstage-user',
   templateUrl: 'backstage-user.html',
   styleUrl: 'backstage-user.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class BackstageUserPage {
-  @Input() params: unknown;
+  @Input() params?: StaffSession;
+
+  private readonly post = inject(PostProvider);
+  private readonly admin = inject(AdminProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly session = inject(SessionStore);
+  private readonly meassage = inject(MessageProvider);
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  /** The signed-in staff member's name, read from the tab each time the screen is drawn. */
+  get staffName(): string {
+    const name = this.nav.rootParams<Partial<StaffSession> | undefined>()?.staffName;
+    return name === undefined || name === null ? '' : String(name);
+  }
+
+  /** Fetches the customer-service number and offers to dial it. */
+  async showCustomerService(): Promise<void> {
+    if (this.nav.staffId() === undefined) {
+      await this.admin.getBasicAlert(NO_NUMBER);
+      return;
+    }
+    const loading = await this.admin.getLoading('请稍等');
+    let result: string | undefined;
+    try {
+      result = await this.post.tryQuery('app.getTotalBranchPhone', { branchId: HEAD_OFFICE });
+    } finally {
+      await loading.dismiss();
+    }
+    const content = parseObject<{ content?: unknown }>(result)?.content;
+    const offered = content !== undefined && content !== null && (await this.admin.getPhoneAlert(String(content)));
+    if (!offered) await this.admin.getBasicAlert(NO_NUMBER);
+  }
+
+  /**
+   * Signs the staff member out, at once: the stored record goes first, then the record the
+   * tabs share is emptied (so that no staff call can go out any more) and the message poll
+   * stops; the member sign-in page then becomes the app's only page.
+   */
+  async checkOutBackstage(): Promise<void> {
+    await this.session.removeStaff();
+    const record = this.nav.rootParams<Record<string, unknown> | undefined>();
+    if (record && typeof record === 'object') {
+      for (const key of Object.keys(record)) delete record[key];
+      Object.assign(record, emptyStaff());
+    }
+    this.meassage.cleanMeassage();
+    const params: LoginParams = { source: '管家' };
+    await this.nav.root.setRoot(LoginPageRef, params);
+  }
+
+  showFeedback(): Promise<void> {
+    return this.admin.getBasicAlert('暂未开放');
+  }
 }

@@ -1,12 +1,207 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnDestroy, inject } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { constructOutline, keyOutline, sparklesOutline } from 'ionicons/icons';
+import { DatePartPipe } from '@components/pipes/date-part';
+import { AdminProvider } from '@services/admin';
+import { DoorProvider } from '@services/door';
+import type { StaffSession } from '@services/models/session';
+import { NavHelper } from '@services/nav';
+import { Completable, PagedList } from '@services/paged-list';
+import { PostProvider } from '@services/post';
+import { parseRows } from '@services/reply';
+import { BackstageCleaningPage } from '../backstage-cleaning/backstage-cleaning';
+import { BackstageGuaranteePage } from '../backstage-guarantee/backstage-guarantee';
+import { BranchDoor, BranchDoorGroup, CleaningApplication, RepairApplication } from '../shared/records';
+import { NoStaffError } from '../shared/staff';
 
+/** The three segments: repairs, cleanings and the doors. */
+export type OperateSegment = 'guarantee' | 'cleaning' | 'openDoor';
+
+/**
+ * The "运营" tab: the repair and cleaning applications that wait for the staff member's
+ * decision, ten to a page, and the doors of the staff member's branches by room type.
+ *
+ * Each entry, refresh and segment change loads the selected segment from page 1 and
+ * overtakes every load before it: an overtaken reply only completes its indicator. A load
+ * that gets no answer leaves the list as it was.
+ */
 @Component({
   selector: 'page-operate',
   templateUrl: 'operate.html',
   styleUrl: 'operate.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonIcon,
+    DatePartPipe,
+  ],
 })
-export class OperatePage {
-  @Input() params: unknown;
+export class OperatePage implements OnDestroy {
+  @Input() params?: StaffSession;
+
+  private readonly post = inject(PostProvider);
+  private readonly admin = inject(AdminProvider);
+  private readonly nav = inject(NavHelper);
+  private readonly door = inject(DoorProvider);
+
+  operate: OperateSegment = 'guarantee';
+
+  readonly repairs = new PagedList<RepairApplication>({ fetch: (page) => this.fetchRows('app.queryRepairApply', page), onFailure: 'end' });
+  readonly cleanings = new PagedList<CleaningApplication>({ fetch: (page) => this.fetchRows('app.queryCleanApply', page), onFailure: 'end' });
+  /** The doors by room type; unset until the first reply. */
+  doorList?: BranchDoorGroup[];
+
+  /** Counts the door loads, and every load that overtakes them. */
+  private doorLoad = 0;
+
+  constructor() {
+    addIcons({ constructOutline, sparklesOutline, keyOutline });
+  }
+
+  ngOnDestroy(): void {
+    this.overtakeAll();
+  }
+
+  // --- What the screen binds ----------------------------------------------------------
+
+  get repairList(): RepairApplication[] | undefined {
+    return this.repairs.rows ?? undefined;
+  }
+
+  get cleaningList(): CleaningApplication[] | undefined {
+    return this.cleanings.rows ?? undefined;
+  }
+
+  /** The paged list of the selected segment; the doors are not paged. */
+  private get paged(): PagedList<RepairApplication> | PagedList<CleaningApplication> | undefined {
+    if (this.operate === 'guarantee') return this.repairs;
+    if (this.operate === 'cleaning') return this.cleanings;
+    return undefined;
+  }
+
+  get pageNum(): number {
+    return this.paged?.page ?? 1;
+  }
+
+  /** Whether the infinite scroll may ask for another page; never in the door segment. */
+  get scrollBoolean(): boolean {
+    return this.paged?.hasMore ?? false;
+  }
+
+  /** The room types that have rooms. */
+  get doorGroups(): BranchDoorGroup[] {
+    return (this.doorList ?? []).filter((group) => Array.isArray(group?.roomList) && group.roomList.length > 0);
+  }
+
+  // --- Loads ----------------------------------------------------------------------------
+
+  ionViewWillEnter(): void {
+    void this.loadSegment();
+  }
+
+  /** A new segment: the application lists show nothing until its page 1 arrives; the doors keep theirs. */
+  operateChange(value: OperateSegment | string | undefined): void {
+    if (value !== 'guarantee' && value !== 'cleaning' && value !== 'openDoor') return;
+    if (value === this.operate) return;
+    this.operate = value;
+    this.overtakeAll();
+    void this.loadSegment();
+  }
+
+  doRefresh(refresher?: Completable): Promise<void> {
+    return this.loadSegment(refresher);
+  }
+
+  /** The next page of the selected application segment, a second later; the doors have none. */
+  async doInfinite(scroll?: Completable): Promise<void> {
+    const list = this.paged;
+    if (!list) {
+      void scroll?.complete();
+      return;
+    }
+    await list.next(scroll);
+  }
+
+  /** Page 1 of the selected segment, overtaking every load on its way. */
+  private async loadSegment(refresher?: Completable): Promise<void> {
+    const load = ++this.doorLoad;
+    const list = this.paged;
+    if (list) {
+      // The other application list has no load on its way: a segment change resets both.
+      await list.refresh(refresher);
+      return;
+    }
+    let groups: BranchDoorGroup[] | undefined;
+    try {
+      groups = await this.fetchDoors();
+    } catch {
+      return; // no answer (or nobody to ask for): the doors stay as they are
+    } finally {
+      void refresher?.complete();
+    }
+    if (load === this.doorLoad) this.doorList = groups;
+  }
+
+  /** Drops every load on its way; the application lists show nothing until their next page 1. */
+  private overtakeAll(): void {
+    this.doorLoad += 1;
+    this.repairs.reset();
+    this.cleanings.reset();
+  }
+
+  private staffId(): NonNullable<StaffSession['staffId']> {
+    const staffId = this.nav.staffId();
+    if (staffId === undefined) throw new NoStaffError();
+    return staffId;
+  }
+
+  /** One page of applications; "-1" is no rows, "-400" or garbage a failure that ends the list; no answer rejects. */
+  private async fetchRows<T>(fn: 'app.queryRepairApply' | 'app.queryCleanApply', pageNum: number): Promise<T[] | undefined> {
+    return parseRows<T>(await this.post.query(fn, { staffId: this.staffId(), pageNum }));
+  }
+
+  /** The doors by room type; "-1", "-400" and garbage are none. */
+  private async fetchDoors(): Promise<BranchDoorGroup[]> {
+    const result = await this.post.query('room.queryAllDoorsBybranchId', { staffId: this.staffId() });
+    return parseRows<BranchDoorGroup>(result) ?? [];
+  }
+
+  // --- Taps ---------------------------------------------------------------------------
+
+  goBackstageGuaPage(row: RepairApplication, _index?: number): void {
+    void this.nav.push(BackstageGuaranteePage, row);
+  }
+
+  goBackstageClean(row: CleaningApplication, _index?: number): void {
+    void this.nav.push(BackstageCleaningPage, row);
+  }
+
+  /** Opens a door at once, without a question, and tells the outcome; nothing is reloaded. */
+  async openDoor(door: BranchDoor): Promise<void> {
+    if (this.nav.staffId() === undefined) return;
+    await this.door.openDoor(door.ROOM_ID, door.BRANCH_ID, this.admin);
+  }
 }
