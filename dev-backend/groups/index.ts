@@ -8,6 +8,7 @@ import { contract } from './contract';
 import { hotelList } from './hotelList';
 import { houseList } from './houseList';
 import { memberCenter } from './memberCenter';
+import { repair } from './repair';
 import { reserveHouse } from './reserveHouse';
 import { room } from './room';
 
@@ -30,6 +31,7 @@ export const groups: Record<string, Group[]> = {
   hotelList,
   houseList,
   memberCenter,
+  repair,
   reserveHouse,
   room,
 };

@@ -7,6 +7,7 @@ import { deposit } from './booking';
 import { houseServices } from './house-services';
 import { houseInfo } from './house-info';
 import { branches } from './branches';
+import { doors } from './doors';
 
 /** `app.*`: reference data, the day-rent listings, messaging, the house details page and the branches' contacts. */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches];
+export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, doors];

@@ -1,7 +1,8 @@
 import type { Group } from '../../types';
 import { authorizers } from './authorizers';
+import { checkOut } from './check-out';
 import { regions } from './regions';
 import { stay } from './stay';
 
 /** `appHouse.*`: door authorisers, the region presets and a stay's services. */
-export const appHouse: Group[] = [authorizers, regions, stay];
+export const appHouse: Group[] = [authorizers, regions, stay, checkOut];

@@ -1,5 +1,6 @@
 import type { Group } from '../../types';
 import { codes } from './codes';
+import { tenancy } from './tenancy';
 
 /** `contract.*`: the SMS verification codes. */
-export const contract: Group[] = [codes];
+export const contract: Group[] = [codes, tenancy];
