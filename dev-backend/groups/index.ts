@@ -1,5 +1,6 @@
 import type { Group, Handler } from '../types';
 import { alipay } from './alipay';
+import { apartmentList } from './apartmentList';
 import { app } from './app';
 import { appApartment } from './appApartment';
 import { appHotel } from './appHotel';
@@ -23,6 +24,7 @@ import { room } from './room';
  */
 export const groups: Record<string, Group[]> = {
   alipay,
+  apartmentList,
   app,
   appApartment,
   appHotel,

@@ -194,3 +194,41 @@ export function useTrade(store: Store, trade: SignedTrade, voucher: string, paid
   tradeUses(store).set(trade.outTradeNo, { paidFor, voucher: voucher.trim() });
   trade.orderId = recordId;
 }
+
+/** A slot of a branch's cleaning timetable, its day counted from the day the stand-in started (`seed/clean-slots.json`). */
+interface CleanSlotSeed {
+  SLOT_ID: number;
+  BRANCH_ID: number;
+  DAY_OFFSET: number;
+  /** "1" the morning slot, "0" the afternoon slot. */
+  TIMEAREA: string;
+  REST: number;
+}
+
+/** A slot of a branch's cleaning timetable, with its day. */
+export interface CleanSlotRow {
+  SLOT_ID: number;
+  BRANCH_ID: number;
+  /** "YYYY-MM-DD 00:00:00". */
+  CLEAN_DATE: string;
+  TIMEAREA: string;
+  /** Places left. */
+  REST: number;
+}
+
+/** The timetable slots, their days fixed from `now` the first time they are read after a reset. */
+export function cleanSlots(store: Store, now: Date): CleanSlotRow[] {
+  return store.slot('clean-slots', () =>
+    store.table<CleanSlotSeed>('clean-slots').map((seed) => {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + seed.DAY_OFFSET);
+      return { SLOT_ID: seed.SLOT_ID, BRANCH_ID: seed.BRANCH_ID, CLEAN_DATE: `${dayOf(day)} 00:00:00`, TIMEAREA: seed.TIMEAREA, REST: seed.REST };
+    }),
+  );
+}
+
+/** The slot of a branch on a day ("YYYY-MM-DD") and half-day (1 or 0, as a number or its text). */
+export function cleanSlotOf(store: Store, now: Date, branchId: unknown, day: unknown, timearea: unknown): CleanSlotRow | undefined {
+  const branch = idOf(branchId);
+  const half = timearea === undefined || timearea === null ? '' : String(timearea).trim();
+  return cleanSlots(store, now).find((slot) => slot.BRANCH_ID === branch && dayPart(slot.CLEAN_DATE) === day && slot.TIMEAREA === half);
+}

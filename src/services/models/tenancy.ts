@@ -111,3 +111,97 @@ export interface HouseRepair {
   date: string;
   repairSource: 1;
 }
+
+/** A row of a branch's cleaning timetable (`contract.getClean`), and the price the timetable adds. */
+export interface CleaningSlot {
+  /** The slot's day, a date and a time. */
+  CLEAN_DATE: string;
+  /** 1 the morning slot, 0 the afternoon slot, as a number or its text; handed back unchanged. */
+  TIMEAREA: number | string;
+  /** Places left; 0 is a full slot. */
+  REST: number | string;
+  /** The branch's cleaning price, as its text, once the slot has been chosen. */
+  price?: string;
+  [field: string]: unknown;
+}
+
+/** What a cleaning application is paid for, kept with the payment until the backend records it. */
+export interface CleaningEntries {
+  /** The day, "YYYY-MM-DD". */
+  cleanTime: string;
+  /** The half-day as the application sends it. */
+  timearea: number | string;
+  remark: string;
+  /** The amount, as it came. */
+  price: number | string;
+}
+
+/** The arguments of `contract.saveCleanApply`, in the order the backend expects. */
+export interface ContractCleaning {
+  contractId: number | string;
+  timearea: number | string;
+  branchId: number | string;
+  roomId: unknown;
+  cleanTime: string;
+  memberId: number;
+  phone: unknown;
+  cleanStyle: 1;
+  auditStatus: 1;
+  cleanPrice: number | string;
+  payStatus: 1;
+  source: 1;
+  payCash: number | string;
+  remark: string;
+  payment: number;
+  voucher: string;
+  outTradeNo: string;
+}
+
+/** The arguments of `appHouse.saveHouseCleanApply`, in the order the backend expects. */
+export interface HouseCleaning {
+  orderId: number | string;
+  timearea: number | string;
+  branchId: number | string;
+  roomId: unknown;
+  cleanTime: string;
+  memberId: number;
+  phone: unknown;
+  cleanStyle: 1;
+  auditStatus: 1;
+  cleanPrice: number | string;
+  payStatus: 1;
+  source: 1;
+  voucher: string;
+  outTradeNo: string;
+  payCash: number | string;
+  remark: string;
+  payment: number;
+}
+
+/** One month's water and electricity bill (`apartmentList.showMonthlyHydropower`). */
+export interface UtilityBill {
+  /** The month's key, sent back as `starMonth`. */
+  MONTH: string;
+  /** Yuan, shown and paid as it comes. */
+  AMOUNT: number | string;
+  /** "1" unpaid, "2" paid (text or number). */
+  SATAUS: number | string;
+  /** The page's own: the month's days are unfolded. */
+  showBoole?: boolean;
+  [field: string]: unknown;
+}
+
+/** One day's water and electricity costs (`apartmentList.showEverydayHydropower`). */
+export interface UtilityDayReading {
+  /** The day, a date text with or without a time. */
+  MONTH: string;
+  WATERMEMTERCOS: number | string;
+  AMMETERCOST: number | string;
+  [field: string]: unknown;
+}
+
+/** The days of one month, as they arrived. */
+export interface UtilityMonthDetail {
+  month: string;
+  powerInfo: UtilityDayReading[];
+}
