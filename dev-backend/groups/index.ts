@@ -1,5 +1,6 @@
 import type { Group, Handler } from '../types';
 import { alipay } from './alipay';
+import { apartmentList } from './apartmentList';
 import { app } from './app';
 import { appApartment } from './appApartment';
 import { appHotel } from './appHotel';
@@ -8,6 +9,7 @@ import { contract } from './contract';
 import { hotelList } from './hotelList';
 import { houseList } from './houseList';
 import { memberCenter } from './memberCenter';
+import { repair } from './repair';
 import { reserveHouse } from './reserveHouse';
 import { room } from './room';
 
@@ -22,6 +24,7 @@ import { room } from './room';
  */
 export const groups: Record<string, Group[]> = {
   alipay,
+  apartmentList,
   app,
   appApartment,
   appHotel,
@@ -30,6 +33,7 @@ export const groups: Record<string, Group[]> = {
   hotelList,
   houseList,
   memberCenter,
+  repair,
   reserveHouse,
   room,
 };

@@ -136,6 +136,21 @@ export function houseOrderKey(orderId: number | string): string {
   return `house-order:${orderId}`;
 }
 
+/** The key of a contract's cleaning in one slot of its branch's timetable (the slot's day and half-day). */
+export function contractCleaningKey(contractId: number | string, cleanDay: string, timearea: unknown): string {
+  return `contract-cleaning:${contractId}:${cleanDay}:${String(timearea)}`;
+}
+
+/** The key of the cleaning paid for a homestay order. */
+export function houseCleaningKey(orderId: number | string): string {
+  return `house-cleaning:${orderId}`;
+}
+
+/** The key of one month's water and electricity bill of a contract. */
+export function hydropowerKey(contractId: number | string, month: string): string {
+  return `hydropower:${contractId}:${month}`;
+}
+
 /**
  * The payment step every paying page runs: the backend signs the amount, the payment SDK
  * takes the customer through the payment, and on "9000" the page's report is sent with
@@ -342,7 +357,7 @@ function isTrade(value: unknown): value is PaidTrade {
  * The trade numbers of a payment made. The merchant number falls back to the one in the
  * signed order string, so that a result text the app cannot read still leads to a report.
  */
-function tradeNumbers(result: unknown, orderString: string, totalAmount: number): PaidTrade {
+function tradeNumbers(result: unknown, orderString: string, totalAmount: number | string): PaidTrade {
   let response: Record<string, unknown> = {};
   try {
     const parsed = (typeof result === 'string' ? JSON.parse(result) : result) as Record<string, unknown> | null;
@@ -355,6 +370,6 @@ function tradeNumbers(result: unknown, orderString: string, totalAmount: number)
   return {
     trade_no: text(response['trade_no']),
     out_trade_no: text(response['out_trade_no']) || (readOrderString(orderString).outTradeNo ?? ''),
-    totalAmount,
+    totalAmount: Number(totalAmount),
   };
 }

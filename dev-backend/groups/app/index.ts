@@ -8,6 +8,7 @@ import { houseServices } from './house-services';
 import { houseInfo } from './house-info';
 import { branches } from './branches';
 import { decisions } from './decisions';
+import { doors } from './doors';
 
-/** `app.*`: reference data, the day-rent listings, messaging, the house details page and the branches' contacts. */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions];
+/** `app.*`: reference data, the day-rent listings, messaging, the house details page, the branches' contacts, the staff decisions and the member's doors. */
+export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions, doors];

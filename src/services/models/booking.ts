@@ -41,7 +41,8 @@ export interface PriceDetailRow {
 /** The arguments of `alipay.getPublicSignOnApp`, in the order the backend expects. */
 export interface AlipaySignRequest {
   subject: string;
-  totalAmount: number;
+  /** Yuan; a price the backend gave as text is signed as that text. */
+  totalAmount: number | string;
   body: string;
 }
 

@@ -30,6 +30,25 @@ export interface Contract {
   /** The branch of the apartment. */
   BRANCH_ID: number | string;
   MEMBER_ID?: number | string;
+  /** "1" not yet moved in, "2" ended, "3" checking out, "4" in force (text or number). */
+  STATUS?: number | string;
+  BRANCH_NAME?: string;
+  /** The room, by its number: sent as `roomId` by the door, check-out, cleaning and repair calls. */
+  ROOM_ID?: number | string;
+  /** The room type's name, shown. */
+  ROOMTYPE?: string;
+  /** The room type the repair request sends. */
+  ROOM_TYPE?: number | string;
+  START_TIME?: string;
+  /** The end of the tenancy: the last day a check-out or a repair can be asked for. */
+  END_TIME?: string;
+  CONTRART_END_TIME?: string;
+  UNITPRICE?: number | string;
+  PIC_URL?: string;
+  MEMBER_NAME?: string;
+  MOBILE?: string;
+  /** The tenant's check-out application; absent or null while there is none. */
+  CHECKOUT_ID?: number | string | null;
   [field: string]: unknown;
 }
 

@@ -3,7 +3,8 @@ import type { Contract, HouseOrderDetail } from './orders';
 /** A cleaning slot chosen on the cleaning timetable, with the branch's cleaning price added. */
 export interface CleaningChoice {
   CLEAN_DATE: string;
-  TIMEAREA: string;
+  /** The half-day as the timetable answered it (number or text), handed back unchanged. */
+  TIMEAREA: number | string;
   REST: number | string;
   price: number | string;
   [field: string]: unknown;
