@@ -12,3 +12,9 @@ export const ApartmentListPageRef = lazyPage('ApartmentListPage', () => import('
 export const ApartmentDetailsPageRef = lazyPage('ApartmentDetailsPage', () =>
   import('./apartment-details/apartment-details').then((m) => m.ApartmentDetailsPage),
 );
+export const ApartmentReservationRoomSelectionPageRef = lazyPage('ApartmentReservationRoomSelectionPage', () =>
+  import('./apartment-reservation-room-selection/apartment-reservation-room-selection').then((m) => m.ApartmentReservationRoomSelectionPage),
+);
+export const ApartmentReservationPageRef = lazyPage('ApartmentReservationPage', () =>
+  import('./apartment-reservation/apartment-reservation').then((m) => m.ApartmentReservationPage),
+);
