@@ -2,6 +2,7 @@ import type { Group, Handler } from '../types';
 import { alipay } from './alipay';
 import { app } from './app';
 import { appApartment } from './appApartment';
+import { apartmentList } from './apartmentList';
 import { appHotel } from './appHotel';
 import { appHouse } from './appHouse';
 import { contract } from './contract';
@@ -24,6 +25,7 @@ export const groups: Record<string, Group[]> = {
   alipay,
   app,
   appApartment,
+  apartmentList,
   appHotel,
   appHouse,
   contract,

@@ -3,6 +3,7 @@ import { facilities } from './facilities';
 import { listings } from './listings';
 import { details } from './details';
 import { rooms } from './rooms';
+import { reservation } from './reservation';
 
-/** `appApartment.*`: serviced apartments: facilities, listings, details, pictures and room types. */
-export const appApartment: Group[] = [facilities, listings, details, rooms];
+/** `appApartment.*`: serviced apartments: facilities, listings, details, pictures, room types and the reservation road. */
+export const appApartment: Group[] = [facilities, listings, details, rooms, reservation];

@@ -18,3 +18,12 @@ export const ApartmentReservationRoomSelectionPageRef = lazyPage('ApartmentReser
 export const ApartmentReservationPageRef = lazyPage('ApartmentReservationPage', () =>
   import('./apartment-reservation/apartment-reservation').then((m) => m.ApartmentReservationPage),
 );
+export const ApartmentPreDetailPageRef = lazyPage('ApartmentPreDetailPage', () =>
+  import('./apartment-pre-detail/apartment-pre-detail').then((m) => m.ApartmentPreDetailPage),
+);
+export const SelfSeeApartmentPageRef = lazyPage('SelfSeeApartmentPage', () =>
+  import('./self-see-apartment/self-see-apartment').then((m) => m.SelfSeeApartmentPage),
+);
+export const TomakeaappointmenttoseePageRef = lazyPage('TomakeaappointmenttoseePage', () =>
+  import('./tomakeaappointmenttosee/tomakeaappointmenttosee').then((m) => m.TomakeaappointmenttoseePage),
+);
