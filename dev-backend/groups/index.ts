@@ -3,6 +3,7 @@ import { alipay } from './alipay';
 import { apartmentList } from './apartmentList';
 import { app } from './app';
 import { appApartment } from './appApartment';
+import { apartmentList } from './apartmentList';
 import { appHotel } from './appHotel';
 import { appHouse } from './appHouse';
 import { contract } from './contract';
@@ -27,6 +28,7 @@ export const groups: Record<string, Group[]> = {
   apartmentList,
   app,
   appApartment,
+  apartmentList,
   appHotel,
   appHouse,
   contract,

@@ -95,6 +95,23 @@ export interface PromptSpec<K extends string> {
   okText?: string;
 }
 
+/** One choice of a radio alert. */
+export interface RadioChoice {
+  label: string;
+  value: string;
+}
+
+export interface RadioSpec {
+  header?: string;
+  subHeader?: string;
+  cssClass?: string;
+  choices: RadioChoice[];
+  /** The value ticked when the alert opens. */
+  checked?: string;
+  cancelText?: string;
+  okText?: string;
+}
+
 export interface ModalSpec {
   cssClass?: string;
   backdropDismiss?: boolean;
@@ -199,6 +216,39 @@ export abstract class DialogBase {
     await alert.present();
     await alert.onDidDismiss();
     return typed;
+  }
+
+  /**
+   * An alert with one radio list and the buttons "取消" and "确定" (or the given texts);
+   * answers the ticked value after "确定", and undefined when it is closed any other way.
+   */
+  async radio(spec: RadioSpec): Promise<string | undefined> {
+    const { choices, checked, cancelText = '取消', okText = '确定', ...options } = spec;
+    let picked: string | undefined;
+    const alert = await create(alertController(this.injector), {
+      ...options,
+      inputs: choices.map((choice) => ({
+        type: 'radio' as const,
+        name: 'choice',
+        label: choice.label,
+        value: choice.value,
+        checked: choice.value === checked,
+      })),
+      buttons: [
+        { text: cancelText, role: 'cancel' },
+        {
+          text: okText,
+          handler: (value: unknown) => {
+            // The alert hands over the ticked value; a record of values by field name is read too.
+            const chosen = typeof value === 'string' ? value : (value as Record<string, unknown> | undefined)?.['choice'];
+            picked = typeof chosen === 'string' && chosen !== '' ? chosen : checked;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return picked;
   }
 
   /** Opens a page as a modal with the given inputs; answers what it closed with. */

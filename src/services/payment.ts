@@ -54,6 +54,11 @@ export interface PaymentStep<P = unknown> {
   paidText?: string;
   /** Alert when the payment was made but not recorded. */
   notRecordedText?: string;
+  /**
+   * The alert for a payment made but not recorded, by the report's answer (`undefined`
+   * when none came), for a page whose backend says why; in place of `notRecordedText`.
+   */
+  notRecordedFor?: (result: string | undefined) => string;
 }
 
 /** A payment made whose report has not been recorded yet, as kept on the device. */
@@ -151,6 +156,16 @@ export function hydropowerKey(contractId: number | string, month: string): strin
   return `hydropower:${contractId}:${month}`;
 }
 
+/** The key under which the payment of an apartment lease is kept: one per member, room and lease period. */
+export function leaseKey(memberId: number | string, roomId: number | string, startDate: string, endDate: string): string {
+  return `apartment-lease:${memberId}:${roomId}:${startDate}:${endDate}`;
+}
+
+/** The key under which a self-viewing deposit is kept: one per member and room, whatever slot it is for. */
+export function selfViewingKey(memberId: number | string, roomId: number | string): string {
+  return `self-viewing:${memberId}:${roomId}`;
+}
+
 /**
  * The payment step every paying page runs: the backend signs the amount, the payment SDK
  * takes the customer through the payment, and on "9000" the page's report is sent with
@@ -204,10 +219,12 @@ export class PaymentProvider {
         await this.dialogs.getBasicAlert(step.notPaidText);
         return 'notPaid';
       }
-      const recorded = await this.record(step.key, result.paid, (paid) => step.report(paid, result.payload), step.recordedWhen);
+      let answer: string | undefined;
+      const report = async (paid: PaidTrade) => (answer = await step.report(paid, result.payload));
+      const recorded = await this.record(step.key, result.paid, report, step.recordedWhen);
       await step.loading?.dismiss();
       if (!recorded) {
-        await this.dialogs.getBasicAlert(step.notRecordedText ?? PAID_NOT_RECORDED);
+        await this.dialogs.getBasicAlert(step.notRecordedFor?.(answer) ?? step.notRecordedText ?? PAID_NOT_RECORDED);
         return 'paidNotRecorded';
       }
       if (step.paidText) await this.dialogs.getBasicAlert(step.paidText);

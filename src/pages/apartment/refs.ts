@@ -12,3 +12,18 @@ export const ApartmentListPageRef = lazyPage('ApartmentListPage', () => import('
 export const ApartmentDetailsPageRef = lazyPage('ApartmentDetailsPage', () =>
   import('./apartment-details/apartment-details').then((m) => m.ApartmentDetailsPage),
 );
+export const ApartmentReservationRoomSelectionPageRef = lazyPage('ApartmentReservationRoomSelectionPage', () =>
+  import('./apartment-reservation-room-selection/apartment-reservation-room-selection').then((m) => m.ApartmentReservationRoomSelectionPage),
+);
+export const ApartmentReservationPageRef = lazyPage('ApartmentReservationPage', () =>
+  import('./apartment-reservation/apartment-reservation').then((m) => m.ApartmentReservationPage),
+);
+export const ApartmentPreDetailPageRef = lazyPage('ApartmentPreDetailPage', () =>
+  import('./apartment-pre-detail/apartment-pre-detail').then((m) => m.ApartmentPreDetailPage),
+);
+export const SelfSeeApartmentPageRef = lazyPage('SelfSeeApartmentPage', () =>
+  import('./self-see-apartment/self-see-apartment').then((m) => m.SelfSeeApartmentPage),
+);
+export const TomakeaappointmenttoseePageRef = lazyPage('TomakeaappointmenttoseePage', () =>
+  import('./tomakeaappointmenttosee/tomakeaappointmenttosee').then((m) => m.TomakeaappointmenttoseePage),
+);
