@@ -71,3 +71,8 @@ export function houseDetailParams(house: Partial<HouseDetail> = {}, fields: Part
     ...fields,
   };
 }
+
+/** An order string as the backend signs it: the payment step hands only such a text to the SDK. */
+export function signedOrderString(outTradeNo: string, totalAmount: string): string {
+  return `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: outTradeNo, total_amount: totalAmount }))}&sign=x`;
+}

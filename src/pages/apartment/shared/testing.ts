@@ -1,6 +1,6 @@
 import type { ApartmentBookingParams, ApartmentRoom, RoomTypeInfo } from '@services/models/apartment';
 import type { AlipayResult } from '@services/models/booking';
-import { PHONE_POSITION } from '@testing/fixtures';
+import { PHONE_POSITION, signedOrderString } from '@testing/fixtures';
 
 /*
  * Records the tests of the reservation pages share: an apartment with its room types, the
@@ -9,7 +9,7 @@ import { PHONE_POSITION } from '@testing/fixtures';
 
 export const OUT_TRADE_NO = '20261228100000654321';
 export const TRADE_NO = '2026122822001000000000000099';
-export const ORDER_STRING = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO }))}&sign=x`;
+export const ORDER_STRING = signedOrderString(OUT_TRADE_NO, '25998.70');
 
 export const paidResult = (): AlipayResult => ({
   resultStatus: '9000',

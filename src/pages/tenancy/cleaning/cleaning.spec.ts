@@ -6,7 +6,7 @@ import type { StayServiceParams } from '@services/models/stay';
 import { PaymentProvider, contractCleaningKey, houseCleaningKey } from '@services/payment';
 import type { WheelPickerOptions } from '@services/wheel-picker';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
-import { demoMember } from '@testing/fixtures';
+import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { contractParams, stayParams } from '@testing/tenancy';
 import { CleaningPage } from './cleaning';
@@ -14,7 +14,7 @@ import { CleaningPage } from './cleaning';
 const TODAY = new Date('2026-12-28T10:00:00');
 const OUT_TRADE_NO = '20261228100000123456';
 const TRADE_NO = '2026122822001000000000000001';
-const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '80.50' }))}&sign=x`;
+const orderString = signedOrderString(OUT_TRADE_NO, '80.50');
 const paid = (): AlipayResult => ({
   resultStatus: '9000',
   result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),

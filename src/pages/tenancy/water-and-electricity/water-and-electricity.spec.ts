@@ -3,14 +3,14 @@ import { AlipaySdk } from '@services/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
 import { PaymentProvider, hydropowerKey } from '@services/payment';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
-import { demoMember } from '@testing/fixtures';
+import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { contractParams } from '@testing/tenancy';
 import { WaterAndElectricityPage, readingDay } from './water-and-electricity';
 
 const OUT_TRADE_NO = '20261228100000654321';
 const TRADE_NO = '2026122822001000000000000009';
-const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '203.80' }))}&sign=x`;
+const orderString = signedOrderString(OUT_TRADE_NO, '203.80');
 const paid = (): AlipayResult => ({
   resultStatus: '9000',
   result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
