@@ -1,6 +1,7 @@
-// `npm run lint`: the house rules (ESLint with angular-eslint) and the formatting
-// (Prettier; `npm run format` rewrites). The two run side by side; each one's output is
-// printed when it ends, and the exit code is non-zero if either fails.
+// `npm run lint`: the house rules (ESLint with angular-eslint), the formatting (Prettier;
+// `npm run format` rewrites) and the stand-in backend's types (the app's are checked by its
+// build). They run side by side; each one's output is printed when it ends, and the exit code
+// is non-zero if any fails.
 import { spawn } from 'node:child_process';
 
 const checks = [
@@ -10,6 +11,7 @@ const checks = [
     args: ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn', '--cache'],
     hint: ' - `npm run format` rewrites the files',
   },
+  { name: 'stand-in types', args: ['node_modules/typescript/bin/tsc', '-p', 'dev-backend/tsconfig.json'] },
 ];
 
 function run({ name, args, hint = '' }) {

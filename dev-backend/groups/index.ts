@@ -3,7 +3,6 @@ import { alipay } from './alipay';
 import { apartmentList } from './apartmentList';
 import { app } from './app';
 import { appApartment } from './appApartment';
-import { apartmentList } from './apartmentList';
 import { appHotel } from './appHotel';
 import { appHouse } from './appHouse';
 import { contract } from './contract';
@@ -28,7 +27,6 @@ export const groups: Record<string, Group[]> = {
   apartmentList,
   app,
   appApartment,
-  apartmentList,
   appHotel,
   appHouse,
   contract,
