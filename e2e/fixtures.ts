@@ -107,3 +107,9 @@ export async function pushPage(page: Page, selector: string, params: unknown, pr
   );
   await expect(page.locator(selector)).toBeVisible();
 }
+
+/** The rows of a stand-in table that the journey added: the table's seeded rows, by `key`, left out. */
+export function addedRows<T extends Record<string, unknown>>(standIn: StandIn, table: string, key: string): T[] {
+  const seeded = new Set(standIn.store.value<Record<string, unknown>[]>(table).map((row) => row[key]));
+  return standIn.store.table<T>(table).filter((row) => !seeded.has(row[key]));
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
+import { addedRows, alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
 
 /*
  * The paid resident services, reached from the contract page (pushed with the seeded
@@ -12,7 +12,8 @@ function seeded(standIn: StandIn, table: string, key: string, id: number): Recor
   return JSON.parse(JSON.stringify(row).split('{{BASE}}').join(`http://127.0.0.1:${standIn.port}/`)) as Record<string, unknown>;
 }
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
-const cleanings = (standIn: StandIn) => standIn.store.table<Record<string, unknown>>('clean-applies');
+/** The cleanings applied for in the journey (the staff lists' seeded ones left out). */
+const cleanings = (standIn: StandIn) => addedRows(standIn, 'clean-applies', 'CLEANAPPLY_ID');
 const signed = (standIn: StandIn) => [
   ...((standIn.store.state['alipay-signed'] as Map<string, { outTradeNo: string; amount: number }> | undefined)?.values() ?? []),
 ];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
+import { addedRows, alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
 
 /*
  * The order centre, which opens the contract page, and the member centre's "门锁" are not
@@ -150,7 +150,7 @@ test.describe('the contract page', () => {
 
     const [filed] = calls(standIn, 'repair.saveRepairApply');
     expect(filed.args).toMatchObject({ contractId: 70001, finicility: 2, mergencyStatus: 1, roomType: 'A-1203', remark: '空调不制热', date: day(0) });
-    expect(standIn.store.table<Record<string, unknown>>('repair-applies').filter((row) => row['CONTRART_ID'] === 70001)).toEqual([
+    expect(addedRows(standIn, 'repair-applies', 'REPAIRAPPLY_ID').filter((row) => row['CONTRART_ID'] === 70001)).toEqual([
       expect.objectContaining({ FINICILITY: 2, EQNAME: '电器', MERGENCY_STATUS: 1, EMERGENTSTATUS: '紧急', REMARK: '空调不制热' }),
     ]);
   });
@@ -183,7 +183,7 @@ test.describe('the contract page', () => {
         repairSource: 1,
       },
     ]);
-    expect(standIn.store.table<Record<string, unknown>>('repair-applies').filter((row) => row['ORDER_ID'] === 30011)).toHaveLength(1);
+    expect(addedRows(standIn, 'repair-applies', 'REPAIRAPPLY_ID').filter((row) => row['ORDER_ID'] === 30011)).toHaveLength(1);
   });
 });
 
