@@ -7,6 +7,8 @@ import { deposit } from './booking';
 import { houseServices } from './house-services';
 import { houseInfo } from './house-info';
 import { branches } from './branches';
+import { favourites } from './favourites';
+import { memberCentre } from './member-centre';
 
-/** `app.*`: reference data, the day-rent listings, messaging, the house details page and the branches' contacts. */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches];
+/** `app.*`: reference data, the day-rent listings, messaging, the house details page, the branches' contacts and the member centre. */
+export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, favourites, memberCentre];
