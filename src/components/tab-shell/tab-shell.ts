@@ -106,7 +106,11 @@ export class TabShellComponent {
   async popAllToRoot(): Promise<void> {
     await Promise.all(
       (this.navs?.toArray() ?? []).map(async (nav) => {
-        if (await nav.canGoBack()) await nav.popToRoot({ animated: false });
+        try {
+          if (await nav.canGoBack()) await nav.popToRoot({ animated: false });
+        } catch {
+          // a stack that cannot be popped (being torn down) keeps the others going
+        }
       }),
     );
     await this.stackChanged();
