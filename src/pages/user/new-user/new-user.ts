@@ -6,10 +6,10 @@ import { InformationPageRef } from '@pages/messages/refs';
 import { OpenDoorPageRef } from '@pages/tenancy/refs';
 import type { MemberSession } from '@services/models/session';
 import { NavHelper, PageRef } from '@services/nav';
-import { PostProvider } from '@services/post';
+import { CustomerServiceProvider } from '@services/customer-service';
 import { isSignedIn } from '@services/session';
 import { UtilProvider } from '@services/util';
-import { callCustomerService, memberPicture } from '../shared/member-centre';
+import { memberPicture } from '../shared/member-centre';
 
 export const NOT_SIGNED_IN = '您尚未登录';
 
@@ -30,7 +30,7 @@ export class NewUserPage {
 
   private readonly nav = inject(NavHelper);
   private readonly util = inject(UtilProvider);
-  private readonly post = inject(PostProvider);
+  private readonly customerService = inject(CustomerServiceProvider);
 
   /** The signed-in member, or the signed-out record. */
   get member(): MemberSession {
@@ -68,7 +68,7 @@ export class NewUserPage {
   }
 
   goPhone(): Promise<void> {
-    return callCustomerService(this.post, this.util);
+    return this.customerService.call();
   }
 
   openDoor(): void {

@@ -2,12 +2,11 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, chevronForward, documentTextOutline, informationCircleOutline } from 'ionicons/icons';
-import { customerServiceNumber } from '../shared/member-centre';
 import { UserfeedbackPage } from '../userfeedback/userfeedback';
 import { UsersummaryPage } from '../usersummary/usersummary';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
+import { CustomerServiceProvider } from '@services/customer-service';
 
 /** "关于我们": the introduction, the customer-service number and the version. */
 @Component({
@@ -20,7 +19,7 @@ export class UseraboutPage implements OnInit {
   @Input() params: unknown;
 
   private readonly nav = inject(NavHelper);
-  private readonly post = inject(PostProvider);
+  private readonly customerService = inject(CustomerServiceProvider);
 
   /** The customer-service number shown; "暂无" until the backend gives one. */
   phoneNo = '暂无';
@@ -30,7 +29,7 @@ export class UseraboutPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    const number = await customerServiceNumber(this.post);
+    const number = await this.customerService.number();
     if (number !== undefined) this.phoneNo = number;
   }
 
