@@ -10,7 +10,7 @@ const field = (page: Page, host: string, control: string) => page.locator(`${hos
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await tab(page, '我的').click();
-  await page.locator('page-new-user').getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('page-new-user').getByRole('button', { name: '请登录', exact: true }).click();
   await expect(page.locator('page-login')).toBeVisible();
 }
 
@@ -45,11 +45,11 @@ async function storedRecord(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 }
 
-/** The "我的" tab of a signed-in member offers no sign-in button. */
+/** The "我的" tab of a signed-in member shows the member's header, with no sign-in button. */
 async function expectSignedIn(page: Page): Promise<void> {
   await tab(page, '我的').click();
-  await expect(page.locator('page-new-user')).toBeVisible();
-  await expect(page.locator('page-new-user').getByRole('button', { name: '登录', exact: true })).toHaveCount(0);
+  await expect(page.locator('page-new-user .header-card.signed-in')).toBeVisible();
+  await expect(page.locator('page-new-user').getByRole('button', { name: '请登录', exact: true })).toHaveCount(0);
 }
 
 /** What the code button sent: the number and the template, never a code. */

@@ -24,9 +24,16 @@ export interface OpenOptions {
   minPrice?: number | string;
   /** An overlay the caller already shows; the routine closes it. */
   loading?: LoadingRef;
+  /** Set on the parameters of the page opened (the favourites and the story pages mark what they open). */
+  homeBoolean?: boolean;
 }
 
 export const DETAIL_FAILED = '获取失败,请稍候再试';
+
+/** The caller's marks for the parameters of the page opened. */
+function marks(options: OpenOptions): Partial<DetailParams> {
+  return options.homeBoolean === undefined ? {} : { homeBoolean: options.homeBoolean };
+}
 
 /**
  * Opens a listing's details page from any row that stands for a hotel ("1"), an
@@ -60,7 +67,7 @@ export class ListingOpener {
     const memberId = nav.memberId();
     const rows = parseList<HotelDetail>(await this.post.tryQuery('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss()));
     if (!rows?.[0]) return this.failed();
-    await nav.push(GuestHouseDetailsPageRef, { ...params, houseInfo: rows[0] });
+    await nav.push(GuestHouseDetailsPageRef, { ...params, houseInfo: rows[0], ...marks(options) });
   }
 
   async showHouseInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
@@ -76,7 +83,7 @@ export class ListingOpener {
       await loading.dismiss();
     }
     if (!house) return this.failed();
-    await nav.push(RoomDetailsPageRef, { ...params, houseInfo: house, service });
+    await nav.push(RoomDetailsPageRef, { ...params, houseInfo: house, service, ...marks(options) });
   }
 
   async showApartmentInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
@@ -85,7 +92,7 @@ export class ListingOpener {
     if (options.minPrice !== undefined) params.minPrice = options.minPrice;
     const info = parseObject<ApartmentInfo>(await this.post.tryQuery('appApartment.queryApartmentDetail', { branchId: id }).finally(() => loading.dismiss()));
     if (!info) return this.failed();
-    await nav.push(ApartmentDetailsPageRef, { ...params, apartmentInfo: info });
+    await nav.push(ApartmentDetailsPageRef, { ...params, apartmentInfo: info, ...marks(options) });
   }
 
   private stayParams(source: ListingKind, options: OpenOptions): DetailParams {

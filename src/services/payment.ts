@@ -166,6 +166,11 @@ export function selfViewingKey(memberId: number | string, roomId: number | strin
   return `self-viewing:${memberId}:${roomId}`;
 }
 
+/** The key under which a member's wallet recharge is kept: one recharge at a time per member. */
+export function rechargeKey(memberId: number | string): string {
+  return `recharge:${memberId}`;
+}
+
 /**
  * The payment step every paying page runs: the backend signs the amount, the payment SDK
  * takes the customer through the payment, and on "9000" the page's report is sent with

@@ -50,7 +50,7 @@ export type Topics = {
   KindTopics<'入住人列表', [occupants: Occupant[]]> &
   KindTopics<'订单添加服务', [lines: ServiceLine[]]> &
   KindTopics<'订单添加优惠券', [coupon: PickedCoupon]> &
-  KindTopics<'清空优惠券', []>;
+  KindTopics<'清空优惠券', [coupon: null]>;
 
 export type Topic = keyof Topics;
 export type TopicArgs<T extends Topic> = Topics[T];

@@ -9,6 +9,11 @@ import { houseInfo } from './house-info';
 import { branches } from './branches';
 import { decisions } from './decisions';
 import { doors } from './doors';
+import { favourites } from './favourites';
+import { memberCentre } from './member-centre';
 
-/** `app.*`: reference data, the day-rent listings, messaging, the house details page, the branches' contacts, the staff decisions and the member's doors. */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions, doors];
+/**
+ * `app.*`: reference data, the day-rent listings, messaging, the house details page, the
+ * branches' contacts, the staff decisions, the member's doors and the member centre.
+ */
+export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions, doors, favourites, memberCentre];

@@ -1,6 +1,8 @@
 import type { Group } from '../../types';
 import { signIn } from './sign-in';
 import { ratePlans } from './booking';
+import { memberCentre } from './member-centre';
+import { wallet } from './wallet';
 
-/** `memberCenter.*`: sign-in, registration, password reset, gates and rate plans. */
-export const memberCenter: Group[] = [signIn, ratePlans];
+/** `memberCenter.*`: sign-in, registration, password reset, gates, rate plans, the member centre and its wallet. */
+export const memberCenter: Group[] = [signIn, ratePlans, memberCentre, wallet];

@@ -1,4 +1,4 @@
-import { IdCardMaskPipe, PhoneMaskPipe, RealPricePipe } from './pipes';
+import { DatePartPipe, IdCardMaskPipe, PhoneMaskPipe, RealPricePipe } from './pipes';
 
 describe('display filters', () => {
   const idCard = new IdCardMaskPipe();
@@ -36,5 +36,17 @@ describe('display filters', () => {
     [null, ''],
   ])('the price filter shows %s as %s', (value, shown) => {
     expect(price.transform(value)).toBe(shown);
+  });
+
+  it.each<[unknown, string]>([
+    ['2099-06-30 23:59:59', '2099-06-30'],
+    ['2099-06-30', '2099-06-30'],
+    ['2099-06-30  23:59', '2099-06-30'],
+    [' 23:59', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the date part of %j is %j', (value, shown) => {
+    expect(new DatePartPipe().transform(value)).toBe(shown);
   });
 });

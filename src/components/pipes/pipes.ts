@@ -15,6 +15,21 @@ export function maskPhone(value: unknown): unknown {
   return `${text.slice(0, 3)}****${text.slice(7, 11)}`;
 }
 
+/** The date part of a date-and-time text: what stands before its first blank, the whole text without one. */
+export function datePart(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value);
+  const blank = text.indexOf(' ');
+  return blank < 0 ? text : text.slice(0, blank);
+}
+
+@Pipe({ name: 'datePart' })
+export class DatePartPipe implements PipeTransform {
+  transform(value: unknown): string {
+    return datePart(value);
+  }
+}
+
 @Pipe({ name: 'idCardMask' })
 export class IdCardMaskPipe implements PipeTransform {
   transform(value: unknown): unknown {

@@ -78,3 +78,15 @@ describe('TabShellComponent', () => {
     expect(first.seen).toEqual([]);
   });
 });
+
+describe('TabShellComponent.popAllToRoot', () => {
+  it('takes every stack above its root back to it, at once, and leaves the others alone', async () => {
+    TestBed.configureTestingModule({ providers: [AngularDelegate, { provide: ConfigToken, useValue: {} }] });
+    const shell = TestBed.createComponent(TabShellComponent).componentInstance;
+    const stack = (deep: boolean) => ({ canGoBack: vi.fn(async () => deep), popToRoot: vi.fn(async () => true), getActive: async () => undefined });
+    const stacks = [stack(true), stack(false), stack(true), stack(false)];
+    (shell as unknown as { navs: unknown }).navs = { toArray: () => stacks, get: (i: number) => stacks[i] };
+    await shell.popAllToRoot();
+    expect(stacks.map((s) => s.popToRoot.mock.calls)).toEqual([[[{ animated: false }]], [], [[{ animated: false }]], []]);
+  });
+});

@@ -102,6 +102,20 @@ export class TabShellComponent {
     await this.tabsElement?.nativeElement.select(tab);
   }
 
+  /** Takes every tab back to its root page, so that no page opened above a root stays. */
+  async popAllToRoot(): Promise<void> {
+    await Promise.all(
+      (this.navs?.toArray() ?? []).map(async (nav) => {
+        try {
+          if (await nav.canGoBack()) await nav.popToRoot({ animated: false });
+        } catch {
+          // a stack that cannot be popped (being torn down) keeps the others going
+        }
+      }),
+    );
+    await this.stackChanged();
+  }
+
   async stackChanged(): Promise<void> {
     const index = this.tabs.findIndex((t) => t.id === this.selected);
     const nav = this.navs?.get(index);

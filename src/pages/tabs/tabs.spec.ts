@@ -90,10 +90,20 @@ describe('TabsPage', () => {
       expect(tabRootParams().map((p) => p?.memberId)).toEqual([1002, 1002, 1002, 1002]);
       expect(page.userInfo.memberName).toBe('李娜');
 
+      const signedIn = page.userInfo;
       events.publish('会员退出登录');
       await settle();
       expect(tabRootParams().map((p) => p?.memberId)).toEqual([0, 0, 0, 0]);
       expect(page.userInfo).toEqual(expect.objectContaining({ memberName: '', idcard: '', appToken: '' }));
+      expect(page.userInfo).not.toBe(signedIn);
+      expect(signedIn.memberName).toBe('李娜');
+    });
+
+    it('"会员退出登录" takes every tab back to its root', async () => {
+      const { events, shell } = await open({ token: JSON.stringify(stored) });
+      const popAll = vi.spyOn(shell, 'popAllToRoot').mockResolvedValue();
+      events.publish('会员退出登录');
+      expect(popAll).toHaveBeenCalledOnce();
     });
 
     it.each([

@@ -72,8 +72,10 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     if (record) this.userInfo = record;
   };
 
+  /** A new blank record for every tab, and every tab back at its root: no page opened for that member stays. */
   private readonly onSignOut = (): void => {
     this.userInfo = signedOutMember();
+    void this.shell?.popAllToRoot();
   };
 
   private readonly onIdentity = (idcard: string, memberName: string, loginName?: string): void => {

@@ -18,3 +18,9 @@ export const AddAuthorizerPageRef = lazyPage('AddAuthorizerPage', () => import('
 export const LoginPageRef = lazyPage('LoginPage', () => import('./login/login').then((m) => m.LoginPage));
 export const UsercouponPageRef = lazyPage('UsercouponPage', () => import('./usercoupon/usercoupon').then((m) => m.UsercouponPage));
 export const UserassetPageRef = lazyPage('UserassetPage', () => import('./userasset/userasset').then((m) => m.UserassetPage));
+export const UserpersonalDataPageRef = lazyPage('UserpersonalDataPage', () =>
+  import('./userpersonal-data/userpersonal-data').then((m) => m.UserpersonalDataPage),
+);
+export const UserenshrinePageRef = lazyPage('UserenshrinePage', () => import('./userenshrine/userenshrine').then((m) => m.UserenshrinePage));
+export const UseraboutPageRef = lazyPage('UseraboutPage', () => import('./userabout/userabout').then((m) => m.UseraboutPage));
+export const UsermorePageRef = lazyPage('UsermorePage', () => import('./usermore/usermore').then((m) => m.UsermorePage));

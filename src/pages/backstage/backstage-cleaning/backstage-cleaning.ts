@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { datePart } from '@components/pipes/date-part';
+import { datePart } from '@components/pipes/pipes';
 import { AdminProvider } from '@services/admin';
 import { NavHelper } from '@services/nav';
 import { PostProvider } from '@services/post';

@@ -8,14 +8,8 @@ import { AdminProvider } from '@services/admin';
 import { MessageProvider } from '@services/message';
 import { StaffSession, emptyStaff } from '@services/models/session';
 import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseObject } from '@services/reply';
+import { CustomerServiceProvider, NUMBER_FAILED } from '@services/customer-service';
 import { SessionStore } from '@services/session';
-
-const NO_NUMBER = '号码获取失败';
-
-/** The customer-service number is the head office's. */
-const HEAD_OFFICE = 1;
 
 /**
  * The staff "我的" tab: the staff member's name, the customer-service call, and the
@@ -30,7 +24,7 @@ const HEAD_OFFICE = 1;
 export class BackstageUserPage {
   @Input() params?: StaffSession;
 
-  private readonly post = inject(PostProvider);
+  private readonly customerService = inject(CustomerServiceProvider);
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);
   private readonly session = inject(SessionStore);
@@ -49,19 +43,10 @@ export class BackstageUserPage {
   /** Fetches the customer-service number and offers to dial it. */
   async showCustomerService(): Promise<void> {
     if (this.nav.staffId() === undefined) {
-      await this.admin.getBasicAlert(NO_NUMBER);
+      await this.admin.getBasicAlert(NUMBER_FAILED);
       return;
     }
-    const loading = await this.admin.getLoading('请稍等');
-    let result: string | undefined;
-    try {
-      result = await this.post.tryQuery('app.getTotalBranchPhone', { branchId: HEAD_OFFICE });
-    } finally {
-      await loading.dismiss();
-    }
-    const content = parseObject<{ content?: unknown }>(result)?.content;
-    const offered = content !== undefined && content !== null && (await this.admin.getPhoneAlert(String(content)));
-    if (!offered) await this.admin.getBasicAlert(NO_NUMBER);
+    await this.customerService.call(this.admin);
   }
 
   /**

@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { constructOutline, keyOutline, sparklesOutline } from 'ionicons/icons';
-import { DatePartPipe } from '@components/pipes/date-part';
+import { DatePartPipe } from '@components/pipes/pipes';
 import { AdminProvider } from '@services/admin';
 import { DoorProvider } from '@services/door';
 import type { StaffSession } from '@services/models/session';

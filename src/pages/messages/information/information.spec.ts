@@ -4,7 +4,7 @@ import { fakeBackend } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
 import type { Conversation } from '@services/models/message';
-import { MemberSession } from '@services/models/session';
+import { MemberSession, signedOutMember } from '@services/models/session';
 import { MEMBER_KEY } from '@services/session';
 import { StorageProvider } from '@services/storage';
 import { InformationPage } from './information';
@@ -136,6 +136,21 @@ describe('InformationPage', () => {
       expect(events.count(MESSAGE_LIST_TOPIC)).toBe(1);
       await run(9000);
       expect(backend.calls('app.getMyMessageOnApp')).toHaveLength(1);
+    });
+
+    it('on a sign-out drops its rows and the poll, and takes no list of the member who left', async () => {
+      const { page, events, poller, nav, run, text } = await open();
+      page.ionViewWillEnter();
+      await run();
+      expect(text()).toContain('李管家');
+      nav.params = signedOutMember();
+      events.publish('会员退出登录');
+      await run();
+      expect([page.meassageList, poller.polling]).toEqual([[], false]);
+      events.publish(MESSAGE_LIST_TOPIC, conversations);
+      await run();
+      expect(page.meassageList).toEqual([]);
+      expect(text()).not.toContain('李管家');
     });
 
     it('shows the last list at once when entered again, and checks the token again', async () => {

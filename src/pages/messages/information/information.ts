@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '../refs';
 import { LoginPageRef } from '@pages/user/refs';
@@ -26,7 +26,7 @@ const RELOGIN_NOTICE_DELAY = 1000;
   styleUrl: 'information.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConversationRowsComponent],
 })
-export class InformationPage implements OnDestroy {
+export class InformationPage implements OnInit, OnDestroy {
   @Input() params?: MemberSession;
 
   private readonly post = inject(PostProvider);
@@ -44,8 +44,20 @@ export class InformationPage implements OnDestroy {
   private visit = 0;
 
   private readonly onMessageList = (list: Conversation[]): void => {
+    // A poll still on its way after a sign-out belongs to the member who left.
+    if (!isSignedIn(this.member)) return;
     if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
   };
+
+  /** The member signed out: nothing of their conversations stays on the page. */
+  private readonly onSignOut = (): void => {
+    this.meassage.cleanMeassage();
+    this.meassageList = [];
+  };
+
+  ngOnInit(): void {
+    this.events.subscribe('会员退出登录', this.onSignOut);
+  }
 
   /** The signed-in member, read from the tab at each use. */
   private get member(): MemberSession {
@@ -74,6 +86,7 @@ export class InformationPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.events.unsubscribe('会员退出登录', this.onSignOut);
     this.ionViewWillLeave();
   }
 

@@ -15,7 +15,7 @@ import { ServicingPageRef } from '../refs';
 import { ApartmentSchedulePage } from '../apartment-schedule/apartment-schedule';
 import { CheckOutPage } from '../check-out/check-out';
 import { WaterAndElectricityPage } from '../water-and-electricity/water-and-electricity';
-import { datePart } from '../shared/stay-view';
+import { datePart } from '@components/pipes/pipes';
 import { AuthorizerPageRef } from '@pages/user/refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PhoneMaskPipe } from '@components/pipes/pipes';

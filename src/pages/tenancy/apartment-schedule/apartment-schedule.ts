@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { CleaningPageRef } from '../refs';
 import { APPLY_FAILED, cleanPriceOf, isFullSlot, slotCapacity, slotTimeText } from '../shared/cleaning';
-import { datePart } from '../shared/stay-view';
+import { datePart } from '@components/pipes/pipes';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { Contract } from '@services/models/orders';
 import type { CleaningChoice, StayServiceParams } from '@services/models/stay';

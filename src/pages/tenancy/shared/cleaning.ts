@@ -3,7 +3,7 @@ import type { PaidTrade } from '@services/models/booking';
 import type { CleaningEntries, CleaningSlot, ContractCleaning, HouseCleaning } from '@services/models/tenancy';
 import type { PostProvider } from '@services/post';
 import { isFailure, parseList } from '@services/reply';
-import { datePart } from './stay-view';
+import { datePart } from '@components/pipes/pipes';
 
 export const APPLY_FAILED = '申请失败,请稍候再试';
 

@@ -1,5 +1,5 @@
 import { contractParams, stayParams } from '@testing/tenancy';
-import { datePart, lastPickableDay, stayView } from './stay-view';
+import { lastPickableDay, stayView } from './stay-view';
 
 describe('the display record of a stay', () => {
   it('shows a contract under the homestay order names, and the contract itself stays as it was', () => {
@@ -25,16 +25,6 @@ describe('the display record of a stay', () => {
       M_PHONE: '13800000001',
       LEAVE_TIME: '2027-01-10',
     });
-  });
-
-  it.each([
-    ['2026-12-01 12:00:00', '2026-12-01'],
-    ['2026-12-01', '2026-12-01'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('the date part of %j is %j', (value, part) => {
-    expect(datePart(value)).toBe(part);
   });
 });
 

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { datePart } from '@components/pipes/pipes';
 import type { CalendarProvider } from '@services/calendar';
 import type { Contract, HouseOrderDetail } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
@@ -49,14 +50,6 @@ export function stayView(params: StayServiceParams): StayView {
     M_PHONE: order.M_PHONE,
     LEAVE_TIME: order.LEAVE_TIME,
   };
-}
-
-/** The part of a date-and-time text before its first blank; '' for no value. */
-export function datePart(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = String(value);
-  const blank = text.indexOf(' ');
-  return blank < 0 ? text : text.slice(0, blank);
 }
 
 /** A "YYYY-MM-DD" day read from the date part of a text; `undefined` when it is no real day. */

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline, chevronDownOutline, flashOutline } from 'ionicons/icons';
-import { datePart } from '../shared/stay-view';
+import { datePart } from '@components/pipes/pipes';
 import { TelescopicDirective } from '@components/animation/telescopic';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PaySheet, PAY_STYLE_ALIPAY } from '@components/pay-sheet/pay-sheet';

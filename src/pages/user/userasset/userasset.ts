@@ -1,19 +1,84 @@
-import { Component, Input, OnInit } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward, starOutline, ticketOutline, walletOutline } from 'ionicons/icons';
+import { UsercouponPageRef } from '../refs';
+import { figure, memberCount } from '../shared/member-count';
+import { UseraccumulatePointsPage } from '../useraccumulate-points/useraccumulate-points';
+import { UserwalletPage } from '../userwallet/userwallet';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import type { Coupon, CouponPickerParams, MemberCount } from '@services/models/member-centre';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { parseList } from '@services/reply';
+import { UtilProvider } from '@services/util';
 
-/** The member's assets: balance, coupons and points. For now it shows only its title. */
+/** "我的资产": the wallet balance, the number of coupons and the points, each leading to its page. */
 @Component({
   selector: 'page-userasset',
   templateUrl: 'userasset.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButtonComponent],
+  styleUrl: 'userasset.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, BackButtonComponent],
 })
-export class UserassetPage implements OnInit {
+export class UserassetPage {
   @Input() params?: unknown;
 
-  pushDataTo?: unknown;
+  private readonly nav = inject(NavHelper);
+  private readonly post = inject(PostProvider);
+  private readonly util = inject(UtilProvider);
 
-  ngOnInit(): void {
-    this.pushDataTo = this.params;
+  memberCountInfo: MemberCount = {};
+  couponList: Coupon[] = [];
+
+  /** Counts the loads: only the latest one's replies change the figures. */
+  private load = 0;
+
+  constructor() {
+    addIcons({ chevronForward, starOutline, ticketOutline, walletOutline });
+  }
+
+  get balance(): string | number {
+    return figure(this.memberCountInfo.CURR_BALANCE);
+  }
+
+  get points(): string | number {
+    return figure(this.memberCountInfo.CURR_INTEGRATION);
+  }
+
+  /** Fresh figures on every entry, also on coming back from the wallet, coupon or points page. */
+  ionViewWillEnter(): Promise<void> {
+    return this.getAssertInfo();
+  }
+
+  /**
+   * Under "请稍等": the coupons, then the balance and points, whatever the coupon reply was.
+   * A reply that fails leaves its figures as they were; the overlay goes with the balance reply.
+   */
+  async getAssertInfo(): Promise<void> {
+    const load = ++this.load;
+    const memberId = this.nav.memberId();
+    const loading = await this.util.getLoading('请稍等');
+    try {
+      const coupons = parseList<Coupon>(await this.post.tryQuery('memberCenter.queryCoupon', { memberId }, this.post.CUSTOM_QUERY));
+      if (coupons && load === this.load) this.couponList = coupons;
+      const count = await memberCount(this.post, memberId);
+      if (count && load === this.load) this.memberCountInfo = count;
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  userwallet(): void {
+    void this.nav.push(UserwalletPage);
+  }
+
+  /** The coupons, to look at only. */
+  usercoupon(): void {
+    const params: CouponPickerParams = { source: '个人', totalPrice: 0, enterType: 'personal' };
+    void this.nav.push(UsercouponPageRef, params);
+  }
+
+  useraccumulatePoints(): void {
+    void this.nav.push(UseraccumulatePointsPage);
   }
 }

@@ -1,19 +1,90 @@
-import { Component, Input, OnInit } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward, ticket } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { DatePartPipe } from '@components/pipes/pipes';
+import { Events } from '@services/events';
+import type { Coupon, CouponPickerParams, CouponSource } from '@services/models/member-centre';
+import type { ListingKind } from '@services/models/reference';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+import { parseList } from '@services/reply';
+import { couponAddedTopic, couponClearedTopic } from '@services/topics';
 
-/** The member's coupons, and the coupon picker of the order forms. For now it shows only its title. */
+/** The mode of the page: only "personal" looks at the coupons; every other opener picks one. */
+export function isPicking(enterType: unknown): boolean {
+  return enterType !== 'personal';
+}
+
+const ORDER_KINDS: readonly string[] = ['民宿', '公寓', '酒店'] satisfies ListingKind[];
+
+function isOrderKind(source: unknown): source is ListingKind {
+  return typeof source === 'string' && ORDER_KINDS.includes(source);
+}
+
+/**
+ * The member's coupons, and the coupon picker of the order forms. A picker answers its
+ * opener on the bus (under the opener's kind word) with the whole row picked, or with null
+ * for "不使用优惠券", once, and goes back.
+ */
 @Component({
   selector: 'page-usercoupon',
   templateUrl: 'usercoupon.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButtonComponent],
+  styleUrl: 'usercoupon.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe],
 })
 export class UsercouponPage implements OnInit {
-  @Input() params?: unknown;
+  @Input() params?: CouponPickerParams;
 
-  pushDataTo?: unknown;
+  private readonly nav = inject(NavHelper);
+  private readonly post = inject(PostProvider);
+  readonly events = inject(Events);
+
+  couponList: Coupon[] = [];
+  source?: CouponSource;
+  totalPrice?: number;
+  enterType?: string;
+  /** True for a picker: the cards react to a tap and "不使用优惠券" shows. */
+  clickBoolean = false;
+  chooseCoupon: Coupon | null = null;
+
+  /** The page has answered and is leaving: later taps answer nothing. */
+  private answered = false;
+  private load = 0;
+
+  constructor() {
+    addIcons({ chevronForward, ticket });
+  }
 
   ngOnInit(): void {
-    this.pushDataTo = this.params;
+    this.source = this.params?.source;
+    this.totalPrice = this.params?.totalPrice;
+    this.enterType = this.params?.enterType;
+    this.clickBoolean = isPicking(this.enterType);
+  }
+
+  /** The coupons on every entry, no overlay; a failure or no answer leaves the list as it was. */
+  async ionViewWillEnter(): Promise<void> {
+    const load = ++this.load;
+    const rows = parseList<Coupon>(await this.post.tryQuery('memberCenter.queryCoupon', { memberId: this.nav.memberId() }, this.post.CUSTOM_QUERY));
+    if (rows && load === this.load) this.couponList = rows;
+  }
+
+  /** A card: in a picker, hands the whole row to the opener and goes back. */
+  userCoupon(coupon: Coupon): void {
+    if (!this.clickBoolean || this.answered) return;
+    this.answered = true;
+    this.chooseCoupon = coupon;
+    if (isOrderKind(this.source)) this.events.publish(couponAddedTopic(this.source), coupon);
+    void this.nav.pop();
+  }
+
+  /** "不使用优惠券": tells the opener that no coupon is used, and goes back. */
+  nouse(): void {
+    if (!this.clickBoolean || this.answered) return;
+    this.answered = true;
+    if (isOrderKind(this.source)) this.events.publish(couponClearedTopic(this.source), null);
+    void this.nav.pop();
   }
 }

@@ -1,0 +1,36 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { memberCount } from '../shared/member-count';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { MemberCount } from '@services/models/member-centre';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+
+/** "我的积分": the member's points. */
+@Component({
+  selector: 'page-useraccumulate-points',
+  templateUrl: 'useraccumulate-points.html',
+  styleUrl: 'useraccumulate-points.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, BackButtonComponent],
+})
+export class UseraccumulatePointsPage {
+  @Input() params?: unknown;
+
+  private readonly nav = inject(NavHelper);
+  private readonly post = inject(PostProvider);
+
+  memberCountInfo: MemberCount = {};
+  private load = 0;
+
+  /** The points as sent; nothing while there are none. */
+  get points(): string {
+    const value = this.memberCountInfo.CURR_INTEGRATION;
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    const load = ++this.load;
+    const count = await memberCount(this.post, this.nav.memberId());
+    if (count && load === this.load) this.memberCountInfo = count;
+  }
+}

@@ -1,0 +1,42 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { memberCount } from '../shared/member-count';
+import { UserrechargePage } from '../userrecharge/userrecharge';
+import { BackButtonComponent } from '@components/back-button/back-button';
+import type { MemberCount } from '@services/models/member-centre';
+import { NavHelper } from '@services/nav';
+import { PostProvider } from '@services/post';
+
+/** "我的钱包": the balance and the way to a recharge. */
+@Component({
+  selector: 'page-userwallet',
+  templateUrl: 'userwallet.html',
+  styleUrl: 'userwallet.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, BackButtonComponent],
+})
+export class UserwalletPage {
+  @Input() params?: unknown;
+
+  private readonly nav = inject(NavHelper);
+  private readonly post = inject(PostProvider);
+
+  memberCountInfo: MemberCount = {};
+  private load = 0;
+
+  /** The balance as sent; nothing while there is none. */
+  get balance(): string {
+    const value = this.memberCountInfo.CURR_BALANCE;
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  /** The balance on every entry, so a recharge shows at once when the member comes back. */
+  async ionViewWillEnter(): Promise<void> {
+    const load = ++this.load;
+    const count = await memberCount(this.post, this.nav.memberId());
+    if (count && load === this.load) this.memberCountInfo = count;
+  }
+
+  recharge(): void {
+    void this.nav.push(UserrechargePage);
+  }
+}
