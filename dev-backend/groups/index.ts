@@ -10,6 +10,8 @@ import { houseList } from './houseList';
 import { memberCenter } from './memberCenter';
 import { reserveHouse } from './reserveHouse';
 import { room } from './room';
+import { reserveHotel } from './reserveHotel';
+import { sortHotelList } from './sortHotelList';
 
 /**
  * Every backend group the stand-in answers, by its wire prefix: `houseList.newHouseInfo` is
@@ -32,6 +34,8 @@ export const groups: Record<string, Group[]> = {
   memberCenter,
   reserveHouse,
   room,
+  reserveHotel,
+  sortHotelList,
 };
 
 const METHOD = /^[a-z][A-Za-z0-9_]*$/;
