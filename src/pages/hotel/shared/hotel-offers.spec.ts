@@ -3,7 +3,12 @@ import { realPriceText } from '@services/price';
 import { StayOffer, memberPreview, offerCheck, offerNights, oneRoomPrice, roomsPrice, shownCampaigns } from './hotel-offers';
 
 const night = (REMMEM: RoomNightPrice['REMMEM'], SUMNUM: RoomNightPrice['SUMNUM'] = 3): RoomNightPrice => ({ SUMNUM, REMMEM, ROOM_NAME: '高级大床房' });
-const campaign = (BUSINESS_ID: string, fields: Partial<HotelCampaign> = {}): HotelCampaign => ({ CAMPAIGN_NAME: `活动${BUSINESS_ID}`, BUSINESS_ID, DATA_ID: 8300 + Number(BUSINESS_ID), ...fields });
+const campaign = (BUSINESS_ID: string, fields: Partial<HotelCampaign> = {}): HotelCampaign => ({
+  CAMPAIGN_NAME: `活动${BUSINESS_ID}`,
+  BUSINESS_ID,
+  DATA_ID: 8300 + Number(BUSINESS_ID),
+  ...fields,
+});
 const room = (RMPRIMSJ: HotelRoomType['RMPRIMSJ'], activityList: HotelActivityInfo = {}): HotelRoomType => ({
   ROOMNAME: '高级大床房',
   RMPRIMSJ,
@@ -31,7 +36,12 @@ describe('hotel offers', () => {
     it.each([
       ['the member price, each night rounded', stay([night(99.5), night(99.5)]), [99.5, 99.5], 199],
       ['the member price sent as text', stay([night('99.5'), night('100.005')]), [99.5, 100.01], 199.51],
-      ['a first stay: the check-in night at the campaign price', stay([night(558)], { discountName: '首住', discountInfo: campaign('4', { DISCOUNT_PRICE: '399' }) }), [399], 399],
+      [
+        'a first stay: the check-in night at the campaign price',
+        stay([night(558)], { discountName: '首住', discountInfo: campaign('4', { DISCOUNT_PRICE: '399' }) }),
+        [399],
+        399,
+      ],
       [
         'tiered percentages, one per night',
         stay([night(288), night('288')], { discountName: '连住', discountInfo: campaign('5'), tiers: [{ DAY_COUNT: 85 }, { DAY_COUNT: '95' }] }),
@@ -54,7 +64,12 @@ describe('hotel offers', () => {
         [368, 368],
         736,
       ],
-      ['a campaign named "会员优惠" at the member price', stay([night(423.3)], { discountInfo: campaign('6', { CAMPAIGN_NAME: '会员优惠', DISCOUNT_PRICE: 1 }) }), [423.3], 423.3],
+      [
+        'a campaign named "会员优惠" at the member price',
+        stay([night(423.3)], { discountInfo: campaign('6', { CAMPAIGN_NAME: '会员优惠', DISCOUNT_PRICE: 1 }) }),
+        [423.3],
+        423.3,
+      ],
     ])('prices %s', (_case, offer, lines, total) => {
       const nights = offerNights(offer);
       expect(prices(nights)).toEqual(lines);
@@ -110,7 +125,14 @@ describe('hotel offers', () => {
       ['a first stay for two nights, even for an eligible member', '首住', campaign('4'), { isFirst: 1 }, 2, { go: false, text: '首住优惠只有选择一晚时有效' }],
       ['a first stay for one night by a member who may not', '首住', campaign('4'), { isFirst: 0 }, 1, { go: false, text: '您不能享受此优惠' }],
       ['a first stay for one night by a member who may', '首住', campaign('4'), { isFirst: 1 }, 1, { go: true }],
-      ['three tiers for two nights', '连住', campaign('5'), { zheshangzheRule: [{ DAY_COUNT: 95 }, { DAY_COUNT: 90 }, { DAY_COUNT: 85 }] }, 2, { go: false, text: '03-10到03-13,享受优惠' }],
+      [
+        'three tiers for two nights',
+        '连住',
+        campaign('5'),
+        { zheshangzheRule: [{ DAY_COUNT: 95 }, { DAY_COUNT: 90 }, { DAY_COUNT: 85 }] },
+        2,
+        { go: false, text: '03-10到03-13,享受优惠' },
+      ],
       ['three tiers for three nights', '连住', campaign('5'), { zheshangzheRule: [{ DAY_COUNT: 95 }, { DAY_COUNT: 90 }, { DAY_COUNT: 85 }] }, 3, { go: true }],
       ['tiers that are absent', '连住', campaign('5'), {}, 1, { go: false, text: '03-10到03-10,享受优惠' }],
       ['a special price', '特价', campaign('6'), {}, 4, { go: true }],
@@ -120,7 +142,9 @@ describe('hotel offers', () => {
     });
 
     it('leaves out the campaigns named "首住优惠" while the member may not take them', () => {
-      const activity: HotelActivityInfo = { campius: [campaign('4', { CAMPAIGN_NAME: '首住优惠' }), campaign('4', { CAMPAIGN_NAME: '新客特惠' }), campaign('5')] };
+      const activity: HotelActivityInfo = {
+        campius: [campaign('4', { CAMPAIGN_NAME: '首住优惠' }), campaign('4', { CAMPAIGN_NAME: '新客特惠' }), campaign('5')],
+      };
       expect(shownCampaigns(activity, '首住优惠').map((c) => c.CAMPAIGN_NAME)).toEqual(['新客特惠', '活动5']);
       expect(shownCampaigns(activity, '')).toHaveLength(3);
     });
