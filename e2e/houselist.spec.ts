@@ -273,7 +273,7 @@ test.describe('day-rent result list', () => {
     const hotel = nanjing(standIn.store).find((row) => row.THEME === '1')!;
     await list.locator(`.card[data-branch="${hotel.BRANCH_ID}"] .name`).click();
     const hotelPage = page.locator('page-guest-house-details');
-    await expect(hotelPage.locator('.name')).toHaveText(nameOf(hotel));
+    await expect(hotelPage.locator('.pictures .caption')).toHaveText(nameOf(hotel));
     expect(await openedWith(page, 'page-guest-house-details')).toMatchObject({
       source: '酒店',
       startDate: start.format('YYYY-MM-DD'),

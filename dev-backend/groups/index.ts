@@ -12,6 +12,8 @@ import { memberCenter } from './memberCenter';
 import { repair } from './repair';
 import { reserveHouse } from './reserveHouse';
 import { room } from './room';
+import { reserveHotel } from './reserveHotel';
+import { sortHotelList } from './sortHotelList';
 
 /**
  * Every backend group the stand-in answers, by its wire prefix: `houseList.newHouseInfo` is
@@ -36,6 +38,8 @@ export const groups: Record<string, Group[]> = {
   repair,
   reserveHouse,
   room,
+  reserveHotel,
+  sortHotelList,
 };
 
 const METHOD = /^[a-z][A-Za-z0-9_]*$/;

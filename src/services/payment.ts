@@ -171,6 +171,19 @@ export function rechargeKey(memberId: number | string): string {
   return `recharge:${memberId}`;
 }
 
+/** The key under which the payment of a hotel order is kept (the order detail and the order centre alike). */
+export function hotelOrderKey(orderId: number | string): string {
+  return `hotel-order:${orderId}`;
+}
+
+/**
+ * The key of a hotel booking paid before its order exists: the hotel, the room type and the
+ * stay's days. A payment made for it and not yet turned into an order is never made again.
+ */
+export function hotelBookingKey(branchId: number | string, roomType: number | string, startDay: string, endDay: string): string {
+  return `hotel-booking:${branchId}:${roomType}:${startDay}:${endDay}`;
+}
+
 /**
  * The payment step every paying page runs: the backend signs the amount, the payment SDK
  * takes the customer through the payment, and on "9000" the page's report is sent with

@@ -1,4 +1,4 @@
-import type { DetailParams, HouseDetail } from '@services/models/details';
+import type { DetailParams, HotelDetail, HouseDetail } from '@services/models/details';
 import type { Occupant } from '@services/models/occupant';
 import type { UserPosition } from '@services/models/reference';
 import { MemberSession, signedOutMember } from '@services/models/session';
@@ -75,4 +75,22 @@ export function houseDetailParams(house: Partial<HouseDetail> = {}, fields: Part
 /** An order string as the backend signs it: the payment step hands only such a text to the SDK. */
 export function signedOrderString(outTradeNo: string, totalAmount: string): string {
   return `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: outTradeNo, total_amount: totalAmount }))}&sign=x`;
+}
+
+/** A hotel as `hotelList.getDetailByBranchId` answers it. */
+export function demoHotel(fields: Partial<HotelDetail> = {}): HotelDetail {
+  return { BRANCH_ID: 801, BRANCH_NAME: '夫子庙秦韵酒店', ADDRESS: '秦淮区中山南路243号', LONGITUDE: 118.7909, LATITUDE: 32.0192, ...fields };
+}
+
+/** What a result list hands the hotel details page: a two-night stay in the demo hotel. */
+export function hotelDetailParams(hotel: Partial<HotelDetail> = {}, fields: Partial<DetailParams> = {}): DetailParams {
+  return {
+    source: '酒店',
+    userPosition: { ...PHONE_POSITION },
+    startDate: '2027-03-10',
+    endDate: '2027-03-12',
+    betweenDate: 2,
+    houseInfo: demoHotel(hotel),
+    ...fields,
+  };
 }

@@ -14,3 +14,7 @@ export const GuestHouseDetailsPageRef = lazyPage('GuestHouseDetailsPage', () =>
 export const GuestHouseOrderformDetailsPageRef = lazyPage('GuestHouseOrderformDetailsPage', () =>
   import('./guest-house-orderform-details/guest-house-orderform-details').then((m) => m.GuestHouseOrderformDetailsPage),
 );
+export const GuestHouseSubscribeDetailsPageRef = lazyPage('GuestHouseSubscribeDetailsPage', () =>
+  import('./guest-house-subscribe-details/guest-house-subscribe-details').then((m) => m.GuestHouseSubscribeDetailsPage),
+);
+export const GuestHouseListPageRef = lazyPage('GuestHouseListPage', () => import('./guest-house-list/guest-house-list').then((m) => m.GuestHouseListPage));
