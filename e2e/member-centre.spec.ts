@@ -58,6 +58,11 @@ test.describe('the member centre', () => {
 
     await centre(page).getByRole('button', { name: '门锁' }).click();
     await expect(page.locator('page-open-door')).toBeVisible();
+    // Signed out, the door page asks for a sign-in first and lists no doors.
+    await expect(alertText(page)).toHaveText('您尚未登录,请先新登录');
+    await alertButton(page, '取消').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-open-door ion-item.door')).toHaveCount(0);
     await page.locator('page-open-door ion-back-button').click();
     await expect(page.locator('page-open-door')).toHaveCount(0);
 

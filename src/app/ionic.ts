@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, NgZone, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
@@ -18,7 +18,10 @@ export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
       // Icons named in templates load on first use from the svg/ folder of the build,
       // so no icon data has to travel in the first bundle.
       setAssetPath(doc.baseURI);
-      initialize(config);
+      // Dialog button handlers run in Angular's zone, whatever zone drew the dialog's
+      // buttons: a page changed from a handler (or after it, awaited) is redrawn.
+      const zone = inject(NgZone);
+      initialize({ ...config, _zoneGate: (step: () => unknown) => zone.run(step) });
     }),
     AngularDelegate,
   ]);
