@@ -1,4 +1,6 @@
-import { HOTEL_NO_UPPER_PRICE, ListBase, ListingFilters, NO_UPPER_PRICE, priceBounds } from './listing-filters';
+import { Events } from './events';
+import { FilterTopics, HOTEL_NO_UPPER_PRICE, ListBase, ListPanels, ListingFilters, NO_UPPER_PRICE, priceBounds } from './listing-filters';
+import { filterTopic, regionTopic, sortTopic } from './topics';
 import type { ComprehensiveData, RegionArea } from './models/listing';
 
 const base: ListBase = { cityCode: '320100000000', memberId: 1001, keyWord: '夫子庙', pageNum: 2, date: '2030/3/7', latitude: 32.05, longitude: 118.7 };
@@ -125,5 +127,62 @@ describe('listing filters', () => {
     filters.compreh = band('300', '不限');
     filters.listStatus = '综合筛选';
     expect(filters.hotelQuery(base).args).toMatchObject({ minprice: 300, maxprice: HOTEL_NO_UPPER_PRICE });
+  });
+});
+
+describe('the filter bar panels', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['closes', ''],
+    ['keeps', '区域选择'],
+  ] as const)('a second tap on the open panel: %s', (secondTap, after) => {
+    const panels = new ListPanels(secondTap);
+    expect(panels.tap('区域选择')).toBe(true);
+    expect(panels.shown).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(panels.shown).toBe('区域选择');
+    expect(panels.tap('区域选择')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(panels.shown).toBe(after);
+  });
+
+  it('another panel replaces the open one; closing before it drops in keeps it closed', () => {
+    const panels = new ListPanels();
+    panels.tap('综合排序');
+    vi.advanceTimersByTime(1);
+    panels.tap('综合筛选');
+    expect(panels.shown).toBe('');
+    vi.advanceTimersByTime(1);
+    expect(panels.shown).toBe('综合筛选');
+    panels.tap('区域选择');
+    panels.close();
+    vi.advanceTimersByTime(5);
+    expect(panels.shown).toBe('');
+  });
+});
+
+describe('listening to the panel topics', () => {
+  it("hears only its own kind, once however often it listens, and stops without touching others' listeners", () => {
+    const events = new Events();
+    const heard: string[] = [];
+    const topics = new FilterTopics(events, '酒店', {
+      region: (name) => heard.push(`region ${name}`),
+      rank: (value) => heard.push(`rank ${value}`),
+      filter: (data) => heard.push(`filter ${data.peopleNum}`),
+    });
+    const other = vi.fn();
+    events.subscribe(sortTopic('酒店'), other);
+    topics.listen();
+    topics.listen();
+    events.publish(regionTopic('酒店'), '秦淮区', DISTRICT);
+    events.publish(regionTopic('民宿'), '秦淮区', DISTRICT);
+    events.publish(sortTopic('酒店'), 'praiseHigh');
+    events.publish(filterTopic('酒店'), band('100', '300', 3));
+    topics.stop();
+    events.publish(sortTopic('酒店'), 'praiseLow');
+    expect(heard).toEqual(['region 秦淮区', 'rank praiseHigh', 'filter 3']);
+    expect(other).toHaveBeenCalledTimes(2);
   });
 });

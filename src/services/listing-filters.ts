@@ -1,5 +1,7 @@
 import { ComprehensiveData, ListQuery, RegionArea, RegionData, SortValue, neutralComprehensive } from './models/listing';
+import type { Events } from './events';
 import type { ListingKind } from './models/reference';
+import { filterTopic, regionTopic, sortTopic } from './topics';
 
 /** Which query serves refresh and further pages: the unfiltered list, or the kind of the last filter. */
 export type ListStatus = '初始' | '区域选择' | '综合筛选' | '综合排序';
@@ -191,5 +193,76 @@ export class ListingFilters {
       default:
         return { fn: 'appHouse.appHouseList', args: { city: cityCode, memberId, keywords: keyWord, pagenum } };
     }
+  }
+}
+
+/** A drop-down panel of a result list's filter bar ("" when none is open). */
+export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
+
+/**
+ * The filter bar's panels: one open at a time. A tap opens its panel a moment later, so
+ * that it drops in again; a tap on the open one closes it, or keeps it where the list wants.
+ */
+export class ListPanels {
+  shown: PanelName = '';
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly secondTap: 'closes' | 'keeps' = 'closes') {}
+
+  /** Answers whether the tap opens a panel. */
+  tap(panel: Exclude<PanelName, ''>): boolean {
+    if (this.shown === panel) {
+      if (this.secondTap === 'closes') this.close();
+      return false;
+    }
+    this.shown = '';
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => (this.shown = panel), 1);
+    return true;
+  }
+
+  close(): void {
+    clearTimeout(this.timer);
+    this.shown = '';
+  }
+}
+
+/** What a result list does with each choice its panels publish. */
+export interface FilterChoices {
+  region(regionName: string, area: RegionArea): void;
+  rank(value: SortValue): void;
+  filter(data: ComprehensiveData): void;
+}
+
+/**
+ * A result list's listening to its kind's three panel topics while it is shown: `listen`
+ * on entering (never twice), `stop` on leaving; other listeners stay subscribed.
+ */
+export class FilterTopics {
+  private readonly onRegion: (regionName: string, area: RegionArea) => void;
+  private readonly onRank: (value: SortValue) => void;
+  private readonly onFilter: (data: ComprehensiveData) => void;
+
+  constructor(
+    private readonly events: Events,
+    private readonly kind: ListingKind,
+    choices: FilterChoices,
+  ) {
+    this.onRegion = (regionName, area) => choices.region(regionName, area);
+    this.onRank = (value) => choices.rank(value);
+    this.onFilter = (data) => choices.filter(data);
+  }
+
+  listen(): void {
+    this.stop();
+    this.events.subscribe(regionTopic(this.kind), this.onRegion);
+    this.events.subscribe(sortTopic(this.kind), this.onRank);
+    this.events.subscribe(filterTopic(this.kind), this.onFilter);
+  }
+
+  stop(): void {
+    this.events.unsubscribe(regionTopic(this.kind), this.onRegion);
+    this.events.unsubscribe(sortTopic(this.kind), this.onRank);
+    this.events.unsubscribe(filterTopic(this.kind), this.onFilter);
   }
 }

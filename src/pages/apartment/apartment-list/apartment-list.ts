@@ -21,27 +21,20 @@ import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
 import type { LoadingRef } from '@services/dialogs';
 import { Events } from '@services/events';
-import { ListBase, ListStatus, ListingFilters } from '@services/listing-filters';
+import { FilterTopics, ListBase, ListPanels, ListStatus, ListingFilters, PanelName } from '@services/listing-filters';
 import { ApartmentSummary, ComprehensiveData, ListQuery, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '@services/models/listing';
 import { NavHelper } from '@services/nav';
 import { ListingOpener } from '@services/open-details';
 import { Completable, PageOutcome, PagedList } from '@services/paged-list';
 import { PostProvider } from '@services/post';
 import { parseRows } from '@services/reply';
-import { filterTopic, regionTopic, sortTopic } from '@services/topics';
 import { UtilProvider } from '@services/util';
 import { wait } from '@services/wait';
-
-export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
 
 /** The wait between a page's reply and its display, and before the next page is asked for. */
 export const APPLY_DELAY_MS = 1000;
 /** The wait before "推荐排序" brings back the first page of the search. */
 export const RECOMMEND_DELAY_MS = 1000;
-
-const REGION_TOPIC = regionTopic('公寓');
-const SORT_TOPIC = sortTopic('公寓');
-const FILTER_TOPIC = filterTopic('公寓');
 
 /** The page-query functions: the unfiltered list and the filtered one. */
 export const PLAIN_LIST = 'appApartment.getAppartmentList';
@@ -90,7 +83,7 @@ export class ApartmentListPage implements OnInit, OnDestroy {
   readonly list = new PagedList<ApartmentSummary>({ fetch: (page) => this.fetchByStatus(page), nextDelayMs: APPLY_DELAY_MS, onFailure: 'end' });
   readonly filters = new ListingFilters('公寓');
 
-  choicText: PanelName = '';
+  readonly panels = new ListPanels();
 
   /** The overlay of a pending filter choice. */
   load?: Promise<LoadingRef>;
@@ -99,12 +92,13 @@ export class ApartmentListPage implements OnInit, OnDestroy {
   private change = 0;
   /** Branches whose favourite toggle is on its way. */
   private readonly toggling = new Set<string>();
-  private panelTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
-  private readonly onRegion = (regionName: string, area: RegionArea) => void this.regionChosen(regionName, area);
-  private readonly onRank = (value: SortValue) => void this.rankChosen(value);
-  private readonly onFilter = (data: ComprehensiveData) => void this.filterChosen(data);
+  private readonly topics = new FilterTopics(this.events, '公寓', {
+    region: (regionName, area) => void this.regionChosen(regionName, area),
+    rank: (value) => void this.rankChosen(value),
+    filter: (data) => void this.filterChosen(data),
+  });
 
   constructor() {
     addIcons({ caretDown, heart, heartOutline, locationOutline });
@@ -117,23 +111,18 @@ export class ApartmentListPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.ionViewWillLeave(); // never twice
-    this.events.subscribe(REGION_TOPIC, this.onRegion);
-    this.events.subscribe(SORT_TOPIC, this.onRank);
-    this.events.subscribe(FILTER_TOPIC, this.onFilter);
+    this.topics.listen();
   }
 
   ionViewWillLeave(): void {
-    this.events.unsubscribe(REGION_TOPIC, this.onRegion);
-    this.events.unsubscribe(SORT_TOPIC, this.onRank);
-    this.events.unsubscribe(FILTER_TOPIC, this.onFilter);
+    this.topics.stop();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.change += 1;
     this.list.reset();
-    clearTimeout(this.panelTimer);
+    this.panels.close();
     this.ionViewWillLeave();
     void this.dismissLoad();
   }
@@ -171,32 +160,25 @@ export class ApartmentListPage implements OnInit, OnDestroy {
 
   // --- Panels -----------------------------------------------------------------------
 
+  /** The panel open ("" when none). */
+  get choicText(): PanelName {
+    return this.panels.shown;
+  }
+
   areaChoice(): void {
-    this.toggle('区域选择');
+    this.panels.tap('区域选择');
   }
 
   comPre(): void {
-    this.toggle('综合筛选');
+    this.panels.tap('综合筛选');
   }
 
   comRank(): void {
-    this.toggle('综合排序');
+    this.panels.tap('综合排序');
   }
 
   clickShadow(): void {
-    clearTimeout(this.panelTimer);
-    this.choicText = '';
-  }
-
-  /** Opens a panel anew (so that it drops in again), or closes the one that is open. */
-  private toggle(panel: PanelName): void {
-    if (this.choicText === panel) {
-      this.clickShadow();
-      return;
-    }
-    this.choicText = '';
-    clearTimeout(this.panelTimer);
-    this.panelTimer = setTimeout(() => (this.choicText = panel), 1);
+    this.panels.close();
   }
 
   // --- Filter choices ---------------------------------------------------------------

@@ -21,7 +21,7 @@ import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
 import { Events } from '@services/events';
-import { ListBase, ListStatus, ListingFilters } from '@services/listing-filters';
+import { FilterTopics, ListBase, ListPanels, ListStatus, ListingFilters, PanelName } from '@services/listing-filters';
 import type { HotelListParams, HotelSummary } from '@services/models/hotel';
 import { ComprehensiveData, RegionArea, RegionData, SortValue, listQueryDate, neutralComprehensive } from '@services/models/listing';
 import { NavHelper } from '@services/nav';
@@ -29,20 +29,13 @@ import { ListingOpener } from '@services/open-details';
 import { Completable, PagedList } from '@services/paged-list';
 import { PostProvider } from '@services/post';
 import { parseRows } from '@services/reply';
-import { filterTopic, regionTopic, sortTopic } from '@services/topics';
 import { UtilProvider } from '@services/util';
 import { wait } from '@services/wait';
-
-export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
 
 /** The wait between a filter choice and its first page. */
 export const FILTER_DELAY_MS = 2000;
 /** The fixed picture of every card. */
 export const HOTEL_PICTURE = 'assets/imgs/bg4.jpg';
-
-const REGION_TOPIC = regionTopic('酒店');
-const SORT_TOPIC = sortTopic('酒店');
-const FILTER_TOPIC = filterTopic('酒店');
 
 /**
  * The hotels of a search, ten at a time: narrowed by region (distance from the guest,
@@ -91,7 +84,7 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
   readonly filters = new ListingFilters('酒店');
   /** The price panel's own values: it edits them as the knobs move. */
   compreh: ComprehensiveData = neutralComprehensive();
-  choicText: PanelName = '';
+  readonly panels = new ListPanels('keeps');
   readonly picture = HOTEL_PICTURE;
 
   /** Resolves once the first page is there (handed over, or asked for). */
@@ -103,12 +96,13 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
   private change = 0;
   /** Hotels whose favourite toggle is on its way. */
   private readonly toggling = new Set<string>();
-  private panelTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
-  private readonly onRegion = (regionName: string, area: RegionArea) => void this.regionChosen(regionName, area);
-  private readonly onRank = (value: SortValue) => void this.rankChosen(value);
-  private readonly onFilter = (data: ComprehensiveData) => void this.filterChosen(data);
+  private readonly topics = new FilterTopics(this.events, '酒店', {
+    region: (regionName, area) => void this.regionChosen(regionName, area),
+    rank: (value) => void this.rankChosen(value),
+    filter: (data) => void this.filterChosen(data),
+  });
 
   constructor() {
     addIcons({ caretDown, heart, heartOutline, locationOutline });
@@ -127,23 +121,18 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
 
   /** Only the list on screen hears the filter widgets. */
   ionViewWillEnter(): void {
-    this.ionViewWillLeave(); // never twice
-    this.events.subscribe(REGION_TOPIC, this.onRegion);
-    this.events.subscribe(SORT_TOPIC, this.onRank);
-    this.events.subscribe(FILTER_TOPIC, this.onFilter);
+    this.topics.listen();
   }
 
   ionViewWillLeave(): void {
-    this.events.unsubscribe(REGION_TOPIC, this.onRegion);
-    this.events.unsubscribe(SORT_TOPIC, this.onRank);
-    this.events.unsubscribe(FILTER_TOPIC, this.onFilter);
+    this.topics.stop();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.change += 1;
     this.list.reset();
-    clearTimeout(this.panelTimer);
+    this.panels.close();
     this.ionViewWillLeave();
   }
 
@@ -186,29 +175,25 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
 
   // --- Panels ---------------------------------------------------------------------------
 
+  /** The panel open ("" when none). */
+  get choicText(): PanelName {
+    return this.panels.shown;
+  }
+
   areaChoice(): void {
-    this.open('区域选择');
+    this.panels.tap('区域选择');
   }
 
   comPre(): void {
-    this.open('综合筛选');
+    this.panels.tap('综合筛选');
   }
 
   comRank(): void {
-    this.open('综合排序');
+    this.panels.tap('综合排序');
   }
 
   clickShadow(): void {
-    clearTimeout(this.panelTimer);
-    this.choicText = '';
-  }
-
-  /** Opens a panel anew, a moment later, so that it slides in again; the open one stays as it is. */
-  private open(panel: PanelName): void {
-    if (this.choicText === panel) return;
-    this.choicText = '';
-    clearTimeout(this.panelTimer);
-    this.panelTimer = setTimeout(() => (this.choicText = panel), 1);
+    this.panels.close();
   }
 
   // --- Filter choices -------------------------------------------------------------------

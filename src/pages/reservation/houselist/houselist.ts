@@ -24,18 +24,15 @@ import { ComprehensiveComponent } from '@components/comprehensive/comprehensive'
 import { stayRange } from '@services/calendar';
 import type { LoadingRef } from '@services/dialogs';
 import { Events } from '@services/events';
-import { ListBase, ListStatus, ListingFilters, NO_UPPER_PRICE } from '@services/listing-filters';
+import { FilterTopics, ListBase, ListPanels, ListStatus, ListingFilters, PanelName, NO_UPPER_PRICE } from '@services/listing-filters';
 import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '@services/models/listing';
 import { NavHelper } from '@services/nav';
 import { ListingOpener } from '@services/open-details';
 import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '@services/paged-list';
 import { PostProvider } from '@services/post';
 import { parseRows } from '@services/reply';
-import { filterTopic, regionTopic, sortTopic } from '@services/topics';
 import { UtilProvider } from '@services/util';
 import { wait } from '@services/wait';
-
-export type PanelName = '' | '区域选择' | '综合筛选' | '综合排序';
 
 /** Shown where the rows would be when the first page failed; pulling down asks again. */
 export const LIST_FAILED = '获取失败,请下拉刷新重试';
@@ -48,10 +45,6 @@ export { NO_UPPER_PRICE, PAGE_SIZE };
 export const FILTER_DELAY_MS = 1000;
 /** How long a filtered refresh keeps its indicator after the reply. */
 export const REFRESH_HOLD_MS = 1000;
-
-const REGION_TOPIC = regionTopic('民宿');
-const SORT_TOPIC = sortTopic('民宿');
-const FILTER_TOPIC = filterTopic('民宿');
 
 /**
  * The day-rent result list: the homestays (and hotels) of a search, ten to a page, with
@@ -97,7 +90,7 @@ export class HouselistPage implements OnInit, OnDestroy {
   readonly list = new PagedList<HouseSummary>({ fetch: (page) => this.fetchByStatus(page), nextDelayMs: FILTER_DELAY_MS, onFailure: 'end' });
   readonly filters = new ListingFilters('民宿');
 
-  choicText: PanelName = '';
+  readonly panels = new ListPanels();
   shodaowBool = false;
 
   /** The overlay of a pending filter change. */
@@ -107,12 +100,13 @@ export class HouselistPage implements OnInit, OnDestroy {
   private change = 0;
   /** Branches whose favourite toggle is on its way. */
   private readonly toggling = new Set<string>();
-  private panelTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
 
-  private readonly onRegion = (regionName: string, area: RegionArea) => void this.regionChosen(regionName, area);
-  private readonly onRank = (value: SortValue) => void this.rankChosen(value);
-  private readonly onFilter = (data: ComprehensiveData) => void this.filterChosen(data);
+  private readonly topics = new FilterTopics(this.events, '民宿', {
+    region: (regionName, area) => void this.regionChosen(regionName, area),
+    rank: (value) => void this.rankChosen(value),
+    filter: (data) => void this.filterChosen(data),
+  });
 
   constructor() {
     addIcons({ caretDown, heart, heartOutline, locationOutline });
@@ -124,23 +118,18 @@ export class HouselistPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.ionViewWillLeave(); // never twice
-    this.events.subscribe(REGION_TOPIC, this.onRegion);
-    this.events.subscribe(SORT_TOPIC, this.onRank);
-    this.events.subscribe(FILTER_TOPIC, this.onFilter);
+    this.topics.listen();
   }
 
   ionViewWillLeave(): void {
-    this.events.unsubscribe(REGION_TOPIC, this.onRegion);
-    this.events.unsubscribe(SORT_TOPIC, this.onRank);
-    this.events.unsubscribe(FILTER_TOPIC, this.onFilter);
+    this.topics.stop();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.change += 1;
     this.list.reset();
-    clearTimeout(this.panelTimer);
+    this.panels.close();
     this.ionViewWillLeave();
     void this.dismissLoad();
   }
@@ -205,34 +194,31 @@ export class HouselistPage implements OnInit, OnDestroy {
 
   // --- Panels -----------------------------------------------------------------------
 
+  /** The panel open ("" when none). */
+  get choicText(): PanelName {
+    return this.panels.shown;
+  }
+
   areaChoice(): void {
-    this.toggle('区域选择');
+    this.tapPanel('区域选择');
   }
 
   comPre(): void {
-    this.toggle('综合筛选');
+    this.tapPanel('综合筛选');
   }
 
   comRank(): void {
-    this.toggle('综合排序');
+    this.tapPanel('综合排序');
   }
 
   clickShadow(): void {
-    clearTimeout(this.panelTimer);
-    this.choicText = '';
+    this.panels.close();
     this.shodaowBool = false;
   }
 
-  /** Opens a panel anew (so that it drops in again), or closes the one that is open. */
-  private toggle(panel: PanelName): void {
-    if (this.choicText === panel) {
-      this.clickShadow();
-      return;
-    }
-    this.shodaowBool = true;
-    this.choicText = '';
-    clearTimeout(this.panelTimer);
-    this.panelTimer = setTimeout(() => (this.choicText = panel), 1);
+  /** Opens a panel anew (so that it drops in again) under the shade, or closes the one that is open. */
+  private tapPanel(panel: Exclude<PanelName, ''>): void {
+    this.shodaowBool = this.panels.tap(panel);
   }
 
   // --- Filter choices ---------------------------------------------------------------
