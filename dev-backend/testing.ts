@@ -96,3 +96,45 @@ export function order503(fields: Record<string, unknown> = {}): Record<string, u
 export function offerPickUp503(standIn: StandIn): void {
   standIn.store.table<Record<string, unknown>>('house-services').push({ BRANCH_ID: 503, GOODS_ID: 9001, GOODS_NAME: '接站服务', PRICE: 20 });
 }
+
+/** A listing row as the list queries answer it (the fields the tests read). */
+export interface ListingRow {
+  BRANCH_ID: number;
+  BRANCHTHEME?: string;
+  BRANCHNAME?: string;
+  BRANCH_NAME?: string;
+  ROOMPRICE: number;
+  DISTRICTNAME?: string;
+  STATUS?: string;
+  COLLECTION?: string;
+  BEDS?: number;
+  PIC_URL: string;
+}
+
+/** The rows a list query answers: none for "-1". */
+export async function listedRows<R = ListingRow>(standIn: StandIn, fn: string, args: Record<string, unknown>): Promise<R[]> {
+  const result = await standIn.call(fn, args);
+  return result === '-1' ? [] : (JSON.parse(result) as R[]);
+}
+
+/** The day-rent listing query in Nanjing as the search entry sends it, with some keys changed. */
+export function dayRentQuery(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    cityCode: '320100000000',
+    circle: '',
+    memberId: 0,
+    keyWord: '',
+    pageNum: 1,
+    juli: '',
+    quyu: '',
+    shangyequan: '',
+    minpr: '',
+    maxpr: '',
+    beds: '',
+    sortrule: '',
+    date: '2026/3/7',
+    latitude: 31.96868,
+    longitude: 118.79834,
+    ...changes,
+  };
+}

@@ -1,50 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../server';
+import { ListingRow, dayRentQuery, listedRows } from '../../testing';
 import { ListedRow, listedPrice } from '../../tables/houses';
 import { distanceMetres } from '../../tables/listings';
 
 const NANJING = '320100000000';
 const standIn = new StandIn();
-
-interface Row {
-  BRANCH_ID: number;
-  BRANCHTHEME?: string;
-  BRANCHNAME?: string;
-  BRANCH_NAME?: string;
-  ROOMPRICE: number;
-  DISTRICTNAME?: string;
-  STATUS?: string;
-  COLLECTION?: string;
-  BEDS?: number;
-  PIC_URL: string;
-}
-
-/** The day-rent query as the search entry sends it, with some keys changed. */
-function dayRent(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    cityCode: NANJING,
-    circle: '',
-    memberId: 0,
-    keyWord: '',
-    pageNum: 1,
-    juli: '',
-    quyu: '',
-    shangyequan: '',
-    minpr: '',
-    maxpr: '',
-    beds: '',
-    sortrule: '',
-    date: '2026/3/7',
-    latitude: 31.96868,
-    longitude: 118.79834,
-    ...changes,
-  };
-}
-
-async function rows(fn: string, args: Record<string, unknown>): Promise<Row[]> {
-  const result = await standIn.call(fn, args);
-  return result === '-1' ? [] : (JSON.parse(result) as Row[]);
-}
+const rows = (fn: string, args: Record<string, unknown>) => listedRows(standIn, fn, args);
 
 const seeded = () => standIn.store.table<Record<string, unknown>>('houses');
 
@@ -54,18 +16,18 @@ describe('day-rent listing queries', () => {
   it('pages a city in tens from page 1, homestays and hotels alike', async () => {
     const nanjing = seeded().filter((row) => row.CITYCODE === NANJING);
     expect(nanjing.length).toBeGreaterThanOrEqual(25);
-    const first = await rows('app.getLatestShortRentList', dayRent());
-    const second = await rows('app.getLatestShortRentList', dayRent({ pageNum: 2 }));
+    const first = await rows('app.getLatestShortRentList', dayRentQuery());
+    const second = await rows('app.getLatestShortRentList', dayRentQuery({ pageNum: 2 }));
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(10);
     expect(new Set([...first, ...second].map((r) => r.BRANCH_ID)).size).toBe(20);
     expect(first.map((r) => r.BRANCHTHEME)).toContain('1');
     const last = Math.ceil(nanjing.length / 10);
-    expect(await standIn.call('app.getLatestShortRentList', dayRent({ pageNum: last + 1 }))).toBe('-1');
+    expect(await standIn.call('app.getLatestShortRentList', dayRentQuery({ pageNum: last + 1 }))).toBe('-1');
   });
 
   it('answers the rows in the shape the list reads, pictures under the base address', async () => {
-    const [row] = await rows('app.getLatestShortRentList', dayRent());
+    const [row] = await rows('app.getLatestShortRentList', dayRentQuery());
     expect(row).toMatchObject({ BRANCHTHEME: '3', STATUS: '0', PIC_URL: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/pictures\/.+\.svg$/) });
     expect(Object.keys(row).sort()).toEqual(
       ['AREA', 'BEDS', 'BRANCHNAME', 'BRANCHTHEME', 'BRANCH_ID', 'DISTRICTNAME', 'FLOOR', 'PIC_URL', 'POSITION', 'ROOMPRICE', 'STATUS'].sort(),
@@ -73,7 +35,7 @@ describe('day-rent listing queries', () => {
   });
 
   it('keeps each city to its own rows', async () => {
-    const shanghai = await rows('app.getLatestShortRentList', dayRent({ cityCode: '310100000000' }));
+    const shanghai = await rows('app.getLatestShortRentList', dayRentQuery({ cityCode: '310100000000' }));
     expect(shanghai.length).toBeGreaterThan(0);
     const ids = new Set(
       seeded()
@@ -81,7 +43,7 @@ describe('day-rent listing queries', () => {
         .map((r) => r.BRANCH_ID),
     );
     expect(shanghai.every((r) => ids.has(r.BRANCH_ID))).toBe(true);
-    expect(await standIn.call('app.getLatestShortRentList', dayRent({ cityCode: '320500000000' }))).toBe('-1');
+    expect(await standIn.call('app.getLatestShortRentList', dayRentQuery({ cityCode: '320500000000' }))).toBe('-1');
   });
 
   it.each([
@@ -97,17 +59,17 @@ describe('day-rent listing queries', () => {
       .map((r) => r.BRANCH_ID);
     expect(expected.length).toBeGreaterThan(0);
     expect(expected.length).toBeLessThan(25);
-    const all: Row[] = [];
-    for (let pageNum = 1; pageNum <= 4; pageNum++) all.push(...(await rows('app.getLatestShortRentList', dayRent({ ...filter, pageNum }))));
+    const all: ListingRow[] = [];
+    for (let pageNum = 1; pageNum <= 4; pageNum++) all.push(...(await rows('app.getLatestShortRentList', dayRentQuery({ ...filter, pageNum }))));
     expect(all.map((r) => r.BRANCH_ID)).toEqual(expected);
   });
 
   it('combines filters, and null filters mean none', async () => {
-    const both = await rows('app.getLatestShortRentList', dayRent({ quyu: '320104000000', beds: 4, pageNum: 1 }));
+    const both = await rows('app.getLatestShortRentList', dayRentQuery({ quyu: '320104000000', beds: 4, pageNum: 1 }));
     expect(both.length).toBeGreaterThan(0);
     expect(both.every((r) => r.DISTRICTNAME === '秦淮区' && Number(r.BEDS) >= 4)).toBe(true);
-    const nulls = dayRent({ circle: 0, juli: null, quyu: null, shangyequan: null, minpr: null, maxpr: null, beds: null, sortrule: null });
-    expect(await rows('app.getLatestShortRentList', nulls)).toEqual(await rows('app.getLatestShortRentList', dayRent()));
+    const nulls = dayRentQuery({ circle: 0, juli: null, quyu: null, shangyequan: null, minpr: null, maxpr: null, beds: null, sortrule: null });
+    expect(await rows('app.getLatestShortRentList', nulls)).toEqual(await rows('app.getLatestShortRentList', dayRentQuery()));
   });
 
   it.each([
@@ -116,14 +78,14 @@ describe('day-rent listing queries', () => {
   ])('sorts by price %s across pages', async (sortrule, inOrder) => {
     const prices: number[] = [];
     for (let pageNum = 1; pageNum <= 3; pageNum++)
-      prices.push(...(await rows('app.getLatestShortRentList', dayRent({ sortrule, pageNum }))).map((r) => r.ROOMPRICE));
+      prices.push(...(await rows('app.getLatestShortRentList', dayRentQuery({ sortrule, pageNum }))).map((r) => r.ROOMPRICE));
     expect(prices.length).toBe(30);
     expect(prices.every((p, i) => i === 0 || inOrder(prices[i - 1], p))).toBe(true);
   });
 
   it('marks the favourites of the member asking', async () => {
-    const signedIn = await rows('app.getLatestShortRentList', dayRent({ memberId: 1001 }));
-    const signedOut = await rows('app.getLatestShortRentList', dayRent());
+    const signedIn = await rows('app.getLatestShortRentList', dayRentQuery({ memberId: 1001 }));
+    const signedOut = await rows('app.getLatestShortRentList', dayRentQuery());
     expect(signedIn.filter((r) => r.STATUS === '1').map((r) => r.BRANCH_ID)).toEqual([502, 802]);
     expect(signedOut.every((r) => r.STATUS === '0')).toBe(true);
   });
@@ -136,12 +98,12 @@ describe('day-rent listing queries', () => {
     ['a distance without a position', { juli: 500, latitude: null }],
     ['a price that is not a number', { minpr: 'cheap' }],
   ])('refuses %s', async (_case, change) => {
-    expect(await standIn.call('app.getLatestShortRentList', dayRent(change))).toBe('-400');
+    expect(await standIn.call('app.getLatestShortRentList', dayRentQuery(change))).toBe('-400');
   });
 
   it('pages the unfiltered list by city and keyword', async () => {
     const page1 = await rows('app.showShortRentList', { cityCode: NANJING, memberId: 0, keyWord: '', pageNum: 1 });
-    expect(page1.map((r) => r.BRANCH_ID)).toEqual((await rows('app.getLatestShortRentList', dayRent())).map((r) => r.BRANCH_ID));
+    expect(page1.map((r) => r.BRANCH_ID)).toEqual((await rows('app.getLatestShortRentList', dayRentQuery())).map((r) => r.BRANCH_ID));
     const keyed = await rows('app.showShortRentList', { cityCode: NANJING, memberId: 0, keyWord: '江宁', pageNum: 1 });
     expect(keyed.length).toBeGreaterThan(0);
     expect(keyed.every((r) => r.DISTRICTNAME === '江宁区')).toBe(true);

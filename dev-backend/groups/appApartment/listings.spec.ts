@@ -1,54 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../server';
+import { dayRentQuery, listedRows } from '../../testing';
 
 const NANJING = '320100000000';
 const standIn = new StandIn();
-
-interface Row {
-  BRANCH_ID: number;
-  BRANCHTHEME?: string;
-  BRANCHNAME?: string;
-  BRANCH_NAME?: string;
-  ROOMPRICE: number;
-  DISTRICTNAME?: string;
-  STATUS?: string;
-  COLLECTION?: string;
-  BEDS?: number;
-  PIC_URL: string;
-}
-
-/** The listing query as the search entry sends it, with some keys changed. */
-function dayRent(changes: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    cityCode: NANJING,
-    circle: '',
-    memberId: 0,
-    keyWord: '',
-    pageNum: 1,
-    juli: '',
-    quyu: '',
-    shangyequan: '',
-    minpr: '',
-    maxpr: '',
-    beds: '',
-    sortrule: '',
-    date: '2026/3/7',
-    latitude: 31.96868,
-    longitude: 118.79834,
-    ...changes,
-  };
-}
-
-async function rows(fn: string, args: Record<string, unknown>): Promise<Row[]> {
-  const result = await standIn.call(fn, args);
-  return result === '-1' ? [] : (JSON.parse(result) as Row[]);
-}
+const rows = (fn: string, args: Record<string, unknown>) => listedRows(standIn, fn, args);
 
 beforeEach(() => standIn.reset());
 
 describe('long-rent listing queries', () => {
   const longRent = (changes: Record<string, unknown> = {}) => {
-    const { beds: _beds, ...query } = dayRent(changes);
+    const { beds: _beds, ...query } = dayRentQuery(changes);
     return query;
   };
 

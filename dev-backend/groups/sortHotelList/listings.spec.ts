@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../server';
+import { listedRows } from '../../testing';
 import { distanceMetres } from '../../tables/listings';
 
 const standIn = new StandIn();
@@ -13,10 +14,7 @@ interface Row {
   [field: string]: unknown;
 }
 
-async function rows(fn: string, args: Record<string, unknown>): Promise<Row[]> {
-  const result = await standIn.call(fn, args);
-  return result === '-1' ? [] : (JSON.parse(result) as Row[]);
-}
+const rows = (fn: string, args: Record<string, unknown>) => listedRows<Row>(standIn, fn, args);
 
 /** Every page of a query, until one comes back without rows. */
 async function allPages(fn: string, args: Record<string, unknown>, pageKey = 'pagenum'): Promise<Row[]> {
