@@ -15,14 +15,14 @@ import {
 import { addIcons } from 'ionicons';
 import { caretDown, heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { FilteredListPage } from '@components/listing/filtered-list-page';
 import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
 import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
 import type { LoadingRef } from '@services/dialogs';
-import { Events } from '@services/events';
-import { FilterTopics, ListBase, ListPanels, ListStatus, ListingFilters, PanelName } from '@services/listing-filters';
-import { ApartmentSummary, ComprehensiveData, ListQuery, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '@services/models/listing';
+import { ListBase, ListStatus, ListingFilters } from '@services/listing-filters';
+import { ApartmentSummary, ComprehensiveData, ListQuery, ListSearchParams, RegionArea, SortValue, listQueryDate } from '@services/models/listing';
 import { NavHelper } from '@services/nav';
 import { ListingOpener } from '@services/open-details';
 import { Completable, PageOutcome, PagedList } from '@services/paged-list';
@@ -68,13 +68,12 @@ export const FILTERED_LIST = 'appApartment.allApartmentListLatest';
     ComprehensiveComponent,
   ],
 })
-export class ApartmentListPage implements OnInit, OnDestroy {
+export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implements OnInit, OnDestroy {
   @Input({ required: true }) params!: ListSearchParams;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
-  private readonly events = inject(Events);
   private readonly opener = inject(ListingOpener);
 
   pushDataTo!: ListSearchParams;
@@ -82,8 +81,7 @@ export class ApartmentListPage implements OnInit, OnDestroy {
   /** The rows, ten to a page; a failed page ("-400", garbage) is never rows and ends paging. */
   readonly list = new PagedList<ApartmentSummary>({ fetch: (page) => this.fetchByStatus(page), nextDelayMs: APPLY_DELAY_MS, onFailure: 'end' });
   readonly filters = new ListingFilters('公寓');
-
-  readonly panels = new ListPanels();
+  protected readonly kind = '公寓' as const;
 
   /** The overlay of a pending filter choice. */
   load?: Promise<LoadingRef>;
@@ -94,13 +92,8 @@ export class ApartmentListPage implements OnInit, OnDestroy {
   private readonly toggling = new Set<string>();
   private destroyed = false;
 
-  private readonly topics = new FilterTopics(this.events, '公寓', {
-    region: (regionName, area) => void this.regionChosen(regionName, area),
-    rank: (value) => void this.rankChosen(value),
-    filter: (data) => void this.filterChosen(data),
-  });
-
   constructor() {
+    super();
     addIcons({ caretDown, heart, heartOutline, locationOutline });
   }
 
@@ -108,14 +101,6 @@ export class ApartmentListPage implements OnInit, OnDestroy {
     this.pushDataTo = { ...this.params };
     this.pushDataTo.apratmenthouseList = this.pushDataTo.apratmenthouseList ?? [];
     this.list.start(this.pushDataTo.apratmenthouseList);
-  }
-
-  ionViewWillEnter(): void {
-    this.topics.listen();
-  }
-
-  ionViewWillLeave(): void {
-    this.topics.stop();
   }
 
   ngOnDestroy(): void {
@@ -134,51 +119,9 @@ export class ApartmentListPage implements OnInit, OnDestroy {
     return this.list.rows;
   }
 
-  get pageNum(): number {
-    return this.list.page;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.list.hasMore;
-  }
-
-  get listStatus(): ListStatus {
-    return this.filters.listStatus;
-  }
-
-  get regionData(): RegionData {
-    return this.filters.regionData;
-  }
-
-  get comRankData(): SortValue {
-    return this.filters.comRankData;
-  }
-
+  /** The price-and-guests panel's values, which it edits as the knobs move. */
   get compreh(): ComprehensiveData {
     return this.filters.compreh;
-  }
-
-  // --- Panels -----------------------------------------------------------------------
-
-  /** The panel open ("" when none). */
-  get choicText(): PanelName {
-    return this.panels.shown;
-  }
-
-  areaChoice(): void {
-    this.panels.tap('区域选择');
-  }
-
-  comPre(): void {
-    this.panels.tap('综合筛选');
-  }
-
-  comRank(): void {
-    this.panels.tap('综合排序');
-  }
-
-  clickShadow(): void {
-    this.panels.close();
   }
 
   // --- Filter choices ---------------------------------------------------------------

@@ -16,14 +16,14 @@ import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { caretDown, heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { FilteredListPage } from '@components/listing/filtered-list-page';
 import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
 import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
-import { Events } from '@services/events';
-import { FilterTopics, ListBase, ListPanels, ListStatus, ListingFilters, PanelName } from '@services/listing-filters';
+import { ListBase, ListPanels, ListStatus, ListingFilters } from '@services/listing-filters';
 import type { HotelListParams, HotelSummary } from '@services/models/hotel';
-import { ComprehensiveData, RegionArea, RegionData, SortValue, listQueryDate, neutralComprehensive } from '@services/models/listing';
+import { ComprehensiveData, RegionArea, SortValue, listQueryDate, neutralComprehensive } from '@services/models/listing';
 import { NavHelper } from '@services/nav';
 import { ListingOpener } from '@services/open-details';
 import { Completable, PagedList } from '@services/paged-list';
@@ -67,13 +67,12 @@ export const HOTEL_PICTURE = 'assets/imgs/bg4.jpg';
     ComprehensiveComponent,
   ],
 })
-export class GuestHouseListPage implements OnInit, OnDestroy {
+export class GuestHouseListPage extends FilteredListPage<HotelSummary> implements OnInit, OnDestroy {
   @Input() params!: HotelListParams;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
-  private readonly events = inject(Events);
   private readonly opener = inject(ListingOpener);
 
   pushDataTo!: HotelListParams;
@@ -82,9 +81,11 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
   readonly list = new PagedList<HotelSummary>({ fetch: (page) => this.fetchPage(page), nextDelayMs: 0 });
   /** The filters as last chosen (the price band as confirmed). */
   readonly filters = new ListingFilters('酒店');
+  protected readonly kind = '酒店' as const;
+  /** A tap on the open panel keeps it open. */
+  override readonly panels = new ListPanels('keeps');
   /** The price panel's own values: it edits them as the knobs move. */
   compreh: ComprehensiveData = neutralComprehensive();
-  readonly panels = new ListPanels('keeps');
   readonly picture = HOTEL_PICTURE;
 
   /** Resolves once the first page is there (handed over, or asked for). */
@@ -98,13 +99,8 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
   private readonly toggling = new Set<string>();
   private destroyed = false;
 
-  private readonly topics = new FilterTopics(this.events, '酒店', {
-    region: (regionName, area) => void this.regionChosen(regionName, area),
-    rank: (value) => void this.rankChosen(value),
-    filter: (data) => void this.filterChosen(data),
-  });
-
   constructor() {
+    super();
     addIcons({ caretDown, heart, heartOutline, locationOutline });
   }
 
@@ -117,15 +113,6 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
     } else {
       this.loaded = this.loadFirstPage();
     }
-  }
-
-  /** Only the list on screen hears the filter widgets. */
-  ionViewWillEnter(): void {
-    this.topics.listen();
-  }
-
-  ionViewWillLeave(): void {
-    this.topics.stop();
   }
 
   ngOnDestroy(): void {
@@ -143,26 +130,6 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
     return this.list.rows;
   }
 
-  get pageNum(): number {
-    return this.list.page;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.list.hasMore;
-  }
-
-  get listStatus(): ListStatus {
-    return this.filters.listStatus;
-  }
-
-  get regionData(): RegionData {
-    return this.filters.regionData;
-  }
-
-  get comRankData(): SortValue {
-    return this.filters.comRankData;
-  }
-
   /** The stay as the filter row shows it: "MM.DD-MM.DD". */
   get stayText(): string {
     const day = (value: Date | string | undefined) => (value ? dayjs(value).format('MM.DD') : '');
@@ -174,27 +141,6 @@ export class GuestHouseListPage implements OnInit, OnDestroy {
   }
 
   // --- Panels ---------------------------------------------------------------------------
-
-  /** The panel open ("" when none). */
-  get choicText(): PanelName {
-    return this.panels.shown;
-  }
-
-  areaChoice(): void {
-    this.panels.tap('区域选择');
-  }
-
-  comPre(): void {
-    this.panels.tap('综合筛选');
-  }
-
-  comRank(): void {
-    this.panels.tap('综合排序');
-  }
-
-  clickShadow(): void {
-    this.panels.close();
-  }
 
   // --- Filter choices -------------------------------------------------------------------
 

@@ -17,15 +17,15 @@ import { addIcons } from 'ionicons';
 import { caretDown, heart, heartOutline, locationOutline } from 'ionicons/icons';
 import { LoginPageRef } from '@pages/user/refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { FilteredListPage } from '@components/listing/filtered-list-page';
 import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
 import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
 import { stayRange } from '@services/calendar';
 import type { LoadingRef } from '@services/dialogs';
-import { Events } from '@services/events';
-import { FilterTopics, ListBase, ListPanels, ListStatus, ListingFilters, PanelName, NO_UPPER_PRICE } from '@services/listing-filters';
-import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '@services/models/listing';
+import { ListBase, ListStatus, ListingFilters, PanelName, NO_UPPER_PRICE } from '@services/listing-filters';
+import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, SortValue, listQueryDate } from '@services/models/listing';
 import { NavHelper } from '@services/nav';
 import { ListingOpener } from '@services/open-details';
 import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '@services/paged-list';
@@ -74,13 +74,12 @@ export const REFRESH_HOLD_MS = 1000;
     ComprehensiveComponent,
   ],
 })
-export class HouselistPage implements OnInit, OnDestroy {
+export class HouselistPage extends FilteredListPage<HouseSummary> implements OnInit, OnDestroy {
   @Input({ required: true }) params!: ListSearchParams;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
-  private readonly events = inject(Events);
   private readonly opener = inject(ListingOpener);
 
   pushDataTo!: ListSearchParams;
@@ -89,8 +88,8 @@ export class HouselistPage implements OnInit, OnDestroy {
   /** The rows, ten to a page, from the query the filters choose; "-400" or garbage end the list. */
   readonly list = new PagedList<HouseSummary>({ fetch: (page) => this.fetchByStatus(page), nextDelayMs: FILTER_DELAY_MS, onFailure: 'end' });
   readonly filters = new ListingFilters('民宿');
+  protected readonly kind = '民宿' as const;
 
-  readonly panels = new ListPanels();
   shodaowBool = false;
 
   /** The overlay of a pending filter change. */
@@ -102,27 +101,14 @@ export class HouselistPage implements OnInit, OnDestroy {
   private readonly toggling = new Set<string>();
   private destroyed = false;
 
-  private readonly topics = new FilterTopics(this.events, '民宿', {
-    region: (regionName, area) => void this.regionChosen(regionName, area),
-    rank: (value) => void this.rankChosen(value),
-    filter: (data) => void this.filterChosen(data),
-  });
-
   constructor() {
+    super();
     addIcons({ caretDown, heart, heartOutline, locationOutline });
   }
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };
     this.list.start(this.pushDataTo.houseList ?? []);
-  }
-
-  ionViewWillEnter(): void {
-    this.topics.listen();
-  }
-
-  ionViewWillLeave(): void {
-    this.topics.stop();
   }
 
   ngOnDestroy(): void {
@@ -141,33 +127,14 @@ export class HouselistPage implements OnInit, OnDestroy {
     return this.list.rows;
   }
 
+  /** The price-and-guests panel's values, which it edits as the knobs move. */
+  get compreh(): ComprehensiveData {
+    return this.filters.compreh;
+  }
+
   /** The first page failed: its text stands where the rows would be. */
   get listFailed(): boolean {
     return this.list.failed;
-  }
-
-  get pageNum(): number {
-    return this.list.page;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.list.hasMore;
-  }
-
-  get listStatus(): ListStatus {
-    return this.filters.listStatus;
-  }
-
-  get regionData(): RegionData {
-    return this.filters.regionData;
-  }
-
-  get comRankData(): SortValue {
-    return this.filters.comRankData;
-  }
-
-  get compreh(): ComprehensiveData {
-    return this.filters.compreh;
   }
 
   get sortrule(): 'asc' | 'desc' | null {
@@ -194,30 +161,13 @@ export class HouselistPage implements OnInit, OnDestroy {
 
   // --- Panels -----------------------------------------------------------------------
 
-  /** The panel open ("" when none). */
-  get choicText(): PanelName {
-    return this.panels.shown;
-  }
-
-  areaChoice(): void {
-    this.tapPanel('区域选择');
-  }
-
-  comPre(): void {
-    this.tapPanel('综合筛选');
-  }
-
-  comRank(): void {
-    this.tapPanel('综合排序');
-  }
-
-  clickShadow(): void {
-    this.panels.close();
+  override clickShadow(): void {
+    super.clickShadow();
     this.shodaowBool = false;
   }
 
   /** Opens a panel anew (so that it drops in again) under the shade, or closes the one that is open. */
-  private tapPanel(panel: Exclude<PanelName, ''>): void {
+  protected override tapPanel(panel: Exclude<PanelName, ''>): void {
     this.shodaowBool = this.panels.tap(panel);
   }
 
