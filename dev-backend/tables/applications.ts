@@ -1,4 +1,8 @@
 import type { Store } from './store';
+import type { HouseOrderRow } from './houses';
+import { apartmentBranch, staffInCharge } from './tenancy';
+import type { ContractRow } from './tenancy';
+import { text } from '../types';
 
 /*
  * The members' repair and cleaning applications. A member's request (from a contract in
@@ -115,4 +119,38 @@ export const REPAIR_CATEGORIES: Readonly<Record<number, string>> = {
 /** The urgency as the staff side shows it: 1 "紧急", anything else "日常". */
 export function urgencyText(status: unknown): '紧急' | '日常' {
   return Number(status) === 1 ? '紧急' : '日常';
+}
+
+/** Who applies and for which room: the part of an application that its contract or order gives. */
+export type Applicant = Pick<
+  ApplicationBase,
+  'KIND' | 'MEMBER_ID' | 'STAFF_ID' | 'BRANCH_ID' | 'CONTRART_ID' | 'ORDER_ID' | 'HOUSENAME' | 'BRANCHNAME' | 'ROOM_ID' | 'MEMBERNAME'
+>;
+
+/** The applicant of a contract in force: its member, branch and room, and the branch's housekeeper. */
+export function contractApplicant(store: Store, contract: ContractRow): Applicant {
+  return {
+    KIND: 'apartment',
+    MEMBER_ID: contract.MEMBER_ID,
+    STAFF_ID: staffInCharge(store, { contract }),
+    BRANCH_ID: contract.BRANCH_ID,
+    CONTRART_ID: contract.CONTRART_ID,
+    BRANCHNAME: apartmentBranch(store, contract.BRANCH_ID)?.BRANCH_NAME ?? contract.BRANCH_NAME,
+    ROOM_ID: contract.ROOM_ID,
+    MEMBERNAME: contract.MEMBER_NAME,
+  };
+}
+
+/** The applicant of a homestay stay: the order's member, house and room, and the house's housekeeper. */
+export function orderApplicant(store: Store, order: HouseOrderRow): Applicant {
+  return {
+    KIND: 'house',
+    MEMBER_ID: Number(order.MEMBER_ID),
+    STAFF_ID: staffInCharge(store, { order }),
+    BRANCH_ID: order.HOUSEID,
+    ORDER_ID: order.ORDER_ID,
+    HOUSENAME: text(order['HOUSENAME']),
+    ROOM_ID: text(order['HOUSENO']),
+    MEMBERNAME: text(order['ORDER_USER']),
+  };
 }

@@ -1,6 +1,6 @@
 import { amountOf, sameAmount } from '../../rules/price';
-import { addCleanApply } from '../../tables/applications';
-import { dayWithinStay, ownOrderInStay, sameId, stampOf, staffInCharge, tradeFor, useTrade, wholeIn } from '../../tables/tenancy';
+import { addCleanApply, orderApplicant } from '../../tables/applications';
+import { dayWithinStay, ownOrderInStay, sameId, stampOf, tradeFor, useTrade, wholeIn } from '../../tables/tenancy';
 import type { Group } from '../../types';
 import { NOT_FOUND, num, text } from '../../types';
 
@@ -27,14 +27,7 @@ export const cleaning: Group = {
     if (use.verdict !== 'new') return use.verdict === 'again' ? '1' : NOT_FOUND;
 
     const stored = addCleanApply(store, {
-      KIND: 'house',
-      MEMBER_ID: Number(order.MEMBER_ID),
-      STAFF_ID: staffInCharge(store, { order }),
-      BRANCH_ID: order.HOUSEID,
-      ORDER_ID: order.ORDER_ID,
-      HOUSENAME: text(order['HOUSENAME']),
-      ROOM_ID: text(order['HOUSENO']),
-      MEMBERNAME: text(order['ORDER_USER']),
+      ...orderApplicant(store, order),
       MOBILE: text(args['phone']),
       REMARK: text(args['remark']),
       CLEAN_TIME: `${day} 00:00:00`,

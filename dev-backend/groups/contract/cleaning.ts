@@ -1,20 +1,8 @@
 import { amountOf, sameAmount } from '../../rules/price';
-import { addCleanApply } from '../../tables/applications';
+import { addCleanApply, contractApplicant } from '../../tables/applications';
 import { dayOf, isDay } from '../../tables/houses';
 import type { Store } from '../../tables/store';
-import {
-  apartmentBranch,
-  cleanSlotOf,
-  cleanSlots,
-  dayPart,
-  idOf,
-  ownContractInForce,
-  sameId,
-  stampOf,
-  staffInCharge,
-  tradeFor,
-  useTrade,
-} from '../../tables/tenancy';
+import { cleanSlotOf, cleanSlots, dayPart, idOf, ownContractInForce, sameId, stampOf, tradeFor, useTrade } from '../../tables/tenancy';
 import type { Group } from '../../types';
 import { NOT_FOUND, json, num, text } from '../../types';
 
@@ -77,14 +65,7 @@ export const cleaning: Group = {
     if (slot.REST <= 0) return NOT_FOUND; // a full slot takes no more
 
     const stored = addCleanApply(store, {
-      KIND: 'apartment',
-      MEMBER_ID: contract.MEMBER_ID,
-      STAFF_ID: staffInCharge(store, { contract }),
-      BRANCH_ID: contract.BRANCH_ID,
-      CONTRART_ID: contract.CONTRART_ID,
-      BRANCHNAME: apartmentBranch(store, contract.BRANCH_ID)?.BRANCH_NAME ?? contract.BRANCH_NAME,
-      ROOM_ID: contract.ROOM_ID,
-      MEMBERNAME: contract.MEMBER_NAME,
+      ...contractApplicant(store, contract),
       MOBILE: text(args['phone']),
       REMARK: text(args['remark']),
       CLEAN_TIME: `${day} 00:00:00`,

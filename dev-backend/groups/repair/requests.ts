@@ -1,5 +1,5 @@
-import { REPAIR_CATEGORIES, addRepairApply, urgencyText } from '../../tables/applications';
-import { apartmentBranch, dayWithinStay, ownContractInForce, ownOrderInStay, sameId, stampOf, staffInCharge, wholeIn } from '../../tables/tenancy';
+import { addRepairApply, contractApplicant, orderApplicant, REPAIR_CATEGORIES, urgencyText } from '../../tables/applications';
+import { dayWithinStay, ownContractInForce, ownOrderInStay, sameId, stampOf, wholeIn } from '../../tables/tenancy';
 import type { Args, Group } from '../../types';
 import { NOT_FOUND, text } from '../../types';
 
@@ -23,14 +23,7 @@ export const requests: Group = {
     const moment = now();
     if (!dayWithinStay(args['date'], contract.END_TIME, moment)) return NOT_FOUND;
     addRepairApply(store, {
-      KIND: 'apartment',
-      MEMBER_ID: contract.MEMBER_ID,
-      STAFF_ID: staffInCharge(store, { contract }),
-      BRANCH_ID: contract.BRANCH_ID,
-      CONTRART_ID: contract.CONTRART_ID,
-      BRANCHNAME: apartmentBranch(store, contract.BRANCH_ID)?.BRANCH_NAME ?? contract.BRANCH_NAME,
-      ROOM_ID: contract.ROOM_ID,
-      MEMBERNAME: contract.MEMBER_NAME,
+      ...contractApplicant(store, contract),
       MOBILE: text(args['mobileFinal']),
       REMARK: text(args['remark']),
       FINICILITY: facts.category,
@@ -55,14 +48,7 @@ export const requests: Group = {
     const moment = now();
     if (!dayWithinStay(args['date'], order.LEAVE_TIME, moment)) return NOT_FOUND;
     addRepairApply(store, {
-      KIND: 'house',
-      MEMBER_ID: Number(order.MEMBER_ID),
-      STAFF_ID: staffInCharge(store, { order }),
-      BRANCH_ID: order.HOUSEID,
-      ORDER_ID: order.ORDER_ID,
-      HOUSENAME: text(order['HOUSENAME']),
-      ROOM_ID: text(order['HOUSENO']),
-      MEMBERNAME: text(order['ORDER_USER']),
+      ...orderApplicant(store, order),
       MOBILE: text(args['mobileFinal']),
       REMARK: text(args['remark']),
       FINICILITY: facts.category,
