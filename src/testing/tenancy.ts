@@ -1,5 +1,6 @@
 import type { Contract, HouseOrderDetail } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
+import type { OpenedPage } from './open-page';
 
 /*
  * The records the tenancy pages' tests open their pages with: the seeded contract in force
@@ -51,3 +52,17 @@ export const contractParams = (fields: Partial<Contract> = {}): StayServiceParam
 
 /** What the in-stay page hands a service page. */
 export const stayParams = (fields: Partial<HouseOrderDetail> = {}): StayServiceParams => ({ source: '民宿', roomInfo: demoStayOrder(fields) });
+
+/**
+ * A request page's send: `ask` opens its confirmation, "确定" is tapped at `today`, the
+ * page's one-second pause runs out, and the request's overlay has come down.
+ */
+export async function confirmRequest(opened: OpenedPage<unknown>, ask: () => Promise<void>, today: Date): Promise<void> {
+  await ask();
+  vi.useFakeTimers({ now: today });
+  await opened.dialogs.tap('确定');
+  await vi.advanceTimersByTimeAsync(1000);
+  vi.useRealTimers();
+  await vi.waitFor(() => expect(opened.dialogs.loadingOpen).toBe(false));
+  await opened.settle();
+}

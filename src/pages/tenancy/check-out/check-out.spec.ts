@@ -1,7 +1,7 @@
 import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
-import { contractParams, stayParams } from '@testing/tenancy';
+import { confirmRequest, contractParams, stayParams } from '@testing/tenancy';
 import type { CalendarOptions } from '@services/calendar';
 import type { StayServiceParams } from '@services/models/stay';
 import { CheckOutPage } from './check-out';
@@ -12,15 +12,7 @@ async function openCheckOut(params: StayServiceParams = contractParams(), replie
   const backend = fakeBackend({ 'contract.addCheckOut': '1', 'appHouse.addHouseCheckOut': '1', ...replies });
   const opened = await openPage(CheckOutPage, { params }, { backend, rootParams: demoMember() });
   /** "确定" in the confirmation, then the page's pause before it sends. */
-  const confirm = async () => {
-    await opened.page.goCheckOut();
-    vi.useFakeTimers({ now: TODAY });
-    await opened.dialogs.tap('确定');
-    await vi.advanceTimersByTimeAsync(1000);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(opened.dialogs.loadingOpen).toBe(false));
-    await opened.settle();
-  };
+  const confirm = () => confirmRequest(opened, () => opened.page.goCheckOut(), TODAY);
   return { ...opened, confirm };
 }
 

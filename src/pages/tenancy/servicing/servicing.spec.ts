@@ -1,7 +1,7 @@
 import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
-import { contractParams, stayParams } from '@testing/tenancy';
+import { confirmRequest, contractParams, stayParams } from '@testing/tenancy';
 import type { CalendarOptions } from '@services/calendar';
 import type { StayServiceParams } from '@services/models/stay';
 import type { WheelPickerOptions } from '@services/wheel-picker';
@@ -13,15 +13,7 @@ async function openRepair(params: StayServiceParams = contractParams(), replies:
   const backend = fakeBackend({ 'repair.saveRepairApply': '1', 'repair.houseSaveRepairApply': '1', ...replies });
   const opened = await openPage(ServicingPage, { params }, { backend, rootParams: demoMember() });
   /** "确定" in the confirmation, then the page's pause before it sends. */
-  const confirm = async () => {
-    await opened.page.doReapir();
-    vi.useFakeTimers({ now: TODAY });
-    await opened.dialogs.tap('确定');
-    await vi.advanceTimersByTimeAsync(1000);
-    vi.useRealTimers();
-    await vi.waitFor(() => expect(opened.dialogs.loadingOpen).toBe(false));
-    await opened.settle();
-  };
+  const confirm = () => confirmRequest(opened, () => opened.page.doReapir(), TODAY);
   /** Opens a picker and closes it with the option at `position` ("确定"), or without one. */
   const pick = async (open: () => Promise<void>, position: number | undefined) => {
     const before = opened.dialogs.modals.length;
