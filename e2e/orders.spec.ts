@@ -142,7 +142,9 @@ test.describe('the order centre', () => {
     await expect(alertText(page)).toHaveText('是否删除订单?');
     await alertButton(page, '确定').click();
     await answer(page, '删除成功');
-    await expect(card(page, '河西锦程酒店')).toHaveCount(0);
+    // The stay left and not settled stays: it can only be opened.
+    await expect(card(page, '河西锦程酒店')).toHaveCount(1);
+    await expect(card(page, '河西锦程酒店')).toContainText('已退未结');
 
     await subTab(page, '取消');
     await expect(card(page, '仙林书香酒店')).toContainText('已取消');
@@ -229,7 +231,7 @@ test.describe('the order centre', () => {
     await centre(page)
       .locator('ion-content')
       .evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
-    await expect(cards(page)).toHaveCount(14);
+    await expect(cards(page)).toHaveCount(15);
     await expect
       .poll(() =>
         centre(page)
