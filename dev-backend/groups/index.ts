@@ -10,6 +10,7 @@ import { hotelList } from './hotelList';
 import { houseList } from './houseList';
 import { memberCenter } from './memberCenter';
 import { repair } from './repair';
+import { reserveApartment } from './reserveApartment';
 import { reserveHouse } from './reserveHouse';
 import { room } from './room';
 import { reserveHotel } from './reserveHotel';
@@ -36,6 +37,7 @@ export const groups: Record<string, Group[]> = {
   houseList,
   memberCenter,
   repair,
+  reserveApartment,
   reserveHouse,
   room,
   reserveHotel,

@@ -10,3 +10,12 @@ import { lazyPage } from '@services/nav';
 
 export const CommentPageRef = lazyPage('CommentPage', () => import('./house/comment/comment').then((m) => m.CommentPage));
 export const AccommodationPageRef = lazyPage('AccommodationPage', () => import('./accommodation/accommodation').then((m) => m.AccommodationPage));
+export const ApartmentReseverDetailPageRef = lazyPage('ApartmentReseverDetailPage', () =>
+  import('./apartment-resever-detail/apartment-resever-detail').then((m) => m.ApartmentReseverDetailPage),
+);
+export const ApartmentOrederDetailPageRef = lazyPage('ApartmentOrederDetailPage', () =>
+  import('./apartment-oreder-detail/apartment-oreder-detail').then((m) => m.ApartmentOrederDetailPage),
+);
+export const GuestHouseCommentPageRef = lazyPage('GuestHouseCommentPage', () =>
+  import('./house/guest-house-comment/guest-house-comment').then((m) => m.GuestHouseCommentPage),
+);

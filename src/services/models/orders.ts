@@ -79,3 +79,43 @@ export interface DayRentOrder {
   ORDERTIME?: string | null;
   [field: string]: unknown;
 }
+
+/** A row of the member's viewing appointments (long rent). */
+export interface ViewingReservation {
+  RESERVED_ID: number | string;
+  /** "1" the appointment stands, "0" it no longer does. */
+  VALID?: number | string;
+  /** 1 a self viewing, 2 a viewing with the housekeeper. */
+  RESERVE_TYPE?: number | string;
+  PIC_URL?: string | null;
+  APARTMENTNAME?: string | null;
+  ROOMTYPE?: string | null;
+  ROOM_NAME?: string | null;
+  ADDRESS?: string | null;
+  RESERVED_DATE?: string | null;
+  STARTDATE?: string | null;
+  ENDDATE?: string | null;
+  RESERVEPERSON?: string | null;
+  MOBILE?: string | null;
+  APPLICATION_TIME?: string | null;
+  [field: string]: unknown;
+}
+
+/** A row of the member's apartment orders (long rent). */
+export interface ApartmentOrder {
+  ORDERID: number | string;
+  /** "1" new, "2" not yet arrived, "4" left, "0" cancelled. */
+  STATUS?: number | string;
+  PIC_URL?: string | null;
+  BRANCHNAME?: string | null;
+  BRANCHID?: number | string;
+  ROOM_NAME?: string | null;
+  RESERVED_DATE?: string | null;
+  [field: string]: unknown;
+}
+
+/** What the order centre hands the stay comment page: the order, and the labels once they have come. */
+export interface CommentTransfer {
+  order?: DayRentOrder;
+  commentLabel?: unknown;
+}
