@@ -10,10 +10,12 @@ import { hotelList } from './hotelList';
 import { houseList } from './houseList';
 import { memberCenter } from './memberCenter';
 import { repair } from './repair';
+import { reserveApartment } from './reserveApartment';
 import { reserveHouse } from './reserveHouse';
 import { room } from './room';
 import { reserveHotel } from './reserveHotel';
 import { sortHotelList } from './sortHotelList';
+import { yunSign } from './yunSign';
 
 /**
  * Every backend group the stand-in answers, by its wire prefix: `houseList.newHouseInfo` is
@@ -36,10 +38,12 @@ export const groups: Record<string, Group[]> = {
   houseList,
   memberCenter,
   repair,
+  reserveApartment,
   reserveHouse,
   room,
   reserveHotel,
   sortHotelList,
+  yunSign,
 };
 
 const METHOD = /^[a-z][A-Za-z0-9_]*$/;

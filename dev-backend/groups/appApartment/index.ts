@@ -4,6 +4,7 @@ import { listings } from './listings';
 import { details } from './details';
 import { rooms } from './rooms';
 import { reservation } from './reservation';
+import { leaseOrders } from './lease-orders';
 
-/** `appApartment.*`: serviced apartments: facilities, listings, details, pictures, room types and the reservation road. */
-export const appApartment: Group[] = [facilities, listings, details, rooms, reservation];
+/** `appApartment.*`: serviced apartments: facilities, listings, details, pictures, room types, the reservation road and the member's lease orders. */
+export const appApartment: Group[] = [facilities, listings, details, rooms, reservation, leaseOrders];
