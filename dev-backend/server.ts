@@ -8,6 +8,7 @@ import { GEO_PATH, geoRoute } from './geo';
 import { findHandler } from './groups/index';
 import { readBody } from './http-body';
 import { mapRoutePage } from './map-route';
+import { PHOTO_RECEIVER_PATH, receivePhoto, storedPhotos } from './photos';
 import { pictureSvg } from './pictures';
 import { Store } from './tables/store';
 import type { Args, Context } from './types';
@@ -147,6 +148,16 @@ export class StandIn implements Controlled {
       }
       if (control) await this.control(url, req, res);
       else serveOutbox(req, res, this.store);
+      return;
+    }
+    if (url.pathname === PHOTO_RECEIVER_PATH) {
+      await receivePhoto(req, res, this.store, this.baseOf(req));
+      return;
+    }
+    const photo = req.method === 'GET' ? storedPhotos(this.store).get(url.pathname.slice(1)) : undefined;
+    if (photo) {
+      res.writeHead(200, { 'Content-Type': photo.type, 'Cache-Control': 'no-cache' });
+      res.end(photo.bytes);
       return;
     }
     const picture = /^\/(?:pictures|zelm\/upload|kesp\/upload|zelmCloud\/upload)\/(.+\.(?:svg|png|jpg))$/.exec(url.pathname);

@@ -123,8 +123,8 @@ export interface HouseOrderRow {
   ARRIVAL_TIME: string;
   LEAVE_TIME: string;
   ROOM_PRICE: number;
-  /** The housekeeper's decision on an order of a house that needs consent: "3" agreed, "-1" refused. */
-  HOST_DECISION?: '3' | '-1';
+  /** The housekeeper's decision on an order of a house that needs consent: "3" agreed, "-1" refused, "5" not yet. */
+  HOST_DECISION?: '3' | '-1' | '5';
   [field: string]: unknown;
 }
 

@@ -1,13 +1,16 @@
-import { idOf } from './tenancy';
 import type { Store } from './store';
+import { contracts, idOf } from './tenancy';
+import { ORDER_PAGE } from './day-rent-orders';
 
 /*
- * The member's long-rent business as the order centre lists it: viewing appointments and
- * apartment lease orders, each row kept in the shape the lists answer, with the member it
- * belongs to and whether the member still sees it. The contracts are the tenancy table's.
+ * The member's long-rent rows of the order centre: viewing appointments
+ * (`seed/apartment-appointments.json`), apartment orders (`seed/apartment-orders.json`) and
+ * the tenancy contracts. Each list is paged by 10, newest first. Appointments and orders are
+ * kept in the shape the lists answer, with the member they belong to and whether the member
+ * still sees them (`SEEABLE` 0 once deleted).
  */
 
-/** A viewing appointment (`seed/long-rent-appointments.json`). */
+/** A viewing appointment (`seed/apartment-appointments.json`). */
 export interface AppointmentRow {
   RESERVED_ID: number;
   MEMBER_ID: number;
@@ -20,17 +23,17 @@ export interface AppointmentRow {
   ADDRESS: string;
   ROOMTYPE: string;
   ROOM_NAME: string;
-  STARTDATE?: string;
-  ENDDATE?: string;
+  STARTDATE?: string | null;
+  ENDDATE?: string | null;
   RESERVED_DATE: string;
   RESERVEPERSON: string;
   MOBILE: string;
   APPLICATION_TIME: string;
   /** 0 once the member deleted it; the lists leave it out. */
-  SEEABLE: number;
+  SEEABLE?: number;
 }
 
-/** An apartment lease order (`seed/long-rent-orders.json`). */
+/** An apartment lease order (`seed/apartment-orders.json`). */
 export interface ApartmentOrderRow {
   ORDERID: number;
   MEMBER_ID: number;
@@ -50,7 +53,7 @@ export interface ApartmentOrderRow {
   ADVANCE_CASH: number;
   ORDER_TIME: string;
   /** 0 once the member deleted it. */
-  SEEABLE: number;
+  SEEABLE?: number;
   /** The signing service made the contract of this order. */
   CONTRACT_CREATED?: boolean;
   /** The member signed it; the signed contract is in the contracts table. */
@@ -62,36 +65,53 @@ export interface ApartmentOrderRow {
 /** The fields that only the backend keeps; the lists answer the rest. */
 const BACKEND_ONLY = ['MEMBER_ID', 'SEEABLE', 'CONTRACT_CREATED', 'SIGNED', 'SIGNING_BASE'];
 
-export const appointments = (store: Store): AppointmentRow[] => store.table<AppointmentRow>('long-rent-appointments');
-export const apartmentOrders = (store: Store): ApartmentOrderRow[] => store.table<ApartmentOrderRow>('long-rent-orders');
+export const appointments = (store: Store): AppointmentRow[] => store.table<AppointmentRow>('apartment-appointments');
+export const apartmentOrders = (store: Store): ApartmentOrderRow[] => store.table<ApartmentOrderRow>('apartment-orders');
 
 /** A row as a list answers it. */
 export function listed<T extends object>(row: T): Record<string, unknown> {
   return Object.fromEntries(Object.entries(row).filter(([key]) => !BACKEND_ONLY.includes(key)));
 }
 
-/** The member's appointments the member still sees, newest first. */
+/** One page of rows, counted from 1; `undefined` for a page number that is not a whole number from 1. */
+export function pageOf<T>(rows: T[], pageNum: unknown): T[] | undefined {
+  const page = Number(pageNum);
+  if (!Number.isInteger(page) || page < 1) return undefined;
+  return rows.slice((page - 1) * ORDER_PAGE, page * ORDER_PAGE);
+}
+
+const seeable = (row: { SEEABLE?: unknown }) => String(row.SEEABLE ?? '1') !== '0';
+const ofMember = (memberId: unknown) => {
+  const id = idOf(memberId);
+  return (row: { MEMBER_ID?: unknown; SEEABLE?: unknown }) => id !== undefined && Number(row.MEMBER_ID) === id && seeable(row);
+};
+
 export function appointmentsOf(store: Store, memberId: unknown): AppointmentRow[] {
-  const id = idOf(memberId);
   return appointments(store)
-    .filter((row) => row.MEMBER_ID === id && row.SEEABLE !== 0)
-    .sort((a, b) => b.RESERVED_ID - a.RESERVED_ID);
+    .filter(ofMember(memberId))
+    .sort((a, b) => String(b.APPLICATION_TIME).localeCompare(String(a.APPLICATION_TIME)));
 }
 
-/** The member's apartment orders the member still sees, newest first. */
 export function apartmentOrdersOf(store: Store, memberId: unknown): ApartmentOrderRow[] {
-  const id = idOf(memberId);
   return apartmentOrders(store)
-    .filter((row) => row.MEMBER_ID === id && row.SEEABLE !== 0)
-    .sort((a, b) => b.ORDERID - a.ORDERID);
+    .filter(ofMember(memberId))
+    .sort((a, b) => String(b.ORDER_TIME).localeCompare(String(a.ORDER_TIME)));
 }
 
+export function contractsOf(store: Store, memberId: unknown): Record<string, unknown>[] {
+  return (contracts(store) as unknown as Record<string, unknown>[])
+    .filter(ofMember(memberId))
+    .sort((a, b) => String(b['START_TIME']).localeCompare(String(a['START_TIME'])));
+}
+
+/** An appointment the member still sees, by its id. */
 export function appointmentById(store: Store, reservedId: unknown): AppointmentRow | undefined {
   const id = idOf(reservedId);
-  return id === undefined ? undefined : appointments(store).find((row) => row.RESERVED_ID === id && row.SEEABLE !== 0);
+  return id === undefined ? undefined : appointments(store).find((row) => row.RESERVED_ID === id && seeable(row));
 }
 
+/** An apartment order the member still sees, by its id. */
 export function apartmentOrderById(store: Store, orderId: unknown): ApartmentOrderRow | undefined {
   const id = idOf(orderId);
-  return id === undefined ? undefined : apartmentOrders(store).find((row) => row.ORDERID === id && row.SEEABLE !== 0);
+  return id === undefined ? undefined : apartmentOrders(store).find((row) => row.ORDERID === id && seeable(row));
 }

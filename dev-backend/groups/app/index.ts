@@ -11,9 +11,24 @@ import { decisions } from './decisions';
 import { doors } from './doors';
 import { favourites } from './favourites';
 import { memberCentre } from './member-centre';
+import { comments } from './comments';
 
 /**
  * `app.*`: reference data, the day-rent listings, messaging, the house details page, the
- * branches' contacts, the staff decisions, the member's doors and the member centre.
+ * branches' contacts, the staff decisions, the member's doors, the member centre and the stay comments.
  */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions, doors, favourites, memberCentre];
+export const app: Group[] = [
+  cities,
+  account,
+  listings,
+  messages,
+  deposit,
+  houseServices,
+  houseInfo,
+  branches,
+  decisions,
+  doors,
+  favourites,
+  memberCentre,
+  comments,
+];

@@ -5,6 +5,7 @@ import { details } from './details';
 import { rooms } from './rooms';
 import { reservation } from './reservation';
 import { leaseOrders } from './lease-orders';
+import { longRentLists } from './long-rent-lists';
 
-/** `appApartment.*`: serviced apartments: facilities, listings, details, pictures, room types, the reservation road and the member's lease orders. */
-export const appApartment: Group[] = [facilities, listings, details, rooms, reservation, leaseOrders];
+/** `appApartment.*`: serviced apartments: facilities, listings, details, pictures, room types, the reservation road and the member's apartment orders. */
+export const appApartment: Group[] = [facilities, listings, details, rooms, reservation, longRentLists, leaseOrders];

@@ -18,3 +18,6 @@ export const ApartmentReseverDetailPageRef = lazyPage('ApartmentReseverDetailPag
 export const ApartmentOrederDetailPageRef = lazyPage('ApartmentOrederDetailPage', () =>
   import('./apartment-oreder-detail/apartment-oreder-detail').then((m) => m.ApartmentOrederDetailPage),
 );
+export const GuestHouseCommentPageRef = lazyPage('GuestHouseCommentPage', () =>
+  import('./house/guest-house-comment/guest-house-comment').then((m) => m.GuestHouseCommentPage),
+);

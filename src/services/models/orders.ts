@@ -133,3 +133,9 @@ export interface ApartmentOrder {
 export function codeText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
 }
+
+/** What the order centre hands the stay comment page: the order, and the labels once they have come. */
+export interface CommentTransfer {
+  order?: DayRentOrder;
+  commentLabel?: unknown;
+}

@@ -1,19 +1,15 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '../refs';
-import { LoginPageRef } from '@pages/user/refs';
 import { Events } from '@services/events';
-import { tokenVerdict } from '@services/gates';
+import { MemberEntry } from '@services/member-entry';
 import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
 import { ChatParams, Conversation, MEMBER_SIDE } from '@services/models/message';
 import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/nav';
 import { PostProvider } from '@services/post';
-import { SessionStore, isSignedIn } from '@services/session';
+import { isSignedIn } from '@services/session';
 import { ConversationRowsComponent } from '@components/conversation-rows/conversation-rows';
-
-/** How long after sending a member to sign in the tab page is asked to show "首页". */
-const RELOGIN_NOTICE_DELAY = 1000;
 
 /**
  * The member's conversations with the staff (root of the "消息" tab), kept fresh by the
@@ -32,7 +28,7 @@ export class InformationPage implements OnInit, OnDestroy {
   private readonly post = inject(PostProvider);
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);
-  private readonly session = inject(SessionStore);
+  private readonly entry = inject(MemberEntry);
   readonly meassage = inject(MessageProvider);
 
   /** The conversations shown, in the order the poller delivered them. */
@@ -70,12 +66,7 @@ export class InformationPage implements OnInit, OnDestroy {
     const visit = ++this.visit;
     this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
 
-    const member = this.member;
-    if (!isSignedIn(member)) {
-      this.sendToSignIn();
-      return;
-    }
-    void this.checkToken(visit, member.memberId, member.appToken ?? '');
+    void this.checkToken(visit);
   }
 
   ionViewWillLeave(): void {
@@ -111,21 +102,10 @@ export class InformationPage implements OnInit, OnDestroy {
     void this.nav.push(ChatPageRef, params);
   }
 
-  private async checkToken(visit: number, memberId: number, token: string): Promise<void> {
-    const result = await this.post.tryQuery('memberCenter.validateToken', { token, memberId, type: 1 });
-    if (result === undefined) return; // no answer: the last list stays, no poll
-    if (!this.shown || visit !== this.visit) return; // left meanwhile
-    const verdict = tokenVerdict(result);
-    if (verdict === 'valid') {
-      this.meassage.getAllMeassage(memberId, MEMBER_SIDE, 3000);
-    } else if (verdict === 'expired') {
-      await this.session.removeMember();
-      this.sendToSignIn();
-    }
-  }
-
-  private sendToSignIn(): void {
-    void this.nav.root.push(LoginPageRef);
-    setTimeout(() => this.events.publish('订单重新登录'), RELOGIN_NOTICE_DELAY);
+  /** Signed out or expired: the sign-in page; valid: the poll starts. No answer leaves the last list, without a poll. */
+  private async checkToken(visit: number): Promise<void> {
+    const memberId = this.member.memberId;
+    const verdict = await this.entry.check(this.nav, () => this.shown && visit === this.visit);
+    if (verdict === 'valid') this.meassage.getAllMeassage(memberId, MEMBER_SIDE, 3000);
   }
 }
