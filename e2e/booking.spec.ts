@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, openBookingForm, storedMember, test } from './fixtures';
 
 interface OrderRow {
   ORDER_ID: number;
@@ -23,21 +23,6 @@ const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn
 
 const form = (page: Page) => page.locator('page-predefined-details');
 const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
-
-/** From the home tab, the way a guest goes: search the house by name, open it, "立即预定". */
-async function openBookingForm(page: Page, houseName: string): Promise<void> {
-  await page.goto('/');
-  await page.locator('page-home .destination').click();
-  const search = page.locator('page-reservation');
-  await search.locator('.day-rent .keyword input').fill(houseName);
-  await search.getByRole('button', { name: '立即预定' }).click();
-  await page.locator('page-houselist article.card', { hasText: houseName }).first().click();
-  await page.locator('page-room-details ion-button.reserve').click();
-  await expect(form(page)).toBeVisible();
-  await expect(form(page).locator('.house-name')).toContainText(houseName);
-  // The amounts are there once the deposit and the service percentage are read.
-  await expect(form(page).locator('.amounts-card .total')).not.toContainText('¥0');
-}
 
 /** "立即预定" at the foot of the form, then one of the payment sheet's buttons. */
 async function sheetButton(page: Page, text: '暂不支付' | '立即支付'): Promise<void> {

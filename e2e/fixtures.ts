@@ -113,3 +113,18 @@ export function addedRows<T extends Record<string, unknown>>(standIn: StandIn, t
   const seeded = new Set(standIn.store.value<Record<string, unknown>[]>(table).map((row) => row[key]));
   return standIn.store.table<T>(table).filter((row) => !seeded.has(row[key]));
 }
+
+/** From the home tab, the way a guest goes: search the house by name, open it, "立即预定". */
+export async function openBookingForm(page: Page, houseName: string): Promise<void> {
+  await page.goto('/');
+  await page.locator('page-home .destination').click();
+  const search = page.locator('page-reservation');
+  await search.locator('.day-rent .keyword input').fill(houseName);
+  await search.getByRole('button', { name: '立即预定' }).click();
+  await page.locator('page-houselist article.card', { hasText: houseName }).first().click();
+  await page.locator('page-room-details ion-button.reserve').click();
+  await expect(page.locator('page-predefined-details')).toBeVisible();
+  await expect(page.locator('page-predefined-details').locator('.house-name')).toContainText(houseName);
+  // The amounts are there once the deposit and the service percentage are read.
+  await expect(page.locator('page-predefined-details').locator('.amounts-card .total')).not.toContainText('¥0');
+}

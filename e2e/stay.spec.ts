@@ -1,22 +1,28 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, storedMember, tab, test } from './fixtures';
 
-/*
- * The order centre, which opens the in-stay page and the order detail, is not in the app
- * yet. Until it is, a journey signs the demo member in through the stored record and
- * pushes the page on the home tab's own stack with the seeded order's record, the way
- * the order centre will.
- */
-
-/** The seeded homestay order as the order centre hands it on (picture address made whole). */
-function orderRecord(standIn: StandIn, orderId: number): Record<string, unknown> {
-  const row = standIn.store.table<Record<string, unknown>>('house-orders').find((o) => o['ORDER_ID'] === orderId)!;
-  return JSON.parse(JSON.stringify(row).split('{{BASE}}').join(`http://127.0.0.1:${standIn.port}/`)) as Record<string, unknown>;
+/** "我的", "订单", then a tap on the order's card, as the member reaches an order's page. */
+async function openFromOrders(page: Page, houseName: string, subTab?: string): Promise<void> {
+  await tab(page, '我的').click();
+  await page.locator('page-new-user').getByRole('button', { name: '订单', exact: true }).click();
+  const centre = page.locator('page-accommodation');
+  if (subTab) await centre.locator('.sub-tab', { hasText: subTab }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await centre.locator('article.order-card', { hasText: houseName }).locator('.branch-name').click();
 }
+
+/** The in-stay page of a seeded homestay order in its stay, opened from the order centre. */
+async function openStay(page: Page, houseName: string): Promise<void> {
+  await openFromOrders(page, houseName);
+  await expect(page.locator('page-order-form')).toBeVisible();
+}
+
 const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
 const stay = (page: Page) => page.locator('page-order-form');
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
+/** The calls of a function made after `since` calls of the journey (the order centre's own left out). */
+const callsSince = (standIn: StandIn, since: number, fn: string) => standIn.calls.slice(since).filter((c) => c.fn === fn);
 
 test.describe('in-stay order', () => {
   test.beforeEach(async ({ page, stored, standIn }) => {
@@ -25,7 +31,8 @@ test.describe('in-stay order', () => {
   });
 
   test('an order with an unpaid bill answers every control with the same message', async ({ page, standIn }) => {
-    await pushPage(page, 'page-order-form', orderRecord(standIn, 30012));
+    await openStay(page, '秦淮·河畔木屋');
+    const opened = standIn.calls.length;
     await expect(alertText(page)).toHaveText('有未支付账单，请支付！');
     await alertButton(page, '好的').click();
     await expect(stay(page).locator('.house-name')).toHaveText('秦淮·河畔木屋');
@@ -42,12 +49,14 @@ test.describe('in-stay order', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
     }
     await expect(stay(page)).toBeVisible();
-    for (const fn of ['houseList.houseStaffInfoByHouseId', 'room.unlockOnApp', 'memberCenter.validateToken']) expect(calls(standIn, fn)).toEqual([]);
+    for (const fn of ['houseList.houseStaffInfoByHouseId', 'room.unlockOnApp', 'memberCenter.validateToken'])
+      expect(callsSince(standIn, opened, fn)).toEqual([]);
     await expect(page.locator('page-authorizer, page-cleaning, page-servicing, page-our-service, page-chat')).toHaveCount(0);
   });
 
   test('a paid order shows the bought services, opens the door and calls and chats with the landlord', async ({ page, standIn }) => {
-    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await openStay(page, '秦淮·拾光民宿');
+    const opened = standIn.calls.length;
     await expect(stay(page).locator('.bought-row')).toHaveText([/中式早餐\s*2次\s*¥60/, /洗衣服务\s*1次\s*¥20/]);
     await expect(stay(page).locator('.payment-card')).toContainText('3201**********1234');
     await expect(stay(page).locator('.paid-amount')).toContainText('¥ 4788');
@@ -74,11 +83,11 @@ test.describe('in-stay order', () => {
     // The chat with the landlord.
     await stay(page).locator('.grid .cell', { hasText: '咨询' }).click();
     await expect(page.locator('page-chat ion-title')).toHaveText('李管家');
-    expect(calls(standIn, 'memberCenter.validateToken')).toHaveLength(1);
+    expect(callsSince(standIn, opened, 'memberCenter.validateToken')).toHaveLength(1);
   });
 
   test('buys two services through the payment sheet, and the bought list shows them', async ({ page, standIn }) => {
-    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await openStay(page, '秦淮·拾光民宿');
     await expect(stay(page).locator('.bought-row')).toHaveCount(2);
     await stay(page).locator('.add-service').click();
 
@@ -112,7 +121,7 @@ test.describe('in-stay order', () => {
   });
 
   test('a purchase the backend fails to record is recorded again, never paid twice', async ({ page, standIn }) => {
-    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await openStay(page, '秦淮·拾光民宿');
     await stay(page).locator('.add-service').click();
     const services = page.locator('page-our-service');
     await services.locator('.service-row', { hasText: '洗衣服务' }).locator('.plus').click();
@@ -135,7 +144,7 @@ test.describe('in-stay order', () => {
   });
 
   test('a cancelled payment records nothing and keeps the sheet', async ({ page, standIn }) => {
-    await pushPage(page, 'page-order-form', orderRecord(standIn, 30011));
+    await openStay(page, '秦淮·拾光民宿');
     await stay(page).locator('.add-service').click();
     const services = page.locator('page-our-service');
     await services.locator('.service-row', { hasText: '中式早餐' }).locator('.plus').click();
@@ -153,32 +162,18 @@ test.describe('homestay order detail', () => {
   test('shows an order outside its stay as read-only text', async ({ page, stored, standIn }) => {
     await stored({ token: storedMember(standIn) });
     await page.goto('/');
-    await pushPage(page, 'page-house-order-detail', {
-      ORDER_ID: 30021,
-      ORDERTYPE: '3',
-      STATUS: '4',
-      GUARANTEE: '2',
-      ROOM_PRICE: 536,
-      COMMENT_ID: '',
-      PIC_URL: `http://127.0.0.1:${standIn.port}/pictures/house-503.svg`,
-      BRANCH_NAME: '雨花·云端公寓',
-      ROOM_NAME: '一室一厅',
-      CHECKIN: '2026-11-10',
-      CHECKOUT: '2026-11-12',
-      LIMITED: '18:00',
-      RESERVEPERSON: '张伟',
-      PHONE: '13800000001',
-      ORDERTIME: '2026-11-01 09:15:30',
-    });
+    await openFromOrders(page, '徐家汇老洋房', '完结');
     const detail = page.locator('page-house-order-detail');
     await expect(detail.locator('ion-title')).toHaveText('订单');
+    await expect(detail.locator('.house-text')).toHaveText(/徐家汇老洋房\s*2026-07-22\s*至\s*2026-07-23\s*¥400/);
+    await expect(detail.locator('.room-name')).toHaveText('两室一厅');
     await expect(detail.locator('.info-row .value')).toHaveText([
-      '入住:2026-11-10 退房:2026-11-12',
-      '2026-11-10 18:00',
+      '入住:2026-07-22 退房:2026-07-23',
+      '2026-07-22 18:00',
       '张伟',
       '13800000001',
-      '30021',
-      '2026-11-01',
+      '29020',
+      '2026-06-01',
     ]);
     await expect(detail).toContainText('退订规则:预约付房费后');
   });

@@ -1,15 +1,10 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { OrderSummaryComponent } from '@components/order-summary/order-summary';
 import type { DayRentOrder } from '@services/models/orders';
 
-/** The day of an order time ("2026-11-20 14:05:09" gives "2026-11-20"); a text without a blank shows whole. */
-export function orderDay(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const text = String(value);
-  const blank = text.indexOf(' ');
-  return blank < 0 ? text : text.slice(0, blank);
-}
+export { orderDay } from '@components/order-summary/order-summary';
 
 /**
  * One of the member's homestay orders outside its stay (booked, cancelled or finished),
@@ -20,7 +15,7 @@ export function orderDay(value: unknown): string {
   selector: 'page-house-order-detail',
   templateUrl: 'house-order-detail.html',
   styleUrl: 'house-order-detail.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent, OrderSummaryComponent],
 })
 export class HouseOrderDetailPage implements OnInit {
   @Input() params!: DayRentOrder;
@@ -30,9 +25,5 @@ export class HouseOrderDetailPage implements OnInit {
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };
-  }
-
-  get orderDay(): string {
-    return orderDay(this.pushDataTo.ORDERTIME);
   }
 }
