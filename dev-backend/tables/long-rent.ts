@@ -62,8 +62,8 @@ export interface ApartmentOrderRow {
   SIGNING_BASE?: string;
 }
 
-/** The fields that only the backend keeps; the lists answer the rest. */
-const BACKEND_ONLY = ['MEMBER_ID', 'SEEABLE', 'CONTRACT_CREATED', 'SIGNED', 'SIGNING_BASE'];
+/** The signing service's own fields, which the lists do not answer. */
+const BACKEND_ONLY = ['CONTRACT_CREATED', 'SIGNED', 'SIGNING_BASE'];
 
 export const appointments = (store: Store): AppointmentRow[] => store.table<AppointmentRow>('apartment-appointments');
 export const apartmentOrders = (store: Store): ApartmentOrderRow[] => store.table<ApartmentOrderRow>('apartment-orders');

@@ -77,6 +77,13 @@ describe('yunSign', () => {
     expect(await code('yunSign.createContract', { memberId: 1001, orderId: 7607 })).toBe('000');
     const address = await signingAddress(7607, 1001);
     expect(new URL(address).host).toBe('sign.unlisted.example');
+    // The order list answers the order without the signing service's own fields.
+    const listed = (JSON.parse(await call('appApartment.queryApartmentNewOrder', { memberId: 1001, pageNum: 1 }, 1)) as Record<string, unknown>[]).find(
+      (row) => row['ORDERID'] === 7607,
+    );
+    expect(listed).toMatchObject({ ORDERID: 7607, STATUS: '1' });
+    expect(Object.keys(listed!)).not.toContain('SIGNING_BASE');
+    expect(Object.keys(listed!)).not.toContain('CONTRACT_CREATED');
   });
 
   it('serves the disclaimer document', async () => {
