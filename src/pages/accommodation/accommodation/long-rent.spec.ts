@@ -1,4 +1,5 @@
 import { ContractSigning } from '@services/contract-signing';
+import { FRAME_SETTINGS } from '@services/frame-address';
 import type { ApartmentOrder, Contract, ViewingReservation } from '@services/models/orders';
 import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
@@ -76,7 +77,7 @@ describe('long-rent cards by state', () => {
   });
 });
 
-async function openCentre(form: ApartmentForm, rows: unknown[], replies: Record<string, FakeReply> = {}) {
+async function openCentre(form: ApartmentForm, rows: unknown[], replies: Record<string, FakeReply> = {}, realSigning = false) {
   const runs: unknown[] = [];
   const backend = fakeBackend({
     'reserveApartment.cancelReserved': '1',
@@ -85,15 +86,10 @@ async function openCentre(form: ApartmentForm, rows: unknown[], replies: Record<
     'appApartment.deleateApartmentOrder': '1',
     ...replies,
   });
-  const opened = await openPage(
-    AccommodationPage,
-    {},
-    {
-      backend,
-      rootParams: demoMember(),
-      providers: [{ provide: ContractSigning, useValue: { run: async (_nav: unknown, id: unknown) => void runs.push(id) } }],
-    },
-  );
+  const signing = realSigning
+    ? { provide: FRAME_SETTINGS, useValue: { hosts: ['sign.example.com'], production: true, base: 'https://backend.example/' } }
+    : { provide: ContractSigning, useValue: { run: async (_nav: unknown, id: unknown) => void runs.push(id) } };
+  const opened = await openPage(AccommodationPage, {}, { backend, rootParams: demoMember(), providers: [signing] });
   const { page } = opened;
   page.acc = 'apartment';
   page.apartmentForm = form;
@@ -263,5 +259,30 @@ describe('long-rent cards on the order centre', () => {
     await tapBody(0);
     expect(nav.pushed).toEqual(['ApartmentContractPage']);
     expect(nav.last()!.params).toBe(rows[0]);
+  });
+
+  it("a list reply that comes during a signing run leaves the run's overlay up; the run takes it down itself", async () => {
+    const { page, backend, dialogs, nav } = await openCentre(
+      '3',
+      [order(7601)],
+      {
+        'yunSign.userQuery': '{"code":"000"}',
+        'yunSign.createContract': '{"code":"000"}',
+        'yunSign.yunSign': '[{"contractHtml":"https://sign.example.com/s?a=1&amp;b=2"}]',
+        'appApartment.queryApartmentNewOrder': '-1',
+        'reserveHouse.getHouseOrderOnApp': '-1',
+      },
+      true,
+    );
+    const held = backend.hold('yunSign.userQuery');
+    const run = page.apartmentTransferContract(order(7601));
+    await vi.waitFor(() => expect(backend.order()).toContain('yunSign.userQuery'));
+    expect(dialogs.loadingOpen).toBe(true);
+    await page.refresh();
+    expect(dialogs.loadingOpen).toBe(true);
+    held.resolve('{"code":"000"}');
+    await run;
+    expect(dialogs.loadingOpen).toBe(false);
+    expect(nav.pushed).toEqual(['SignContractPage']);
   });
 });
