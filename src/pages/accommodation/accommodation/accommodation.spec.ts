@@ -2,7 +2,7 @@ import { AlipaySdk } from '@services/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
 import type { DayRentOrder } from '@services/models/orders';
 import { signedOutMember } from '@services/models/session';
-import { PAID_NOT_RECORDED } from '@services/payment';
+import { PAID_NOT_RECORDED, UNRECORDED_PAYMENTS_KEY, houseOrderKey } from '@services/payment';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
@@ -530,6 +530,19 @@ describe('AccommodationPage', () => {
         expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED, '支付成功']);
       },
     );
+
+    it('a payment made on the booking form and not recorded is only reported: no host check, no new payment', async () => {
+      const kept = { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 536 };
+      localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify({ [houseOrderKey(29001)]: { paid: kept } }));
+      const { page, backend, dialogs, handed } = await open({ replies: { 'reserveHouse.checkHouseFlagByOrderId': '5' } });
+      page.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+      await page.goToPay();
+      expect(backend.calls('reserveHouse.checkHouseFlagByOrderId')).toEqual([]);
+      expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
+      expect(handed).toEqual([]);
+      expect(backend.calls('reserveHouse.updateHouseOrder').map((c) => c.args)).toEqual([homestayReport(4)]);
+      expect(dialogs.alerts).toEqual(['支付成功']);
+    });
 
     it('leaving the page with the sheet open closes it and shows the tab bar', async () => {
       const { page, events } = await open();

@@ -455,6 +455,11 @@ export class AccommodationPage {
     return stateWord(row, this.orderForm);
   }
 
+  /** What a blank cell does, for those who hear the page rather than see it. */
+  blankCellLabel(cell: CardCell): string {
+    return cell.action === 'cancel' ? '取消订单' : '查看详情';
+  }
+
   /** A tap on a cell runs its action; a cell without one counts as the card. */
   tapCell(cell: CardCell, row: DayRentOrder, event: Event): void {
     event.stopPropagation();

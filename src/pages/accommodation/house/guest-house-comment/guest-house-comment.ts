@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
@@ -75,7 +75,7 @@ export function commentProblem(form: {
     Rating2Page,
   ],
 })
-export class GuestHouseCommentPage implements OnInit {
+export class GuestHouseCommentPage implements OnInit, OnDestroy {
   @Input() params?: CommentTransfer;
 
   private readonly post = inject(PostProvider);
@@ -108,6 +108,7 @@ export class GuestHouseCommentPage implements OnInit {
 
   /** A new choice replaces the earlier one. */
   async choosePic(): Promise<void> {
+    this.forgetPreviews();
     this.imgList = [];
     let photos: PickedPhoto[];
     try {
@@ -116,6 +117,16 @@ export class GuestHouseCommentPage implements OnInit {
       return; // the picker failed: nothing chosen
     }
     this.imgList = photos.slice(0, PHOTO_PICK.maximumImagesCount);
+  }
+
+  ngOnDestroy(): void {
+    this.forgetPreviews();
+  }
+
+  /** The previews made in this browser session are released once no longer shown. */
+  private forgetPreviews(): void {
+    if (typeof URL.revokeObjectURL !== 'function') return;
+    for (const photo of this.imgList) if (photo.preview.startsWith('blob:')) URL.revokeObjectURL(photo.preview);
   }
 
   getScore(value: number): void {
