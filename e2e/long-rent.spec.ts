@@ -168,6 +168,7 @@ test.describe('contracts', () => {
     await openLongRent(page, '合同');
     for (const id of [70003, 70004, 70005]) await cards(page, 'contract-card', `合同号:${id}`).locator('.card-main').click();
     await cell(page, 'contract-card', '合同号:70004', '删除订单').click();
+    await cards(page, 'contract-card', '合同号:70004').locator('.cell.blank').click();
     await cards(page, 'contract-card', '合同号:70001').locator('.card-main').click();
     await expect(page.locator('page-apartment-contract')).toBeVisible();
     await expect(page.locator('page-apartment-contract')).toHaveCount(1);
