@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, ServerResponse, Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { CONTROL_PREFIX, Controlled, Fault, OUTBOX_PATH, RecordedCall, control, fromTheApp, serveOutbox } from './control';
+import { DISCLAIMER_PATH, SIGNING_PATH, disclaimerPage, signingRoute } from './documents';
 import { parseEnvelope, replyEnvelope } from './envelope';
 import { GEO_PATH, geoRoute } from './geo';
 import { findHandler } from './groups/index';
@@ -172,6 +173,8 @@ export class StandIn implements Controlled {
       res.end(mapRoutePage(url.searchParams));
       return;
     }
+    if (url.pathname === SIGNING_PATH) return signingRoute(this.store, url, req, res);
+    if (url.pathname === DISCLAIMER_PATH && req.method === 'GET') return disclaimerPage(res);
     if (url.pathname === '/zelm/upload/servicepolicy/servicepolicy.doc' && (req.method === 'GET' || req.method === 'HEAD')) {
       // The homestay service agreement the booking pages download: a short text document.
       const doc = Buffer.from(

@@ -30,7 +30,7 @@ describe("the start page's Content-Security-Policy", () => {
     ['connect-src', 'the backend', environment.webUrl],
     ['connect-src', 'the geocoder', environment.geocoderUrl],
     ['frame-src', 'the map route pages', environment.mapRouteUrl],
-    ['frame-src', 'the signing pages', environment.signingOrigin],
+    ...environment.signingHosts.map((host) => ['frame-src', `the signing pages on ${host}`, `https://${host}/`]),
     ['frame-src', 'backend pages', environment.webUrl],
   ])('%s lets the release build reach %s', (directive, _what, address) => {
     expect(policy().get(directive)).toContain(origin(address));
@@ -43,7 +43,7 @@ describe("the start page's Content-Security-Policy", () => {
         .filter((source) => source !== "'self'");
     expect(allowed('connect-src').sort()).toEqual([origin(environment.webUrl), origin(environment.geocoderUrl)].sort());
     expect(allowed('frame-src').sort()).toEqual(
-      [...new Set([origin(environment.mapRouteUrl), origin(environment.signingOrigin), origin(environment.webUrl)])].sort(),
+      [...new Set([origin(environment.mapRouteUrl), ...environment.signingHosts.map((host) => `https://${host}`), origin(environment.webUrl)])].sort(),
     );
   });
 });

@@ -15,6 +15,7 @@ import { reserveHouse } from './reserveHouse';
 import { room } from './room';
 import { reserveHotel } from './reserveHotel';
 import { sortHotelList } from './sortHotelList';
+import { yunSign } from './yunSign';
 
 /**
  * Every backend group the stand-in answers, by its wire prefix: `houseList.newHouseInfo` is
@@ -42,6 +43,7 @@ export const groups: Record<string, Group[]> = {
   room,
   reserveHotel,
   sortHotelList,
+  yunSign,
 };
 
 const METHOD = /^[a-z][A-Za-z0-9_]*$/;

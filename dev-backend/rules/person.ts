@@ -47,3 +47,13 @@ export function validNewPassword(value: unknown): value is string {
 export function sameIdCard(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && typeof b === 'string' && a !== '' && a.toUpperCase() === b.toUpperCase();
 }
+
+/**
+ * An e-mail address the signing service registers: lower-case letters and digits, with
+ * ".", "_", "-" or "\" only between them before the "@"; after it, one to 63 labels of two
+ * or more letters, digits or hyphens (a letter or digit at each end), each ended by ".",
+ * then a last label of letters and digits.
+ */
+export function validEmail(value: unknown): value is string {
+  return typeof value === 'string' && /^[a-z0-9](?:[._\\-]*[a-z0-9])*@(?:[a-z0-9][a-z0-9-]*[a-z0-9]\.){1,63}[a-z0-9]+$/.test(value);
+}

@@ -1,4 +1,4 @@
-import { isCodeLength, isFullName, isIdCard, isMobile, isNewPassword, isSignInPassword } from './person-rules';
+import { isCodeLength, isEmail, isFullName, isIdCard, isMobile, isNewPassword, isSignInPassword } from './person-rules';
 
 describe('person rules', () => {
   it.each([
@@ -77,5 +77,33 @@ describe('person rules', () => {
     expect(isCodeLength('012345')).toBe(true);
     expect(isCodeLength('12345')).toBe(false);
     expect(isCodeLength('1234567')).toBe(false);
+  });
+
+  it.each([
+    ['zhangwei@example.com', true],
+    ['a1@bc.cn', true],
+    ['z.w_1-x\\y@mail-box.example.com.cn', true], // the four separators between letters or digits
+    ['a..b@example.com', true], // separators may run together
+    ['1@23.45', true], // digits only
+    ['Zhangwei@example.com', false], // upper case
+    ['zhangwei@Example.com', false],
+    ['ab@cdxef', false], // the dot after a label is a dot, not any character
+    ['ab@cd.', false], // no last label
+    ['ab@c.com', false], // a label of one character
+    ['ab@-cd.com', false], // a label begins with a letter or digit
+    ['ab@cd-.com', false], // and ends with one
+    ['.ab@cd.com', false], // the local part begins with a letter or digit
+    ['ab.@cd.com', false], // and ends with one
+    ['ab+tag@cd.com', false],
+    ['ab@@cd.com', false],
+    ['ab @cd.com', false],
+    [' ab@cd.com', false],
+    ['ab@cd.com ', false],
+    ['@cd.com', false],
+    ['', false],
+    [`a@${'ab.'.repeat(63)}com`, true], // 63 labels
+    [`a@${'ab.'.repeat(64)}com`, false], // 64 labels
+  ])('e-mail address %j → %s', (value, expected) => {
+    expect(isEmail(value)).toBe(expected);
   });
 });

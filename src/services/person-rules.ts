@@ -65,3 +65,17 @@ export function isNewPassword(value: unknown): boolean {
 export function isCodeLength(value: unknown): boolean {
   return typeof value === 'string' && charLength(value) === CODE_LENGTH;
 }
+
+/**
+ * An e-mail address as the contract signing asks for it, lower case only: a local part of
+ * letters and digits, in which full stops, underscores, hyphens and backslashes may stand
+ * between letters or digits; "@"; one to 63 labels of at least two letters, digits or
+ * hyphens (beginning and ending with a letter or digit), each followed by "."; and a last
+ * label of letters and digits. Each part is written so that a text can match it one way
+ * only, which keeps a long refused text quick to refuse.
+ */
+export const EMAIL_PATTERN = /^[a-z0-9](?:[._\\-]*[a-z0-9])*@(?:[a-z0-9][a-z0-9-]*[a-z0-9]\.){1,63}[a-z0-9]+$/;
+
+export function isEmail(value: unknown): boolean {
+  return matches(EMAIL_PATTERN, value);
+}

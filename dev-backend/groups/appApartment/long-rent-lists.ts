@@ -1,4 +1,4 @@
-import { apartmentOrdersOf, pageOf } from '../../tables/long-rent';
+import { apartmentOrdersOf, listed, pageOf } from '../../tables/long-rent';
 import { actingMember } from '../../tables/tenancy';
 import type { Group } from '../../types';
 import { FAILED, NOT_FOUND, json } from '../../types';
@@ -11,6 +11,6 @@ export const longRentLists: Group = {
     if (!member) return NOT_FOUND;
     const rows = pageOf(apartmentOrdersOf(store, member.memberId), args['pageNum']);
     if (rows === undefined) return FAILED;
-    return rows.length ? json(rows) : NOT_FOUND;
+    return rows.length ? json(rows.map(listed)) : NOT_FOUND;
   },
 };

@@ -1,5 +1,6 @@
 import type { Group } from '../../types';
+import { appointmentActions } from './appointments';
 import { longRentLists } from './long-rent-lists';
 
-/** `reserveApartment.*`: the member's viewing appointments. */
-export const reserveApartment: Group[] = [longRentLists];
+/** `reserveApartment.*`: the member's viewing appointments, listed, closed and deleted. */
+export const reserveApartment: Group[] = [longRentLists, appointmentActions];

@@ -15,5 +15,6 @@ export const environment: Environment = {
   requestTimeoutMs: 15_000,
   // The stand-in names the city of a position for its own cities.
   geocoderUrl: `${globalThis.location?.origin ?? 'http://127.0.0.1:8787'}/geo/reverse`,
-  signingOrigin: globalThis.location?.origin ?? 'http://127.0.0.1:8787',
+  // The stand-in serves its signing pages on its own origin, which these builds frame.
+  signingHosts: [],
 };

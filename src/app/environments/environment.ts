@@ -14,5 +14,5 @@ export const environment: Environment = {
   mapCoordinate: 'gaode',
   requestTimeoutMs: 15_000,
   geocoderUrl: 'https://geo.lodging-operator.example/reverse',
-  signingOrigin: 'https://sign.lodging-operator.example',
+  signingHosts: ['sign.lodging-operator.example'],
 };

@@ -18,6 +18,10 @@ export interface Environment {
    * `GET <geocoderUrl>?location=<lat>,<lng>` answers `{"city":"南京市"}`.
    */
   geocoderUrl: string;
-  /** The origin of the contract-signing pages the backend hands out; the only signing pages the app frames. */
-  signingOrigin: string;
+  /**
+   * The hosts of the contract-signing pages the backend hands out: the only pages besides
+   * the backend's own that the app frames, and only over https. Development and test builds
+   * frame the stand-in's pages on its own origin as well.
+   */
+  signingHosts: readonly string[];
 }

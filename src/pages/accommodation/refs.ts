@@ -10,6 +10,8 @@ import { lazyPage } from '@services/nav';
 
 export const CommentPageRef = lazyPage('CommentPage', () => import('./house/comment/comment').then((m) => m.CommentPage));
 export const AccommodationPageRef = lazyPage('AccommodationPage', () => import('./accommodation/accommodation').then((m) => m.AccommodationPage));
+export const SignContractPageRef = lazyPage('SignContractPage', () => import('./sign-contract/sign-contract').then((m) => m.SignContractPage));
+export const ServiceContractPageRef = lazyPage('ServiceContractPage', () => import('./service-contract/service-contract').then((m) => m.ServiceContractPage));
 export const ApartmentReseverDetailPageRef = lazyPage('ApartmentReseverDetailPage', () =>
   import('./apartment-resever-detail/apartment-resever-detail').then((m) => m.ApartmentReseverDetailPage),
 );

@@ -80,38 +80,58 @@ export interface DayRentOrder {
   [field: string]: unknown;
 }
 
-/** A row of the member's viewing appointments (long rent). */
+/**
+ * A viewing appointment of the member's long-rent list. `RESERVE_TYPE` 1 is a self viewing,
+ * 2 one with the housekeeper; it and `VALID` come as numbers or texts.
+ */
 export interface ViewingReservation {
   RESERVED_ID: number | string;
-  /** "1" the appointment stands, "0" it no longer does. */
-  VALID?: number | string;
-  /** 1 a self viewing, 2 a viewing with the housekeeper. */
-  RESERVE_TYPE?: number | string;
+  /** "1" the appointment stands (it can be cancelled), "0" it was closed (it can be deleted). */
+  VALID?: number | string | null;
+  RESERVE_TYPE?: number | string | null;
   PIC_URL?: string | null;
   APARTMENTNAME?: string | null;
+  ADDRESS?: string | null;
   ROOMTYPE?: string | null;
   ROOM_NAME?: string | null;
-  ADDRESS?: string | null;
-  RESERVED_DATE?: string | null;
+  /** Start and end of a self viewing: a date and a time, separated by a blank. */
   STARTDATE?: string | null;
   ENDDATE?: string | null;
+  /** The day of a guided viewing, shown whole. */
+  RESERVED_DATE?: string | null;
   RESERVEPERSON?: string | null;
-  MOBILE?: string | null;
+  MOBILE?: string | number | null;
+  /** When the appointment was made: a date and a time, separated by a blank. */
   APPLICATION_TIME?: string | null;
   [field: string]: unknown;
 }
 
-/** A row of the member's apartment orders (long rent). */
+/** An apartment lease order of the member's long-rent list. */
 export interface ApartmentOrder {
   ORDERID: number | string;
-  /** "1" new, "2" not yet arrived, "4" left, "0" cancelled. */
-  STATUS?: number | string;
+  /** "1" new, "2" not yet arrived, "4" left, "0" cancelled (a number or its text). */
+  STATUS?: number | string | null;
   PIC_URL?: string | null;
   BRANCHNAME?: string | null;
-  BRANCHID?: number | string;
+  BRANCHID?: number | string | null;
   ROOM_NAME?: string | null;
   RESERVED_DATE?: string | null;
+  ARRIVAL_TIME?: string | null;
+  LEAVE_TIME?: string | null;
+  UNITPRICE?: number | string | null;
+  ORDERNAME?: string | null;
+  M_PHONE?: string | number | null;
+  /** The rent of the lease. */
+  ROOM_PRICE?: number | string | null;
+  /** The deposit paid with the rent. */
+  ADVANCE_CASH?: number | string | null;
+  ORDER_TIME?: string | null;
   [field: string]: unknown;
+}
+
+/** A backend code as text: 1 and "1" alike. */
+export function codeText(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
 }
 
 /** What the order centre hands the stay comment page: the order, and the labels once they have come. */

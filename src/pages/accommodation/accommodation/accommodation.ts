@@ -4,6 +4,7 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
+  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
@@ -19,6 +20,7 @@ import { OrderFormPageRef, HouseOrderDetailPageRef } from '@pages/booking/refs';
 import { GuestHouseOrderformDetailsPageRef } from '@pages/hotel/refs';
 import { ApartmentContractPageRef } from '@pages/tenancy/refs';
 import { ApartmentOrederDetailPageRef, ApartmentReseverDetailPageRef, GuestHouseCommentPageRef } from '../refs';
+import { LongRentCell, appointmentCells, contractCells, contractWord, orderCells, orderWord } from './long-rent-cells';
 import type { LoadingRef } from '@services/dialogs';
 import { Events } from '@services/events';
 import { MemberEntry } from '@services/member-entry';
@@ -27,6 +29,9 @@ import type { ApartmentOrder, CommentTransfer, Contract, DayRentOrder, HouseOrde
 import { NavHelper } from '@services/nav';
 import { Completable, PagedList } from '@services/paged-list';
 import { PaymentProvider, PaymentStep, hotelOrderKey, houseOrderKey } from '@services/payment';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
+import { ContractSigning } from '@services/contract-signing';
 import { PostProvider } from '@services/post';
 import { parseJson, parseList, parseRows } from '@services/reply';
 import { UtilProvider } from '@services/util';
@@ -123,6 +128,7 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
     IonButtons,
     IonContent,
     IonFooter,
+    IonIcon,
     IonSegment,
     IonSegmentButton,
     IonRefresher,
@@ -145,6 +151,11 @@ export class AccommodationPage {
   private readonly events = inject(Events);
   private readonly entry = inject(MemberEntry);
   private readonly payment = inject(PaymentProvider);
+  private readonly signing = inject(ContractSigning);
+
+  constructor() {
+    addIcons({ timeOutline });
+  }
 
   readonly houseTabs = HOUSE_TABS;
   readonly apartmentTabs = APARTMENT_TABS;
@@ -349,6 +360,89 @@ export class AccommodationPage {
   /** Only a contract in force opens. */
   showApartmentContractInfo(row: Contract): void {
     if (same(row.STATUS, '4')) void this.nav.push(ApartmentContractPageRef, row);
+  }
+
+  // --- Long-rent cards ----------------------------------------------------------------
+
+  readonly appointmentCells = appointmentCells;
+  readonly orderCells = orderCells;
+  readonly orderWord = orderWord;
+  readonly contractCells = contractCells;
+  readonly contractWord = contractWord;
+
+  /** A tap on a long-rent card's cell runs its action (the cells lie outside the card's body). */
+  tapLongRent(cell: LongRentCell, row: ViewingReservation | ApartmentOrder | Contract): void {
+    switch (cell.action) {
+      case 'viewAppointment':
+        this.showApartmentReseverInfo(row as ViewingReservation);
+        break;
+      case 'cancelAppointment':
+        void this.cancelApartmentAppointment(row as ViewingReservation);
+        break;
+      case 'deleteAppointment':
+        void this.deleteApartmentAppointment(row as ViewingReservation);
+        break;
+      case 'viewOrder':
+        this.showApartmentOrderInfo(row as ApartmentOrder);
+        break;
+      case 'deleteOrder':
+        void this.deteleApartmentOrder(row as ApartmentOrder);
+        break;
+      case 'cancelOrder':
+        void this.apartmentCancelOrder(row as ApartmentOrder);
+        break;
+      case 'sign':
+        void this.apartmentTransferContract(row as ApartmentOrder);
+        break;
+      default:
+        this.apartmentContractDelete(row as Contract);
+    }
+  }
+
+  cancelApartmentAppointment(row: ViewingReservation): Promise<void> {
+    return this.confirm('是否取消预约?', async () => {
+      const result = await this.post.tryQuery('reserveApartment.cancelReserved', { reservedId: row.RESERVED_ID }, this.post.CUSTOM_UPDATE);
+      if (result?.trim() !== '1') return this.util.getBasicAlert('取消预约失败,请稍候再试');
+      removeRow(this.apartmentOrderList.apartmentAppointmentList, row);
+      await this.util.getBasicAlert('取消预约成功');
+    });
+  }
+
+  deleteApartmentAppointment(row: ViewingReservation): Promise<void> {
+    return this.confirm('是否删除预约?', async () => {
+      const result = await this.post.tryQuery('reserveApartment.delReserved', { reservedId: row.RESERVED_ID }, this.post.CUSTOM_UPDATE);
+      if (result?.trim() !== '1') return this.util.getBasicAlert('删除预约失败,请稍候再试');
+      removeRow(this.apartmentOrderList.apartmentAppointmentList, row);
+      await this.util.getBasicAlert('删除预约成功');
+    });
+  }
+
+  /** A cancelled order moves to another state: both segments' current lists load again. */
+  apartmentCancelOrder(row: ApartmentOrder): Promise<void> {
+    return this.confirm('是否取消订单', async () => {
+      const result = await this.post.tryQuery('appApartment.newCancelApartmentOrder', { orderId: row.ORDERID }, this.post.CUSTOM_UPDATE);
+      if (result?.trim() !== '1') return this.util.getBasicAlert('取消订单失败');
+      await this.util.getBasicAlert('取消公寓订单成功');
+      await this.refresh();
+    });
+  }
+
+  deteleApartmentOrder(row: ApartmentOrder): Promise<void> {
+    return this.confirm('是否删除订单', async () => {
+      const result = await this.post.tryQuery('appApartment.deleateApartmentOrder', { orderId: row.ORDERID }, this.post.CUSTOM_UPDATE);
+      if (result?.trim() !== '1') return this.util.getBasicAlert('删除订单失败');
+      removeRow(this.apartmentOrderList.apartmentGoodsList, row);
+      await this.util.getBasicAlert('删除公寓订单成功');
+    });
+  }
+
+  apartmentTransferContract(row: ApartmentOrder): Promise<void> {
+    return this.signing.run(this.nav, row.ORDERID);
+  }
+
+  /** The ended contract's cells: no backend call deletes a contract. */
+  apartmentContractDelete(_row: Contract): void {
+    // Nothing to do.
   }
 
   // --- Day-rent cards -----------------------------------------------------------------

@@ -1,29 +1,36 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import type { ViewingReservation } from '@services/models/orders';
+import { DatePartPipe } from '@components/pipes/pipes';
+import { ViewingReservation, codeText } from '@services/models/orders';
 
-/** The fields of the row, as the order centre hands it over. */
-export function shownFields(row: object | undefined): [string, string][] {
-  return Object.entries(row ?? {})
-    .filter(([, value]) => value !== null && value !== undefined && typeof value !== 'object')
-    .map(([field, value]) => [field, String(value)]);
+/** How an appointment's viewing is shown: a self viewing by its slot, any other by its day. */
+export function isSelfViewing(row: Pick<ViewingReservation, 'RESERVE_TYPE'>): boolean {
+  return codeText(row.RESERVE_TYPE) === '1';
 }
 
-/** One of the member's long-rent rows, the viewing appointment, as the order centre's list holds it. */
+/** One viewing appointment as the order centre listed it; read-only. */
 @Component({
   selector: 'page-apartment-resever-detail',
   templateUrl: 'apartment-resever-detail.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButtonComponent],
+  styleUrl: 'apartment-resever-detail.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent, DatePartPipe],
 })
 export class ApartmentReseverDetailPage implements OnInit {
   @Input() params?: ViewingReservation;
 
-  pushDataTo?: ViewingReservation;
-  fields: [string, string][] = [];
+  /** The page's copy of the appointment. */
+  pushDataTo: Partial<ViewingReservation> = {};
 
   ngOnInit(): void {
-    this.pushDataTo = this.params ? { ...this.params } : undefined;
-    this.fields = shownFields(this.pushDataTo);
+    this.pushDataTo = { ...this.params };
+  }
+
+  get selfViewing(): boolean {
+    return isSelfViewing(this.pushDataTo);
+  }
+
+  get guidedViewing(): boolean {
+    return codeText(this.pushDataTo.RESERVE_TYPE) === '2';
   }
 }

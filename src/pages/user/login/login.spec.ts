@@ -2,6 +2,7 @@ import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-ba
 import { openPage } from '@testing/open-page';
 import { pageCalls } from '@testing/fake-backend';
 import { TabsPage } from '@pages/tabs/tabs';
+import { CommonConstantsProvider } from '@services/constants';
 import { MEMBER_KEY } from '@services/session';
 import { StorageProvider } from '@services/storage';
 import { TestBed } from '@angular/core/testing';
@@ -159,5 +160,14 @@ describe('password sign-in', () => {
     await w.dialogs.tap('找回密码');
     await asked;
     expect(w.nav.last()!.page).toBe(ForgetPwdPage);
+  });
+});
+
+describe('the disclaimer step', () => {
+  it('opens the disclaimer document under the base address, titled "免责声明"', async () => {
+    const w = await signIn('-1');
+    w.page.goService();
+    await vi.waitFor(() => expect(w.nav.pushed).toEqual(['ServiceContractPage']));
+    expect(w.nav.last()!.params).toEqual({ html: `${TestBed.inject(CommonConstantsProvider).getWebUrl()}zelm/upload/pdf/disclaimer.html`, title: '免责声明' });
   });
 });

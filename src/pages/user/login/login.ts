@@ -2,6 +2,7 @@ import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { CommonConstantsProvider } from '@services/constants';
 import { Events } from '@services/events';
 import { NavHelper } from '@services/nav';
 import { isMobile, isSignInPassword } from '@services/person-rules';
@@ -10,6 +11,8 @@ import { isFailure, parseObject } from '@services/reply';
 import { SessionStore } from '@services/session';
 import { UtilProvider } from '@services/util';
 import { BackstageLoginPage } from '@pages/backstage/backstage-login/backstage-login';
+import { ServiceContractPageRef } from '@pages/accommodation/refs';
+import type { ServiceContractParams } from '@pages/accommodation/service-contract/service-contract';
 import { TabsPage } from '@pages/tabs/tabs';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
@@ -58,6 +61,7 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);
   private readonly session = inject(SessionStore);
+  private readonly constants = inject(CommonConstantsProvider);
 
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -145,5 +149,11 @@ export class LoginPage implements OnInit {
 
   goBackLogin(): void {
     void this.nav.push(BackstageLoginPage);
+  }
+
+  /** The disclaimer document, under its title. No control of the screen opens it yet. */
+  goService(): void {
+    const params: ServiceContractParams = { html: `${this.constants.getWebUrl()}zelm/upload/pdf/disclaimer.html`, title: '免责声明' };
+    void this.nav.push(ServiceContractPageRef, params);
   }
 }
