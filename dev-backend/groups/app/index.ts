@@ -11,9 +11,12 @@ import { decisions } from './decisions';
 import { doors } from './doors';
 import { favourites } from './favourites';
 import { memberCentre } from './member-centre';
+import { home } from './home';
+import { stories } from './stories';
 
 /**
  * `app.*`: reference data, the day-rent listings, messaging, the house details page, the
- * branches' contacts, the staff decisions, the member's doors and the member centre.
+ * branches' contacts, the staff decisions, the member's doors, the member centre, the home
+ * tab and the stories.
  */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions, doors, favourites, memberCentre];
+export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions, doors, favourites, memberCentre, home, stories];
