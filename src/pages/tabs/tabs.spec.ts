@@ -10,7 +10,7 @@ import type { MemberSession } from '@services/models/session';
 import { AppPlatformProvider } from '@services/platform';
 import { MEMBER_KEY, SessionStore } from '@services/session';
 import { StorageProvider } from '@services/storage';
-import { HomePage } from '@pages/home/home';
+import { HomePage } from '@pages/home/home/home';
 import { TabsPage } from './tabs';
 import type { Topic } from '@services/topics';
 

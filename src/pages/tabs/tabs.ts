@@ -9,7 +9,7 @@ import { AppPlatformProvider } from '@services/platform';
 import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '@services/session';
 import { MEMBER_UPDATED_TOPIC } from '@services/topics';
 import { UtilProvider } from '@services/util';
-import { HomePage } from '@pages/home/home';
+import { HomePage } from '@pages/home/home/home';
 
 export type TabId = '1' | '2' | '3' | '4';
 
