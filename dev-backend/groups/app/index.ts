@@ -19,4 +19,19 @@ import { stories } from './stories';
  * branches' contacts, the staff decisions, the member's doors, the member centre, the home
  * tab and the stories.
  */
-export const app: Group[] = [cities, account, listings, messages, deposit, houseServices, houseInfo, branches, decisions, doors, favourites, memberCentre, home, stories];
+export const app: Group[] = [
+  cities,
+  account,
+  listings,
+  messages,
+  deposit,
+  houseServices,
+  houseInfo,
+  branches,
+  decisions,
+  doors,
+  favourites,
+  memberCentre,
+  home,
+  stories,
+];

@@ -10,6 +10,8 @@ import {
   IonToolbar,
   IonButtons,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CommonConstantsProvider } from '@services/constants';
 import { Story } from '@services/models/content';
@@ -50,6 +52,10 @@ export class ProbrandInfoPage implements OnInit, OnDestroy {
   readonly proBrandUrl = `${inject(CommonConstantsProvider).getWebUrl()}zelmCloud/upload/probrandPic/`;
   readonly brands = new PagedList<Story>({ fetch: (page) => this.initiScroll(page), onFailure: 'end' });
   private opening = false;
+
+  constructor() {
+    addIcons({ caretDown });
+  }
 
   get probrandList(): Story[] {
     return this.brands.rows ?? [];
