@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Locator, Page } from '@playwright/test';
 import { memberById, sessionRecord } from '../dev-backend/tables/members';
 import { StandIn } from '../dev-backend/server';
@@ -112,4 +113,20 @@ export async function pushPage(page: Page, selector: string, params: unknown, pr
 export function addedRows<T extends Record<string, unknown>>(standIn: StandIn, table: string, key: string): T[] {
   const seeded = new Set(standIn.store.value<Record<string, unknown>[]>(table).map((row) => row[key]));
   return standIn.store.table<T>(table).filter((row) => !seeded.has(row[key]));
+}
+
+/**
+ * The serious and critical accessibility violations axe finds on the screen shown now
+ * (the page element on top, by its selector), as "rule: target" lines.
+ */
+export async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
+  await expect(page.locator(selector)).toBeVisible();
+  // Colours are read once the page's entering transition has ended (spinners run for ever).
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+  const results = await new AxeBuilder({ page }).include(selector).include('ion-tab-bar').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }

@@ -141,6 +141,18 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.events.unsubscribe('showTabs', this.onShowTabs);
   }
 
+  /** The tab page's first entry is its creation; later entries follow a page of the root stack closing. */
+  private entered = false;
+
+  ionViewWillEnter(): void {
+    if (this.entered) void this.shell?.coverChanged('ionViewWillEnter');
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    void this.shell?.coverChanged('ionViewWillLeave');
+  }
+
   /** The starting icon names: the first tab is selected. */
   getTabIconByPlatform(): void {
     this.icons = this.platform.platformName() === 'ios' ? { ...SELECTED } : { ...NOT_SELECTED, '1': SELECTED['1'] };
