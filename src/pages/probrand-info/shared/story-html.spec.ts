@@ -1,7 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { storyHtml, unescapeStory } from './story-html';
+import { storyHtml, unescapeStory, withoutHandlers } from './story-html';
 
 /** What the page's `[innerHTML]` ends up showing: our clean-up, then Angular's sanitiser, read back as markup. */
 function shown(content: string): string {
@@ -16,6 +16,12 @@ describe('story text', () => {
     ['an escaped "&lt;" stays text', '&lt;p&gt;1 &amp;lt; 2&lt;/p&gt;', '<p>1 &amp;lt; 2</p>'],
     ['a script element', '&lt;p&gt;a&lt;/p&gt;&lt;script&gt;alert(1)&lt;/script&gt;', '<p>a</p>'],
     ['an event attribute', '&lt;p onclick="alert(1)"&gt;a&lt;/p&gt;', '<p>a</p>'],
+    [
+      'event attributes among others',
+      '&lt;img src="https://i.example/a.png" ONERROR=alert(1) alt="x>y" onload=\'b()\'&gt;',
+      '<img src="https://i.example/a.png" alt="x&gt;y">',
+    ],
+    ['a text that only reads like a handler', '&lt;p&gt;turn on=off&lt;/p&gt;', '<p>turn on=off</p>'],
     ['a javascript: link keeps its text', '&lt;a href="javascript:alert(1)"&gt;看&lt;/a&gt;', '看'],
     ['a JavaScript: link with blanks', '&lt;a href=" JavaScript:alert(1)"&gt;看&lt;/a&gt;', '看'],
     ['a web link stays', '&lt;a href="https://example.com/x"&gt;看&lt;/a&gt;', '<a href="https://example.com/x">看</a>'],
@@ -30,6 +36,14 @@ describe('story text', () => {
     ],
   ])('%s', (_case, content, expected) => {
     expect(shown(content)).toBe(expected);
+  });
+
+  it.each([
+    ['<a href="https://x.example/?a=1&b=2" onclick="x()" title="on=1">', '<a href="https://x.example/?a=1&b=2" title="on=1">'],
+    ['<div\nonmouseover=x()>', '<div>'],
+    ['<p>on click=me</p>', '<p>on click=me</p>'],
+  ])('drops the handlers of %j before any parser sees it', (html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
   });
 
   it.each([

@@ -13,13 +13,27 @@ export function unescapeStory(content: unknown): string {
   return content.split('&lt;').join('<').split('&gt;').join('>');
 }
 
+/** A tag, its attributes' quoted values read whole (a ">" inside quotes does not end it). */
+const TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/g;
+/** An event-handler attribute inside a tag. */
+const HANDLER = /\s+on[a-z]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/gi;
+
+/**
+ * Drops event-handler attributes before any parser sees the text: a parsed document of the
+ * page shares its Content-Security-Policy, which would report every handler it refused.
+ * (The sanitiser removes any that a malformed tag still carries.)
+ */
+export function withoutHandlers(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, ''));
+}
+
 function isWebAddress(address: string | null): boolean {
   return address !== null && /^https?:\/\//i.test(address.trim());
 }
 
 /** The story HTML with its non-web links unwrapped and its non-web pictures removed. */
 export function storyHtml(content: unknown): string {
-  const html = unescapeStory(content);
+  const html = withoutHandlers(unescapeStory(content));
   if (!/<(a|img|area|source)\b/i.test(html)) return html;
   const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}</body>`, 'text/html');
   for (const picture of Array.from(doc.body.querySelectorAll('img, source'))) {
