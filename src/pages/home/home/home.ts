@@ -1,12 +1,8 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronForward, heart, heartOutline, searchOutline } from 'ionicons/icons';
 import { CarouselComponent } from '@components/carousel/carousel';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
 import { ReservationPageRef } from '@pages/reservation/refs';
@@ -44,6 +40,19 @@ export const REFRESH_HOLD_MS = 3000;
 /** How many hot listings the home row shows; more bring the link to the full list. */
 export const HOT_ROW = 5;
 
+/** Defines the pull-to-refresh elements once, from a chunk of their own. */
+let refresherDefined: Promise<void> | undefined;
+function definePullToRefresh(): Promise<void> {
+  return (refresherDefined ??= Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')])
+    .then(([refresher, content]) => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    })
+    .catch(() => {
+      refresherDefined = undefined; // offline: the next page made tries again
+    }));
+}
+
 /** The heading of a city's stories: "南京市" is headed "南京故事". */
 export function cityHeading(city: unknown): string {
   return `${String(city ?? '').slice(0, -1)}故事`;
@@ -63,7 +72,10 @@ export function isCollected(row: Pick<HomeRecommendation, 'collectionStatue'>): 
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonRefresher, IonRefresherContent, CarouselComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, CarouselComponent],
+  // The refresher is Ionic's own element, defined after the first screen is up (see `ngOnInit`);
+  // the icons are named, and come from the build's svg folder: neither is in the first bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, OnDestroy {
   @Input() params?: MemberSession;
@@ -109,11 +121,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   private readonly onRefresh = (): void => void this.reloadHotListings();
 
-  constructor() {
-    addIcons({ chevronForward, heart, heartOutline, searchOutline });
-  }
-
   ngOnInit(): void {
+    void definePullToRefresh();
     void this.getRecommendDataHome();
     void this.getRecommendCityStory();
     this.events.subscribe('首页数据刷新', this.onRefresh);
