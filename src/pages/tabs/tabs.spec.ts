@@ -29,6 +29,9 @@ async function open(options: { platform?: string; token?: string | null } = {}) 
   const backend = fakeBackend({ 'app.getAllCity': json([]), 'houseList.servicePercent': '6' });
   // The home tab's own content plays no part here (and its icons need a real browser).
   TestBed.overrideComponent(HomePage, { set: { template: '<ion-content></ion-content>', imports: [IonContent], styleUrl: undefined, styleUrls: [] } });
+  // Nor do its loads and timers.
+  vi.spyOn(HomePage.prototype, 'ngOnInit').mockImplementation(() => undefined);
+  vi.spyOn(HomePage.prototype, 'ionViewWillEnter').mockImplementation(() => undefined);
   const opened = await openPage(
     TabsPage,
     {},
