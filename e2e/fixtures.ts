@@ -78,7 +78,13 @@ export const tab = (page: Page, title: string) => page.getByRole('tab', { name: 
 
 /** The file of the built app that holds the page with this selector. */
 function chunkOf(selector: string): string {
-  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && readFileSync(join(APP_DIR, name), 'utf8').includes(`"${selector}"`));
+  // The build writes the selector as a string in any of the three quotes.
+  const quoted = ['"', "'", '`'].map((quote) => `${quote}${selector}${quote}`);
+  const file = readdirSync(APP_DIR).find((name) => {
+    if (!name.endsWith('.js')) return false;
+    const code = readFileSync(join(APP_DIR, name), 'utf8');
+    return quoted.some((text) => code.includes(text));
+  });
   if (!file) throw new Error(`no chunk holds ${selector}`);
   return file;
 }

@@ -58,6 +58,10 @@ test.describe('the member centre', () => {
 
     await centre(page).getByRole('button', { name: '门锁' }).click();
     await expect(page.locator('page-open-door')).toBeVisible();
+    // Signed out, the door page itself asks for a sign-in; "取消" stays on it.
+    await expect(alertText(page)).toHaveText('您尚未登录,请先新登录');
+    await alertButton(page, '取消').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.locator('page-open-door ion-back-button').click();
     await expect(page.locator('page-open-door')).toHaveCount(0);
 

@@ -62,7 +62,7 @@ async function bookAndPayNow(page: Page, houseName: string): Promise<void> {
 async function signInStaff(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await tab(page, '我的').click();
-  await page.locator('page-new-user').getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('page-new-user').getByRole('button', { name: '请登录', exact: true }).click();
   await page.locator('page-login').getByText('管理员登录', { exact: true }).click();
   const form = page.locator('page-backstage-login');
   await form.locator('[formcontrolname="mobile"] input').fill(mobile);

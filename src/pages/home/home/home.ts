@@ -230,7 +230,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The entry's reload: an overlay while the request goes out, closed without waiting for the reply. */
   private async reloadHotListings(): Promise<void> {
-    const loading = await this.util.getLoading('请稍等');
+    const loading = await this.util.getLoading('请稍等', undefined, { animated: false });
     const reply = this.getRecommendDataHome();
     await loading.dismiss();
     await reply;
