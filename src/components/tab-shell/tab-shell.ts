@@ -101,7 +101,12 @@ export class TabShellComponent {
    * or came back from under it: the page on top of the selected tab is told as well.
    */
   async coverChanged(step: 'ionViewWillEnter' | 'ionViewWillLeave'): Promise<void> {
-    if (this.selected) await this.signal(this.selected, step);
+    if (!this.selected) return;
+    try {
+      await this.signal(this.selected, step);
+    } catch {
+      // a tab page on its way out (the root replaced) has no page left to tell
+    }
   }
 
   /** Selects a tab as a tap on its button would. */
