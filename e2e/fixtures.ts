@@ -1,5 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Locator, Page } from '@playwright/test';
 import { memberById, sessionRecord } from '../dev-backend/tables/members';
 import { StandIn } from '../dev-backend/server';
@@ -77,7 +78,13 @@ export const tab = (page: Page, title: string) => page.getByRole('tab', { name: 
 
 /** The file of the built app that holds the page with this selector. */
 function chunkOf(selector: string): string {
-  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && readFileSync(join(APP_DIR, name), 'utf8').includes(`"${selector}"`));
+  // The build writes the selector as a string in any of the three quotes.
+  const quoted = ['"', "'", '`'].map((quote) => `${quote}${selector}${quote}`);
+  const file = readdirSync(APP_DIR).find((name) => {
+    if (!name.endsWith('.js')) return false;
+    const code = readFileSync(join(APP_DIR, name), 'utf8');
+    return quoted.some((text) => code.includes(text));
+  });
   if (!file) throw new Error(`no chunk holds ${selector}`);
   return file;
 }
@@ -127,4 +134,20 @@ export async function openBookingForm(page: Page, houseName: string): Promise<vo
   await expect(page.locator('page-predefined-details').locator('.house-name')).toContainText(houseName);
   // The amounts are there once the deposit and the service percentage are read.
   await expect(page.locator('page-predefined-details').locator('.amounts-card .total')).not.toContainText('¥0');
+}
+
+/**
+ * The serious and critical accessibility violations axe finds on the screen shown now
+ * (the page element on top, by its selector), as "rule: target" lines.
+ */
+export async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
+  await expect(page.locator(selector)).toBeVisible();
+  // Colours are read once the page's entering transition has ended (spinners run for ever).
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+  const results = await new AxeBuilder({ page }).include(selector).include('ion-tab-bar').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
 }

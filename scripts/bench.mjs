@@ -12,11 +12,11 @@ import { gzipSync } from 'node:zlib';
 import { findChrome } from './browser.mjs';
 import { StandIn } from '../dev-backend/server.ts';
 
-const BUDGET_BYTES = 200 * 1024;
+const BUDGET_BYTES = 180 * 1024;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 function build(configuration) {
-  const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', configuration], {
+  const result = spawnSync(process.execPath, ['scripts/build.mjs', configuration], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });

@@ -7,7 +7,7 @@ const steps = [
   { name: 'lint', args: ['scripts/lint.mjs'] },
   { name: 'unit tests', args: ['node_modules/@angular/cli/bin/ng.js', 'test', '--watch=false'], counts: 'vitest' },
   { name: 'stand-in backend tests', args: ['node_modules/vitest/vitest.mjs', 'run', '--config', 'dev-backend/vitest.config.ts'], counts: 'vitest' },
-  { name: 'test build', args: ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'standin'] },
+  { name: 'test build', args: ['scripts/build.mjs', 'standin'] },
   { name: 'browser journeys', args: ['node_modules/@playwright/test/cli.js', 'test'], counts: 'playwright' },
 ];
 

@@ -157,9 +157,12 @@ export abstract class DialogBase {
    * The spinner is the platform's own unless one is named (the sign-in screens use "bubbles").
    * It takes itself down a little after the backend time limit in any case.
    */
-  async getLoading(text: string, spinner?: SpinnerTypes): Promise<LoadingRef> {
+  async getLoading(text: string, spinner?: SpinnerTypes, display: { animated?: boolean } = {}): Promise<LoadingRef> {
     const loadings = loadingController(this.injector);
     const options: LoadingOptions = spinner ? { message: text, spinner } : { message: text };
+    // An overlay that only flashes while a request is sent comes and goes without animation,
+    // so it is gone at once and no back of the browser meets it on its way out.
+    if (display.animated === false) options.animated = false;
     return presentLoading('create' in loadings ? loadings : await loadings, options, this.constants.requestTimeoutMs + LOADING_GRACE_MS);
   }
 

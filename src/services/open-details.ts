@@ -30,6 +30,12 @@ export interface OpenOptions {
 
 export const DETAIL_FAILED = '获取失败,请稍候再试';
 
+/** The stay a listing opened from a recommendation, a favourite or a story gets: from now to tomorrow's date, one night. */
+export function tomorrowStay(now = new Date()): { startDate: Date; endDate: Date; betweenDate: number } {
+  const tomorrow = dayjs(now).add(1, 'day').format('YYYY-MM-DD');
+  return { startDate: now, endDate: dayjs(tomorrow).toDate(), betweenDate: 1 };
+}
+
 /** The caller's marks for the parameters of the page opened. */
 function marks(options: OpenOptions): Partial<DetailParams> {
   return options.homeBoolean === undefined ? {} : { homeBoolean: options.homeBoolean };

@@ -12,10 +12,13 @@ import { doors } from './doors';
 import { favourites } from './favourites';
 import { memberCentre } from './member-centre';
 import { comments } from './comments';
+import { home } from './home';
+import { stories } from './stories';
 
 /**
  * `app.*`: reference data, the day-rent listings, messaging, the house details page, the
- * branches' contacts, the staff decisions, the member's doors, the member centre and the stay comments.
+ * branches' contacts, the staff decisions, the member's doors, the member centre, the stay
+ * comments, the home tab and the stories.
  */
 export const app: Group[] = [
   cities,
@@ -31,4 +34,6 @@ export const app: Group[] = [
   favourites,
   memberCentre,
   comments,
+  home,
+  stories,
 ];

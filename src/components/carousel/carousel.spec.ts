@@ -34,6 +34,7 @@ async function host(list: Row[]) {
   fixture.detectChanges();
   await fixture.whenStable();
   fixture.detectChanges();
+  await fixture.componentInstance.carousel.ready;
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, el, component: fixture.componentInstance };
 }
@@ -72,6 +73,7 @@ describe('carousel', () => {
     component.rows = rows('苏州', '杭州');
     fixture.detectChanges();
     await fixture.whenStable();
+    await component.carousel.ready;
     expect([...el.querySelectorAll('.carousel-slide .name')].map((p) => p.textContent)).toEqual(['0:苏州', '1:杭州']);
     expect(component.carousel.recordIndex()).toBe(0);
     component.rows = [];

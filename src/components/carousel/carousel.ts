@@ -17,8 +17,22 @@ import {
   inject,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import EmblaCarousel, { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import Autoplay, { AutoplayType } from 'embla-carousel-autoplay';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
+import type { AutoplayType } from 'embla-carousel-autoplay';
+
+/** The carousel library and its autoplay plugin, fetched once, on the first carousel's build. */
+let library: Promise<{ carousel: typeof import('embla-carousel').default; autoplay: typeof import('embla-carousel-autoplay').default }> | undefined;
+function loadLibrary(): NonNullable<typeof library> {
+  return (library ??= Promise.all([import('embla-carousel'), import('embla-carousel-autoplay')])
+    .then(([carousel, autoplay]) => ({
+      carousel: carousel.default,
+      autoplay: autoplay.default,
+    }))
+    .catch((error: unknown) => {
+      library = undefined; // offline: the next build tries again
+      throw error;
+    }));
+}
 
 /** What a slide template receives: the record and its place in the list. */
 export interface SlideContext<T> {
@@ -57,6 +71,8 @@ export function recordOnShow(snap: number, count: number): number {
  *   answers its list position at any time.
  *
  * The slides come from the page's `<ng-template let-item let-i="index">` inside the element.
+ * They are drawn at once; the library that swipes and moves them is fetched on demand (it
+ * is not part of the first bundle), and `ready` settles once the latest build has it.
  */
 @Component({
   selector: 'app-carousel',
@@ -94,6 +110,12 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
   private embla?: EmblaCarouselType;
   private autoplayPlugin?: AutoplayType;
   private viewReady = false;
+  /** Counts the builds; only the latest one makes the carousel. */
+  private builds = 0;
+  private destroyed = false;
+
+  /** Settles once the latest build is done (the library fetched and the carousel made). */
+  ready: Promise<void> = Promise.resolve();
 
   /** The list position of the slide the pager lights. */
   selected = 0;
@@ -116,6 +138,8 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.builds += 1;
     this.destroy();
   }
 
@@ -153,9 +177,22 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
   }
 
   private build(): void {
+    const build = ++this.builds;
     this.destroy();
     this.selected = 0;
-    if (this.items.length === 0) return;
+    if (this.items.length === 0) {
+      this.ready = Promise.resolve();
+      return;
+    }
+    this.ready = loadLibrary().then(
+      (lib) => {
+        if (build === this.builds && !this.destroyed) this.make(lib);
+      },
+      () => undefined, // without the library the slides stay where they are drawn
+    );
+  }
+
+  private make(lib: Awaited<ReturnType<typeof loadLibrary>>): void {
     const options: EmblaOptionsType = {
       loop: this.loop && this.items.length > 1,
       align: this.centered ? 'center' : 'start',
@@ -164,7 +201,7 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
     };
     const plugins: AutoplayType[] = [];
     if (this.autoplay > 0) {
-      this.autoplayPlugin = Autoplay({
+      this.autoplayPlugin = lib.autoplay({
         delay: this.autoplay,
         playOnInit: this.autoplayOnStart,
         stopOnInteraction: false,
@@ -176,7 +213,7 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
     }
     // Outside Angular: the carousel's own animation frames need no change detection.
     this.zone.runOutsideAngular(() => {
-      this.embla = EmblaCarousel(this.viewport.nativeElement, options, plugins);
+      this.embla = lib.carousel(this.viewport.nativeElement, options, plugins);
       this.embla.on('select', (api) => {
         const index = recordOnShow(api.selectedScrollSnap(), this.items.length);
         if (index === this.selected) return;

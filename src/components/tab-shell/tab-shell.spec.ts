@@ -71,6 +71,14 @@ describe('TabShellComponent', () => {
     expect(second.seen).toEqual(['ionViewWillLeave', 'ionViewDidLeave']);
   });
 
+  it('tells only the selected tab when a page of the root stack covers the tab page and closes', async () => {
+    const { shell, first, second } = await shellWithTwoTabs();
+    await select(shell, '1');
+    await shell.coverChanged('ionViewWillLeave');
+    await shell.coverChanged('ionViewWillEnter');
+    expect([first.seen, second.seen]).toEqual([['ionViewWillLeave', 'ionViewWillEnter'], []]);
+  });
+
   it('a tap on the tab already selected tells nobody', async () => {
     const { shell, first } = await shellWithTwoTabs();
     await select(shell, '1');

@@ -96,6 +96,19 @@ export class TabShellComponent {
     (view?.element as HTMLElement | undefined)?.dispatchEvent(new CustomEvent(step, { bubbles: false }));
   }
 
+  /**
+   * The tab page itself was covered by a page of the app's root stack (the sign-in page),
+   * or came back from under it: the page on top of the selected tab is told as well.
+   */
+  async coverChanged(step: 'ionViewWillEnter' | 'ionViewWillLeave'): Promise<void> {
+    if (!this.selected) return;
+    try {
+      await this.signal(this.selected, step);
+    } catch {
+      // a tab page on its way out (the root replaced) has no page left to tell
+    }
+  }
+
   /** Selects a tab as a tap on its button would. */
   async select(tab: string): Promise<void> {
     await this.willChange(tab);

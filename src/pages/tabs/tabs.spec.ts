@@ -10,7 +10,7 @@ import type { MemberSession } from '@services/models/session';
 import { AppPlatformProvider } from '@services/platform';
 import { MEMBER_KEY, SessionStore } from '@services/session';
 import { StorageProvider } from '@services/storage';
-import { HomePage } from '@pages/home/home';
+import { HomePage } from '@pages/home/home/home';
 import { TabsPage } from './tabs';
 import type { Topic } from '@services/topics';
 
@@ -29,6 +29,9 @@ async function open(options: { platform?: string; token?: string | null } = {}) 
   const backend = fakeBackend({ 'app.getAllCity': json([]), 'houseList.servicePercent': '6' });
   // The home tab's own content plays no part here (and its icons need a real browser).
   TestBed.overrideComponent(HomePage, { set: { template: '<ion-content></ion-content>', imports: [IonContent], styleUrl: undefined, styleUrls: [] } });
+  // Nor do its loads and timers.
+  vi.spyOn(HomePage.prototype, 'ngOnInit').mockImplementation(() => undefined);
+  vi.spyOn(HomePage.prototype, 'ionViewWillEnter').mockImplementation(() => undefined);
   const opened = await openPage(
     TabsPage,
     {},

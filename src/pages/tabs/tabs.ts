@@ -9,7 +9,7 @@ import { AppPlatformProvider } from '@services/platform';
 import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '@services/session';
 import { MEMBER_UPDATED_TOPIC } from '@services/topics';
 import { UtilProvider } from '@services/util';
-import { HomePage } from '@pages/home/home';
+import { HomePage } from '@pages/home/home/home';
 
 export type TabId = '1' | '2' | '3' | '4';
 
@@ -139,6 +139,18 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     this.events.unsubscribe(MEMBER_UPDATED_TOPIC, this.onMemberUpdated);
     this.events.unsubscribe('hideTabs', this.onHideTabs);
     this.events.unsubscribe('showTabs', this.onShowTabs);
+  }
+
+  /** The tab page's first entry is its creation; later entries follow a page of the root stack closing. */
+  private entered = false;
+
+  ionViewWillEnter(): void {
+    if (this.entered) void this.shell?.coverChanged('ionViewWillEnter');
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    void this.shell?.coverChanged('ionViewWillLeave');
   }
 
   /** The starting icon names: the first tab is selected. */

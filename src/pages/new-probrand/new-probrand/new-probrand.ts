@@ -1,12 +1,139 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { CarouselComponent } from '@components/carousel/carousel';
+import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
+import { CommonConstantsProvider } from '@services/constants';
+import { GoodsStoryCategory, NO_PICTURE, Story } from '@services/models/content';
+import { NavHelper } from '@services/nav';
+import { Completable, PagedList } from '@services/paged-list';
+import { uploadedPicture } from '@services/pictures';
+import { PostProvider } from '@services/post';
+import { parseList, parseRows } from '@services/reply';
+import { GoodsStoryListPageRef } from '../refs';
+import { authorLine, storyDescription } from '../shared/story-cards';
 
+/** The picture of a city story or a category without one. */
+export const NO_CITY_PICTURE = 'assets/imgs/bg3.jpg';
+/** How many categories the row shows before "更多类型". */
+export const CATEGORY_TILES = 3;
+
+/**
+ * The story tab: the city stories in a looping carousel, the goods-story categories and the
+ * house stories page by page. It loads once, when it is created.
+ */
 @Component({
   selector: 'page-new-probrand',
   templateUrl: 'new-probrand.html',
   styleUrl: 'new-probrand.scss',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent],
 })
-export class NewProbrandPage {
+export class NewProbrandPage implements OnInit, OnDestroy {
   @Input() params: unknown;
+
+  private readonly nav = inject(NavHelper);
+  private readonly post = inject(PostProvider);
+
+  cityStoryList: Story[] = [];
+  goodsStoryList: GoodsStoryCategory[] = [];
+  /** "-1" and "-400" end the paging; a failed first page leaves the list empty. */
+  readonly houseStories = new PagedList<Story>({ fetch: (page) => this.houseStoryPage(page), onFailure: 'end' });
+  readonly picUrl = `${inject(CommonConstantsProvider).getWebUrl()}zelm/upload/`;
+
+  @ViewChild('cityStories') cityCarousel?: CarouselComponent<Story>;
+
+  get houseStoryList(): Story[] {
+    return this.houseStories.rows ?? [];
+  }
+
+  get pageNums(): number {
+    return this.houseStories.page;
+  }
+
+  /** Only a first page that came back decides whether the end of the list asks for more. */
+  get scrollBoolean(): boolean {
+    return this.houseStories.rows !== null && this.houseStories.hasMore;
+  }
+
+  get tiles(): GoodsStoryCategory[] {
+    return this.goodsStoryList.slice(0, CATEGORY_TILES);
+  }
+
+  get moreTypes(): boolean {
+    return this.goodsStoryList.length > CATEGORY_TILES;
+  }
+
+  get empty(): boolean {
+    return this.cityStoryList.length === 0 && this.goodsStoryList.length === 0 && this.houseStoryList.length === 0;
+  }
+
+  ngOnInit(): void {
+    void this.getcityStory();
+    void this.getGoodsStory();
+    void this.gethouseStory();
+  }
+
+  ngOnDestroy(): void {
+    this.houseStories.reset();
+  }
+
+  async getcityStory(): Promise<void> {
+    const rows = parseList<Story>(await this.post.tryQuery('app.getAppStoryByTypeNoPage', { type: '城市故事' }));
+    if (rows) this.cityStoryList = rows;
+  }
+
+  async getGoodsStory(): Promise<void> {
+    const rows = parseList<GoodsStoryCategory>(await this.post.tryQuery('app.getGoodsStoryByType', {}));
+    if (rows) this.goodsStoryList = rows;
+  }
+
+  async gethouseStory(): Promise<void> {
+    await this.houseStories.reload();
+  }
+
+  /** One page of house stories: `[]` for "-1", `undefined` for a failure; no answer rejects. */
+  private async houseStoryPage(pageNum: number): Promise<Story[] | undefined> {
+    return parseRows<Story>(await this.post.query('app.getAppStoryByType', { type: '民宿故事', pageNum }));
+  }
+
+  async doInfinite(scroll?: Completable): Promise<void> {
+    await this.houseStories.next(scroll);
+  }
+
+  cityPicture(story: Story): string {
+    return uploadedPicture(this.picUrl, story.CITYPIC, NO_CITY_PICTURE);
+  }
+
+  categoryPicture(category: GoodsStoryCategory): string {
+    return uploadedPicture(this.picUrl, category.categoryPic, NO_CITY_PICTURE);
+  }
+
+  housePicture(story: Story): string {
+    return story.HOUSEPIC ? String(story.HOUSEPIC) : NO_PICTURE;
+  }
+
+  description(story: Story): string {
+    return storyDescription(story);
+  }
+
+  author(story: Story): string | undefined {
+    return authorLine(story);
+  }
+
+  /** The city story on show (the loop's copy of the first counts as the first), with its carousel picture. */
+  goCityStoryInfo(): void {
+    const story = this.cityCarousel?.recordOnShow();
+    if (!story) return;
+    story.pic = story.CITYPIC;
+    void this.nav.push(ProbrandDetailPageRef, story);
+  }
+
+  goHouseStoryInfo(story: Story): void {
+    story.pic = story.PICTURES;
+    void this.nav.push(ProbrandDetailPageRef, story);
+  }
+
+  /** A category's stories; "*" stands for the first category. */
+  goMoreGoodsStory(categoryName: string): void {
+    void this.nav.push(GoodsStoryListPageRef, categoryName);
+  }
 }

@@ -13,12 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, location } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { NavHelper } from '@services/nav';
-import { ListingOpener } from '@services/open-details';
+import { ListingOpener, tomorrowStay } from '@services/open-details';
 import { Completable, PagedList, PageOutcome } from '@services/paged-list';
 import { PostProvider } from '@services/post';
 import { parseRows } from '@services/reply';
@@ -50,10 +49,7 @@ export function dataInfoOf(ids: readonly (number | string)[]): string {
 }
 
 /** The stay a favourite hotel or homestay opens with: from now to tomorrow, one night. */
-export function favouriteStay(now = new Date()): { startDate: Date; endDate: Date; betweenDate: number } {
-  const tomorrow = dayjs(now).add(1, 'day').format('YYYY-MM-DD');
-  return { startDate: now, endDate: dayjs(tomorrow).toDate(), betweenDate: 1 };
-}
+export const favouriteStay = tomorrowStay;
 
 /**
  * The member's favourites, ten to a page, with pull-to-refresh. In edit mode the rows

@@ -1,0 +1,17 @@
+import { lazyPage } from '@services/nav';
+
+/*
+ * The pages of this area that load on demand. The rule the code follows: a page that has a
+ * ref here is opened by its ref (it travels in a chunk of its own, fetched on first use); a
+ * page without one is opened by its class and travels in its opener's chunk. The start-up
+ * code, the services and the tab roots open pages only by refs, which keeps the rest of the
+ * app out of the first bundle. A new on-demand page gets its ref in its own area's file.
+ */
+
+export const RecommendedlistPageRef = lazyPage('RecommendedlistPage', () => import('./recommendedlist/recommendedlist').then((m) => m.RecommendedlistPage));
+export const ServiceAdvertisingInfoPageRef = lazyPage('ServiceAdvertisingInfoPage', () =>
+  import('./service-advertising-info/service-advertising-info').then((m) => m.ServiceAdvertisingInfoPage),
+);
+export const MarketingactivitiesPageRef = lazyPage('MarketingactivitiesPage', () =>
+  import('./marketingactivities/marketingactivities').then((m) => m.MarketingactivitiesPage),
+);
