@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, ViewChild, inject } from '@angular/core';
 import {
   IonButtons,
@@ -122,6 +123,7 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
   templateUrl: 'accommodation.html',
   styleUrl: 'accommodation.scss',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonTitle,
