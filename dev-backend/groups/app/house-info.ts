@@ -3,6 +3,7 @@ import { houseById, listedPrice } from '../../tables/houses';
 import type { Args, Group } from '../../types';
 import { FAILED, NOT_FOUND, json, num, text } from '../../types';
 import type { Store } from '../../tables/store';
+import type { StayCommentRow } from './comments';
 
 /** A listing of any kind as the seeds hold it (houses.json: homestays and hotels; apartments.json). */
 interface BranchRow {
@@ -24,25 +25,6 @@ interface BranchRow {
   BEDS?: number;
   PIC_URL?: string;
   [field: string]: unknown;
-}
-
-/** A comment as the stand-in keeps it (`house-comments`). */
-interface CommentRow {
-  COMMENT_ID: number;
-  HOUSEID: number;
-  RECORDTIME: string;
-  COMMENTUSER: string | null;
-  RECORD_USER: string;
-  TOTAL_SCORE: number;
-  FACILITY_SCORE: number;
-  SERVICE_SCORE: number;
-  SECURITY_SCORE: number;
-  FACILITY_COMMENT: string;
-  SERVICE_COMMENT: string;
-  SECURITY_COMMENT: string;
-  COMMENT_CONTENT: string;
-  PICS: string[];
-  REPLIES: { RECORD_USER: string; COMMENT_CONTENT: string }[];
 }
 
 interface RuleRow {
@@ -75,15 +57,15 @@ function recommendationRow(row: BranchRow): Record<string, unknown> {
 
 const average = (values: number[]): number | null => (values.length ? Math.round((values.reduce((sum, v) => sum + v, 0) / values.length) * 10) / 10 : null);
 
-function commentsOf(store: Store, houseId: number): CommentRow[] {
+function commentsOf(store: Store, houseId: number): StayCommentRow[] {
   return store
-    .table<CommentRow>('house-comments')
+    .table<StayCommentRow>('house-comments')
     .filter((row) => row.HOUSEID === houseId)
     .sort((a, b) => b.RECORDTIME.localeCompare(a.RECORDTIME) || b.COMMENT_ID - a.COMMENT_ID);
 }
 
 /** A comment as the comment lists read it. */
-function commentEntry(row: CommentRow): Record<string, unknown> {
+function commentEntry(row: StayCommentRow): Record<string, unknown> {
   return {
     primaryComment: {
       COMMENT_ID: row.COMMENT_ID,
