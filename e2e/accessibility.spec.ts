@@ -1,4 +1,4 @@
-import { accessibilityViolations, expect, storedMember, test } from './fixtures';
+import { accessibilityViolations, expect, storedMember, tab, test } from './fixtures';
 
 test.describe('accessibility of the main screens', () => {
   test('search, result list, details and booking have no serious or critical violation', async ({ page, stored, standIn }) => {
@@ -23,5 +23,26 @@ test.describe('accessibility of the main screens', () => {
     const form = page.locator('page-predefined-details');
     await expect(form.locator('.amounts-card .total')).not.toContainText('¥0');
     expect(await accessibilityViolations(page, 'page-predefined-details')).toEqual([]);
+  });
+
+  test('the order centre has none on its day-rent and long-rent lists', async ({ page, stored, standIn }) => {
+    await stored({ token: storedMember(standIn) });
+    await page.goto('/');
+    await tab(page, '我的').click();
+    await page.locator('page-new-user').getByText('订单', { exact: true }).first().click();
+    const centre = page.locator('page-accommodation');
+    await expect(centre.locator('article').first()).toBeVisible();
+    expect(await accessibilityViolations(page, 'page-accommodation')).toEqual([]);
+
+    await centre.locator('ion-segment-button', { hasText: '长租' }).click();
+    for (const [list, card] of [
+      ['预约', 'appointment-card'],
+      ['订单', 'apartment-order-card'],
+      ['合同', 'contract-card'],
+    ]) {
+      await centre.locator('.sub-tab', { hasText: list }).click();
+      await expect(centre.locator(`article.${card}`).first()).toBeVisible();
+      expect(await accessibilityViolations(page, 'page-accommodation'), list).toEqual([]);
+    }
   });
 });
