@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { Directive, OnDestroy, inject } from '@angular/core';
 import { Events } from '@services/events';
 import { FilterTopics, ListPanels, ListStatus, ListingFilters, PanelName } from '@services/listing-filters';
 import type { ComprehensiveData, RegionArea, RegionData, SortValue } from '@services/models/listing';
@@ -11,12 +11,16 @@ import type { PagedList } from '@services/paged-list';
  * shown. Each list says what a choice does and how a page is fetched.
  */
 @Directive()
-export abstract class FilteredListPage<T> {
+export abstract class FilteredListPage<T> implements OnDestroy {
   abstract readonly list: PagedList<T>;
   abstract readonly filters: ListingFilters;
   /** The listing kind whose panel topics the list hears. */
   protected abstract readonly kind: ListingKind;
   readonly panels = new ListPanels();
+
+  /** Counts the filter choices: one that waits is dropped when a newer one comes. */
+  protected change = 0;
+  protected destroyed = false;
 
   private readonly events = inject(Events);
   private listening?: FilterTopics;
@@ -32,6 +36,15 @@ export abstract class FilteredListPage<T> {
   abstract regionChosen(regionName: string, area: RegionArea): Promise<void>;
   abstract rankChosen(value: SortValue): Promise<void>;
   abstract filterChosen(data: ComprehensiveData): Promise<void>;
+
+  /** The list stops: loads on their way and waiting choices are dropped, panels and topics end. */
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.change += 1;
+    this.list.reset();
+    this.panels.close();
+    this.ionViewWillLeave();
+  }
 
   ionViewWillEnter(): void {
     this.topics.listen();

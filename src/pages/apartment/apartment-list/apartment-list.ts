@@ -86,11 +86,8 @@ export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implem
   /** The overlay of a pending filter choice. */
   load?: Promise<LoadingRef>;
 
-  /** Counts the filter choices: a choice overtaken by a newer one does nothing more. */
-  private change = 0;
   /** Branches whose favourite toggle is on its way. */
   private readonly toggling = new Set<string>();
-  private destroyed = false;
 
   constructor() {
     super();
@@ -103,12 +100,8 @@ export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implem
     this.list.start(this.pushDataTo.apratmenthouseList);
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.change += 1;
-    this.list.reset();
-    this.panels.close();
-    this.ionViewWillLeave();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     void this.dismissLoad();
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -67,7 +67,7 @@ export const HOTEL_PICTURE = 'assets/imgs/bg4.jpg';
     ComprehensiveComponent,
   ],
 })
-export class GuestHouseListPage extends FilteredListPage<HotelSummary> implements OnInit, OnDestroy {
+export class GuestHouseListPage extends FilteredListPage<HotelSummary> implements OnInit {
   @Input() params!: HotelListParams;
 
   private readonly post = inject(PostProvider);
@@ -93,11 +93,8 @@ export class GuestHouseListPage extends FilteredListPage<HotelSummary> implement
 
   /** The first page of the unfiltered list, shown again for "全城" and "推荐排序". */
   private firstPage: HotelSummary[] = [];
-  /** Counts the filter choices: one still waiting is dropped when a newer one comes. */
-  private change = 0;
   /** Hotels whose favourite toggle is on its way. */
   private readonly toggling = new Set<string>();
-  private destroyed = false;
 
   constructor() {
     super();
@@ -113,14 +110,6 @@ export class GuestHouseListPage extends FilteredListPage<HotelSummary> implement
     } else {
       this.loaded = this.loadFirstPage();
     }
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.change += 1;
-    this.list.reset();
-    this.panels.close();
-    this.ionViewWillLeave();
   }
 
   // --- What the screen binds ------------------------------------------------------------

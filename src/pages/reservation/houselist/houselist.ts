@@ -95,11 +95,8 @@ export class HouselistPage extends FilteredListPage<HouseSummary> implements OnI
   /** The overlay of a pending filter change. */
   load?: Promise<LoadingRef>;
 
-  /** Counts the filter choices: one that waits is dropped when a newer one comes. */
-  private change = 0;
   /** Branches whose favourite toggle is on its way. */
   private readonly toggling = new Set<string>();
-  private destroyed = false;
 
   constructor() {
     super();
@@ -111,12 +108,8 @@ export class HouselistPage extends FilteredListPage<HouseSummary> implements OnI
     this.list.start(this.pushDataTo.houseList ?? []);
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.change += 1;
-    this.list.reset();
-    this.panels.close();
-    this.ionViewWillLeave();
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     void this.dismissLoad();
   }
 
