@@ -13,7 +13,7 @@ const ROUTER =
 const FIRST_BUNDLE =
   "The first screen's code imports Ionic pieces from their own entry points (@ionic/angular/ion-button, ...): the package root brings every Ionic component and the router into the first bundle.";
 const DIALOGS =
-  'Pages and widgets reach dialogs one way, through the dialog service (UtilProvider, AdminProvider or Dialogs of @services/dialogs): getLoading, getBasicAlert, alert, actionSheet, prompt, openModal, closeModal.';
+  'Pages and widgets reach dialogs one way, through the dialog service (UtilProvider, AdminProvider or Dialogs of @services/dialogs/dialogs): getLoading, getBasicAlert, alert, actionSheet, prompt, openModal, closeModal.';
 const DEVICE = 'Pages and widgets reach device facilities through our services in src/services/, which are the only place that imports a Capacitor plugin.';
 
 const OVERLAY_CONTROLLERS = [
@@ -49,7 +49,7 @@ function restrictedImports({ root = false, dialogs = false, device = false } = {
   if (root) paths.push({ name: '@ionic/angular', message: FIRST_BUNDLE });
   if (dialogs) {
     paths.push({ name: '@ionic/angular', importNames: OVERLAY_CONTROLLERS, message: DIALOGS });
-    patterns.push({ regex: '^@ionic/angular/.*-controller$', message: DIALOGS }, { regex: '^@services/overlays$', message: DIALOGS });
+    patterns.push({ regex: '^@ionic/angular/.*-controller$', message: DIALOGS }, { regex: '^@services/dialogs/overlays$', message: DIALOGS });
   }
   if (device) patterns.push({ regex: '^@capacitor(-community)?/', message: DEVICE });
   return ['error', { paths, patterns }];

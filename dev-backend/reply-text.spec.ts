@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildEnvelope, resultText, xmlDecode } from '../src/services/envelope';
+import { buildEnvelope, resultText, xmlDecode } from '../src/services/backend/envelope';
 import { replyEnvelope } from './envelope';
 import { StandIn } from './server';
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { BackstageTabsPage } from '@pages/backstage/backstage-tabs/backstage-tabs';
 
 import { TabsPage } from '@pages/tabs/tabs';
-import { MEMBER_KEY, SessionStore, STAFF_KEY } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { MEMBER_KEY, SessionStore, STAFF_KEY } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { chooseRootPage } from './app';
 
 describe('start-up root choice', () => {

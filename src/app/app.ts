@@ -2,13 +2,13 @@ import { Component, OnInit, Type, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TabsPage } from '@pages/tabs/tabs';
-import { BackButtonProvider } from '@services/back-button';
-import { NavStackDirective, resolvePage } from '@services/nav';
-import { prefetchOverlays } from '@services/overlays';
+import { BackButtonProvider } from '@services/navigation/back-button';
+import { NavStackDirective, resolvePage } from '@services/navigation/nav';
+import { prefetchOverlays } from '@services/dialogs/overlays';
 import { BackstageTabsPageRef } from '@pages/backstage/refs';
-import { AppPlatformProvider } from '@services/platform';
-import { SessionStore, parseStaffRecord } from '@services/session';
-import { UtilProvider } from '@services/util';
+import { AppPlatformProvider } from '@services/device/platform';
+import { SessionStore, parseStaffRecord } from '@services/session/session';
+import { UtilProvider } from '@services/dialogs/util';
 
 /**
  * Chooses the staff or the member app from what the device has stored: a staff record (a

@@ -1,5 +1,5 @@
-import { CallArgs, removeAmpEntities, resultText, xmlDecode, xmlEscape } from '@services/envelope';
-import { PostProvider } from '@services/post';
+import { CallArgs, removeAmpEntities, resultText, xmlDecode, xmlEscape } from '@services/backend/envelope';
+import { PostProvider } from '@services/backend/post';
 
 /** A reply: a result text, a function of the arguments, or a transport failure. */
 export type FakeReply = string | ((args: CallArgs, movement: number) => string) | TransportFailure;

@@ -1,6 +1,6 @@
 import type { MemberSession, StaffSession } from '@services/models/session';
-import type { NavHelper, PageRef } from '@services/nav';
-import { memberOf, staffIdOf } from '@services/session';
+import type { NavHelper, PageRef } from '@services/navigation/nav';
+import { memberOf, staffIdOf } from '@services/session/session';
 
 export interface NavRecord {
   action: 'push' | 'setRoot';

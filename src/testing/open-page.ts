@@ -1,10 +1,10 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import { signedOutMember } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
 import { FakeBackend, fakeBackend } from './fake-backend';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeNav } from './fake-nav';

@@ -1,7 +1,7 @@
 // Runs before every unit test file: a clean device storage for each test.
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
-import { prefetchOverlays } from '@services/overlays';
+import { prefetchOverlays } from '@services/dialogs/overlays';
 
 // The dialogs' controllers load on demand in the app; here they are loaded up front. So is
 // the browser part of the storage plug-in, which loads on its first use: under a test's fake

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { CALENDAR_DONE, CalendarOptions, calendarBounds, pickedDay, stayRange } from '@services/calendar';
+import { CALENDAR_DONE, CalendarOptions, calendarBounds, pickedDay, stayRange } from '@services/dialogs/calendar';
 import { CalendarPage, calendarMonths } from './calendar';
 
 describe('calendar bounds', () => {

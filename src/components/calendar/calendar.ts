@@ -3,8 +3,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, I
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CALENDAR_DONE, CalendarOptions } from '@services/calendar';
-import { Dialogs } from '@services/dialogs';
+import { CALENDAR_DONE, CalendarOptions } from '@services/dialogs/calendar';
+import { Dialogs } from '@services/dialogs/dialogs';
 
 /** One day of a month's grid. */
 export interface CalendarDay {

@@ -1,4 +1,4 @@
-import { CalendarProvider, CalendarRequest, pickedDay } from '@services/calendar';
+import { CalendarProvider, CalendarRequest, pickedDay } from '@services/dialogs/calendar';
 import type { DateRange, PickedRange } from '@services/models/reference';
 import { openPage } from '@testing/open-page';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from './choice-data';

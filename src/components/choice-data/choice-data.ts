@@ -3,12 +3,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { CalendarProvider, stayRange } from '@services/calendar';
-import { Events } from '@services/events';
+import { CalendarProvider, stayRange } from '@services/dialogs/calendar';
+import { Events } from '@services/messaging/events';
 import type { DateRange } from '@services/models/reference';
 
-export { DATE_RANGE_TOPIC } from '@services/topics';
-import { DATE_RANGE_TOPIC } from '@services/topics';
+export { DATE_RANGE_TOPIC } from '@services/messaging/topics';
+import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
 
 /**
  * The stay bar: check-in day, nights, check-out day. A tap opens the calendar; a confirmed

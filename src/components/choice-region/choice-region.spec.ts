@@ -1,7 +1,7 @@
 import type { RegionArea, RegionInfo } from '@services/models/listing';
 import { openPage } from '@testing/open-page';
 import { ChoiceRegionComponent } from './choice-region';
-import type { Topic } from '@services/topics';
+import type { Topic } from '@services/messaging/topics';
 
 const whole: RegionArea = { ADMININAME: '全城', ADMINICODE: 0 };
 const presets = (): RegionInfo[] => [

@@ -2,9 +2,9 @@ import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { businessOutline, checkmark, globeOutline, navigateOutline } from 'ionicons/icons';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { ListingKind } from '@services/models/reference';
-import { regionTopic } from '@services/topics';
+import { regionTopic } from '@services/messaging/topics';
 import type { RegionArea, RegionInfo } from '@services/models/listing';
 
 /** The icons of the three presets (their `regionIcon` names). */

@@ -1,8 +1,8 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { CommonConstantsProvider } from '@services/constants';
-import { Dialogs } from '@services/dialogs';
-import { PostProvider } from '@services/post';
+import { CommonConstantsProvider } from '@services/backend/constants';
+import { Dialogs } from '@services/dialogs/dialogs';
+import { PostProvider } from '@services/backend/post';
 
 const IDLE = '发送验证码';
 const COUNT_FROM = 60;

@@ -1,6 +1,6 @@
 import { openPage } from '@testing/open-page';
 import { ComRankComponent } from './com-rank';
-import type { Topic } from '@services/topics';
+import type { Topic } from '@services/messaging/topics';
 
 async function openSort(roomType: string, comRankValue = 'recommend') {
   const opened = await openPage(ComRankComponent, { roomType, comRankValue });

@@ -3,9 +3,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { ListingKind } from '@services/models/reference';
-import { sortTopic } from '@services/topics';
+import { sortTopic } from '@services/messaging/topics';
 import type { SortValue } from '@services/models/listing';
 
 /** The orders offered, in display order. */

@@ -1,7 +1,7 @@
 import { ComprehensiveData, neutralComprehensive } from '@services/models/listing';
 import { openPage } from '@testing/open-page';
 import { ComprehensiveComponent, knobPrice, priceLabel } from './comprehensive';
-import type { Topic } from '@services/topics';
+import type { Topic } from '@services/messaging/topics';
 
 async function openFilter(roomType: string, comPre: ComprehensiveData = neutralComprehensive()) {
   const opened = await openPage(ComprehensiveComponent, { roomType, comPre });

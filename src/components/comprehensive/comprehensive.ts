@@ -5,9 +5,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { ListingKind } from '@services/models/reference';
-import { filterTopic } from '@services/topics';
+import { filterTopic } from '@services/messaging/topics';
 import { ComprehensiveData, KnobRange, neutralComprehensive } from '@services/models/listing';
 
 /** The text of a knob position: 10 yuan a step, "不限" at the right end. */

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import type { ServiceLine } from '@services/models/booking';
-import { chosenLines } from '@services/service-lines';
+import { chosenLines } from '@services/payment/service-lines';
 
 /**
  * The cost detail of the chosen services ("费用明细"): a shade over the page and, above

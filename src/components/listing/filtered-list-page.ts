@@ -1,9 +1,9 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
-import { Events } from '@services/events';
-import { FilterTopics, ListPanels, ListStatus, ListingFilters, PanelName } from '@services/listing-filters';
+import { Events } from '@services/messaging/events';
+import { FilterTopics, ListPanels, ListStatus, ListingFilters, PanelName } from '@services/listing/listing-filters';
 import type { ComprehensiveData, RegionArea, RegionData, SortValue } from '@services/models/listing';
 import type { ListingKind } from '@services/models/reference';
-import type { PagedList } from '@services/paged-list';
+import type { PagedList } from '@services/listing/paged-list';
 
 /**
  * What the homestay, apartment and hotel result lists have in common: the paged rows, the

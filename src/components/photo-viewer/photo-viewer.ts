@@ -2,7 +2,7 @@ import { Component, Injectable, Input, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Dialogs } from '@services/dialogs';
+import { Dialogs } from '@services/dialogs/dialogs';
 
 /** One picture over the whole screen; a tap anywhere closes it. */
 @Component({

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { realPriceText } from '@services/price';
+import { realPriceText } from '@services/payment/price';
 
 /** An identity number as its first four characters, ten asterisks and characters 15 to 18. */
 export function maskIdCard(value: unknown): unknown {

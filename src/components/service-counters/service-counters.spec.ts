@@ -1,5 +1,5 @@
 import { openPage } from '@testing/open-page';
-import type { CountedLine } from '@services/service-lines';
+import type { CountedLine } from '@services/payment/service-lines';
 import { ServiceCountersComponent } from './service-counters';
 
 const line = (serviceName: string, serviceIcon: string, serviceNum = 0): CountedLine => ({

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { CountedLine, SERVICE_ICONS, serviceIconOf } from '@services/service-lines';
+import { CountedLine, SERVICE_ICONS, serviceIconOf } from '@services/payment/service-lines';
 
 /**
  * The list of services with a −/+ counter each: icon, name, unit price, description and

@@ -6,7 +6,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { NavStackDirective, PageRef, resolvePage } from '@services/nav';
+import { NavStackDirective, PageRef, resolvePage } from '@services/navigation/nav';
 import type { Type } from '@angular/core';
 
 /** One tab of a tab page: its number, title, root page and icon. */

@@ -5,14 +5,14 @@ import { TabShellComponent } from '@components/tab-shell/tab-shell';
 import { json } from '@testing/fake-backend';
 import { fakeBackend } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { MemberSession } from '@services/models/session';
-import { AppPlatformProvider } from '@services/platform';
-import { MEMBER_KEY, SessionStore } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { AppPlatformProvider } from '@services/device/platform';
+import { MEMBER_KEY, SessionStore } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { HomePage } from '@pages/home/home/home';
 import { TabsPage } from './tabs';
-import type { Topic } from '@services/topics';
+import type { Topic } from '@services/messaging/topics';
 
 const stored: Partial<MemberSession> = {
   memberId: 1001,

@@ -3,12 +3,12 @@ import { TabShellComponent, TabSpec } from '@components/tab-shell/tab-shell';
 import { InformationPageRef } from '@pages/messages/refs';
 import { NewProbrandPageRef } from '@pages/new-probrand/refs';
 import { NewUserPageRef } from '@pages/user/refs';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import { MemberSession, signedOutMember } from '@services/models/session';
-import { AppPlatformProvider } from '@services/platform';
-import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '@services/session';
-import { MEMBER_UPDATED_TOPIC } from '@services/topics';
-import { UtilProvider } from '@services/util';
+import { AppPlatformProvider } from '@services/device/platform';
+import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '@services/session/session';
+import { MEMBER_UPDATED_TOPIC } from '@services/messaging/topics';
+import { UtilProvider } from '@services/dialogs/util';
 import { HomePage } from '@pages/home/home/home';
 
 export type TabId = '1' | '2' | '3' | '4';

@@ -1,4 +1,4 @@
-import { lazyPage } from '@services/nav';
+import { lazyPage } from '@services/navigation/nav';
 
 /*
  * The pages of this area that load on demand. The rule the code follows: a page that has a

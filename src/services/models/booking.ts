@@ -21,7 +21,7 @@ export interface ServicePickerParams {
   service: ServiceGoods[];
 }
 
-export { serviceAddedTopic } from '../topics';
+export { serviceAddedTopic } from '../messaging/topics';
 
 /** One night of a stay with its price, as sent in `orderChePrice`. */
 export interface NightPrice {

@@ -1,5 +1,5 @@
 import type { ListingKind } from './reference';
-import type { PickedCoupon } from '../topics';
+import type { PickedCoupon } from '../messaging/topics';
 
 /** The first row of `memberCenter.getMemberCount`: the wallet balance (yuan) and the points. */
 export interface MemberCount {

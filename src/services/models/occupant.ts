@@ -27,4 +27,4 @@ export interface ConnectUserRow {
 }
 
 // The picker's answer and the add-contact page's topic are declared with every other topic.
-export { CONTACT_ADDED_TOPIC, occupantListTopic } from '../topics';
+export { CONTACT_ADDED_TOPIC, occupantListTopic } from '../messaging/topics';

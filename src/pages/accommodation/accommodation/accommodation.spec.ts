@@ -1,8 +1,8 @@
-import { AlipaySdk } from '@services/alipay-sdk';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
 import type { DayRentOrder } from '@services/models/orders';
 import { signedOutMember } from '@services/models/session';
-import { PAID_NOT_RECORDED, UNRECORDED_PAYMENTS_KEY, houseOrderKey } from '@services/payment';
+import { PAID_NOT_RECORDED, UNRECORDED_PAYMENTS_KEY, houseOrderKey } from '@services/payment/payment';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

@@ -1,5 +1,5 @@
-import { ContractSigning } from '@services/contract-signing';
-import { FRAME_SETTINGS } from '@services/frame-address';
+import { ContractSigning } from '@services/tenancy/contract-signing';
+import { FRAME_SETTINGS } from '@services/backend/frame-address';
 import type { ApartmentOrder, Contract, ViewingReservation } from '@services/models/orders';
 import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';

@@ -1,4 +1,4 @@
-import { ContractSigning } from '@services/contract-signing';
+import { ContractSigning } from '@services/tenancy/contract-signing';
 import type { ApartmentOrder } from '@services/models/orders';
 import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';

@@ -4,13 +4,13 @@ import { addIcons } from 'ionicons';
 import { callOutline, chevronForwardOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe, PhoneMaskPipe } from '@components/pipes/pipes';
-import { BranchContactProvider } from '@services/branch-contact';
-import { ContractSigning } from '@services/contract-signing';
+import { BranchContactProvider } from '@services/listing/branch-contact';
+import { ContractSigning } from '@services/tenancy/contract-signing';
 import { ApartmentOrder, codeText } from '@services/models/orders';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { realPrice } from '@services/price';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { realPrice } from '@services/payment/price';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** An amount of the order as a number; nothing there counts as 0. */
 function amountOf(value: unknown): number {

@@ -2,7 +2,7 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { FRAME_SETTINGS, frameAddress } from '@services/frame-address';
+import { FRAME_SETTINGS, frameAddress } from '@services/backend/frame-address';
 
 /** What the document page is opened with: the document's whole address and the title to show. */
 export interface ServiceContractParams {

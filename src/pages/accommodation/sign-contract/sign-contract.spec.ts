@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { FRAME_SETTINGS } from '@services/frame-address';
+import { FRAME_SETTINGS } from '@services/backend/frame-address';
 import { openPage } from '@testing/open-page';
 import { ServiceContractPage } from '../service-contract/service-contract';
 import { SignContractPage } from './sign-contract';

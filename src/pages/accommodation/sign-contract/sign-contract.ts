@@ -2,8 +2,8 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import type { SignContractParams } from '@services/contract-signing';
-import { FRAME_SETTINGS, frameAddress } from '@services/frame-address';
+import type { SignContractParams } from '@services/tenancy/contract-signing';
+import { FRAME_SETTINGS, frameAddress } from '@services/backend/frame-address';
 
 /**
  * The signing service's page of a contract, in a frame: the member signs there, and the app

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ApartmentInfo, DetailParams, RecommendedBranch } from '@services/models/details';
 import type { Facility } from '@services/models/reference';
-import { DETAIL_FAILED } from '@services/open-details';
-import { UtilProvider } from '@services/util';
+import { DETAIL_FAILED } from '@services/listing/open-details';
+import { UtilProvider } from '@services/dialogs/util';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { PHONE_POSITION, demoMember } from '@testing/fixtures';
 import { fakeWorld, openPage } from '@testing/open-page';

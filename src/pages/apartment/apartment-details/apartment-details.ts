@@ -9,18 +9,18 @@ import { CarouselComponent } from '@components/carousel/carousel';
 import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/feature-cells';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
-import { flaggedFacilities } from '@services/booking-amounts';
-import { BranchContactProvider } from '@services/branch-contact';
-import type { LoadingRef } from '@services/dialogs';
+import { flaggedFacilities } from '@services/payment/booking-amounts';
+import { BranchContactProvider } from '@services/listing/branch-contact';
+import type { LoadingRef } from '@services/dialogs/dialogs';
 import type { ApartmentBookingParams, RoomTypeInfo } from '@services/models/apartment';
 import type { ApartmentInfo, DetailParams, RecommendedBranch } from '@services/models/details';
 import type { FacilitiesParams, MapParams, RegulationParams, RoomInfoParams } from '@services/models/house-info';
 import type { Facility } from '@services/models/reference';
-import { NavHelper } from '@services/nav';
-import { ListingOpener } from '@services/open-details';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener } from '@services/listing/open-details';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** A picture row of the carousel. */
 export interface ApartmentPicture {

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import type { ApartmentSummary, ComprehensiveData, ListSearchParams, RegionArea } from '@services/models/listing';
 import { signedOutMember } from '@services/models/session';
-import { DETAIL_FAILED } from '@services/open-details';
-import type { Topic, TopicArgs } from '@services/topics';
-import { UtilProvider } from '@services/util';
+import { DETAIL_FAILED } from '@services/listing/open-details';
+import type { Topic, TopicArgs } from '@services/messaging/topics';
+import { UtilProvider } from '@services/dialogs/util';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { APPLY_DELAY_MS, ApartmentListPage, FILTERED_LIST, PLAIN_LIST, RECOMMEND_DELAY_MS } from './apartment-list';
-import type { Completable } from '@services/paged-list';
+import type { Completable } from '@services/listing/paged-list';
 
 // The first test of the file also builds the page, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });

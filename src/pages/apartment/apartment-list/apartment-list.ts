@@ -20,16 +20,16 @@ import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
 import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
-import type { LoadingRef } from '@services/dialogs';
-import { ListBase, ListStatus, ListingFilters } from '@services/listing-filters';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { ListBase, ListStatus, ListingFilters } from '@services/listing/listing-filters';
 import { ApartmentSummary, ComprehensiveData, ListQuery, ListSearchParams, RegionArea, SortValue, listQueryDate } from '@services/models/listing';
-import { NavHelper } from '@services/nav';
-import { ListingOpener } from '@services/open-details';
-import { Completable, PageOutcome, PagedList } from '@services/paged-list';
-import { PostProvider } from '@services/post';
-import { parseRows } from '@services/reply';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener } from '@services/listing/open-details';
+import { Completable, PageOutcome, PagedList } from '@services/listing/paged-list';
+import { PostProvider } from '@services/backend/post';
+import { parseRows } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 
 /** The wait between a page's reply and its display, and before the next page is asked for. */
 export const APPLY_DELAY_MS = 1000;

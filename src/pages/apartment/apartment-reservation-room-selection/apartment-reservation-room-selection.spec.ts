@@ -1,5 +1,5 @@
-import { CALENDAR_DONE } from '@services/calendar';
-import { leaseEnd, localDay } from '@services/dates';
+import { CALENDAR_DONE } from '@services/dialogs/calendar';
+import { leaseEnd, localDay } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
 import { signedOutMember } from '@services/models/session';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';

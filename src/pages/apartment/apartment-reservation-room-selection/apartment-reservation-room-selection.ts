@@ -5,16 +5,16 @@ import { chevronDown } from 'ionicons/icons';
 import { ApartmentPreDetailPageRef, SelfSeeApartmentPageRef, TomakeaappointmenttoseePageRef } from '../refs';
 import { CHECK_FAILED, availabilityVerdict, bookingCopy } from '../shared/reservation';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { CalendarProvider } from '@services/calendar';
-import type { LoadingRef } from '@services/dialogs';
-import { addMonths, leaseEnd, localDay } from '@services/dates';
-import { Events } from '@services/events';
-import { BOOKING_GATES, BookingGates } from '@services/gates';
+import { CalendarProvider } from '@services/dialogs/calendar';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { addMonths, leaseEnd, localDay } from '@services/rules/dates';
+import { Events } from '@services/messaging/events';
+import { BOOKING_GATES, BookingGates } from '@services/session/gates';
 import type { ApartmentBookingParams, ApartmentRoom, RoomTypeInfo } from '@services/models/apartment';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** The topic the sign-in page publishes once it has gone back. */
 export const PRICE_UPDATE_TOPIC = '公寓房价更新';

@@ -17,17 +17,17 @@ import { callOutline, locationOutline } from 'ionicons/icons';
 import { DATA_ERROR, SLOT_REFUSALS, slotCheckText } from '../shared/reservation';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PaySheet } from '@components/pay-sheet/pay-sheet';
-import { amountOf } from '@services/booking-amounts';
-import { BranchContactProvider } from '@services/branch-contact';
-import { WallClock, addDaysTo, addMinutesTo, addMonthsTo, minuteText, operatorClock, parseWallClock, pickerText, slotText } from '@services/dates';
-import { BOOKING_GATES, BookingGates } from '@services/gates';
+import { amountOf } from '@services/payment/booking-amounts';
+import { BranchContactProvider } from '@services/listing/branch-contact';
+import { WallClock, addDaysTo, addMinutesTo, addMonthsTo, minuteText, operatorClock, parseWallClock, pickerText, slotText } from '@services/rules/dates';
+import { BOOKING_GATES, BookingGates } from '@services/session/gates';
 import type { ApartmentBookingParams, ApartmentRoom } from '@services/models/apartment';
 import type { PaidTrade } from '@services/models/booking';
 import type { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, selfViewingKey } from '@services/payment';
-import { PostProvider } from '@services/post';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, selfViewingKey } from '@services/payment/payment';
+import { PostProvider } from '@services/backend/post';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** How long a self viewing lasts. */
 export const SLOT_MINUTES = 15;

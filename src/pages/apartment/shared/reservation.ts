@@ -1,7 +1,7 @@
-import { leasePeriods } from '@services/dates';
+import { leasePeriods } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
-import { realPrice } from '@services/price';
-import { isFailure, parseObject } from '@services/reply';
+import { realPrice } from '@services/payment/price';
+import { isFailure, parseObject } from '@services/backend/reply';
 
 /*
  * What the pages of the apartment reservation road share: the reading of the availability

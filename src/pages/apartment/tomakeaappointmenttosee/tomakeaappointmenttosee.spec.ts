@@ -1,5 +1,5 @@
-import { CALENDAR_DONE } from '@services/calendar';
-import { addDays, addMonths, localDay } from '@services/dates';
+import { CALENDAR_DONE } from '@services/dialogs/calendar';
+import { addDays, addMonths, localDay } from '@services/rules/dates';
 import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

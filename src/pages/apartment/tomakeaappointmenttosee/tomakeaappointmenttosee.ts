@@ -3,14 +3,14 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTi
 import { addIcons } from 'ionicons';
 import { callOutline, locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { BranchContactProvider } from '@services/branch-contact';
-import { CalendarProvider } from '@services/calendar';
-import { addDays, addMonths, localDay } from '@services/dates';
+import { BranchContactProvider } from '@services/listing/branch-contact';
+import { CalendarProvider } from '@services/dialogs/calendar';
+import { addDays, addMonths, localDay } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
 import type { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** The guided viewing of a room type: a day with the housekeeper, nothing paid. */
 @Component({

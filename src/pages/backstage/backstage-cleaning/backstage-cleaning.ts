@@ -2,10 +2,10 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { datePart } from '@components/pipes/pipes';
-import { AdminProvider } from '@services/admin';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseRows } from '@services/reply';
+import { AdminProvider } from '@services/dialogs/admin';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseRows } from '@services/backend/reply';
 import { Cleaner, CleaningApplication, halfDayWord, isApartmentApplication } from '../shared/records';
 
 /** A decision's code: 1 agrees, 0 refuses. */

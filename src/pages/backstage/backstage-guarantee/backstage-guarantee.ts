@@ -2,9 +2,9 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe } from '@components/pipes/pipes';
-import { AdminProvider } from '@services/admin';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
+import { AdminProvider } from '@services/dialogs/admin';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
 import { RepairApplication } from '../shared/records';
 
 /** A decision's code: 1 agrees, 0 refuses. */

@@ -3,8 +3,8 @@ import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-ba
 import { pageName } from '@testing/fake-nav';
 import { openPage } from '@testing/open-page';
 import { pageCalls } from '@testing/fake-backend';
-import { MEMBER_KEY, STAFF_KEY } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { MEMBER_KEY, STAFF_KEY } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { BackstageLoginPage } from './backstage-login';
 
 const staff = { staffId: 2001, staffName: '李管家', mobile: '13900000001', password: 'pw-from-backend' };

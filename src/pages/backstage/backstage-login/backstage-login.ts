@@ -3,14 +3,14 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackstageTabsPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { AdminProvider } from '@services/admin';
-import { NavHelper } from '@services/nav';
-import { isMobile, isSignInPassword } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { isFailure } from '@services/reply';
-import { SessionStore } from '@services/session';
+import { AdminProvider } from '@services/dialogs/admin';
+import { NavHelper } from '@services/navigation/nav';
+import { isMobile, isSignInPassword } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { isFailure } from '@services/backend/reply';
+import { SessionStore } from '@services/session/session';
 import { SIGN_IN_SPINNER, SignInBannerComponent } from '@components/sign-in/sign-in-parts';
-import { wait } from '@services/wait';
+import { wait } from '@services/rules/wait';
 
 const REFUSED = '账户密码错误,请重新输入.';
 

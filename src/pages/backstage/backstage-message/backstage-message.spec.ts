@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeReply, json, transportFailure } from '@testing/fake-backend';
 import { fakeBackend } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
-import { MessageProvider } from '@services/message';
+import { MessageProvider } from '@services/messaging/message';
 import type { Conversation } from '@services/models/message';
 import type { StaffSession } from '@services/models/session';
 import { BackstageMessagePage } from './backstage-message';

@@ -1,12 +1,12 @@
 import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '@pages/messages/refs';
-import { Events } from '@services/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import { Events } from '@services/messaging/events';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
 import { ChatParams, Conversation, STAFF_SIDE } from '@services/models/message';
 import { StaffSession } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
 import { ConversationRowsComponent } from '@components/conversation-rows/conversation-rows';
 
 /** How long after the page is entered the poll starts. */

@@ -10,12 +10,12 @@ import {
   IonSearchbar,
   IonToolbar,
 } from '@ionic/angular';
-import { AdminProvider } from '@services/admin';
+import { AdminProvider } from '@services/dialogs/admin';
 import type { StaffSession } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { Completable, PagedList } from '@services/paged-list';
-import { PostProvider } from '@services/post';
-import { parseRows } from '@services/reply';
+import { NavHelper } from '@services/navigation/nav';
+import { Completable, PagedList } from '@services/listing/paged-list';
+import { PostProvider } from '@services/backend/post';
+import { parseRows } from '@services/backend/reply';
 import { PendingHouseOrder, decisionDone } from '../shared/records';
 import { NoStaffError } from '../shared/staff';
 

@@ -1,8 +1,8 @@
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TabShellComponent, TabSpec } from '@components/tab-shell/tab-shell';
-import { STAFF_KEY } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { STAFF_KEY } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { pageName } from '@testing/fake-nav';
 import { openPage } from '@testing/open-page';
 import { BackstageTabsPage } from './backstage-tabs';

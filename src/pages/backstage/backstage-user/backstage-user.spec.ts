@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { MessageProvider } from '@services/message';
+import { MessageProvider } from '@services/messaging/message';
 import type { StaffSession } from '@services/models/session';
-import { AppPlatformProvider } from '@services/platform';
-import { STAFF_KEY, SessionStore } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { AppPlatformProvider } from '@services/device/platform';
+import { STAFF_KEY, SessionStore } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { pageName } from '@testing/fake-nav';
 import { openPage } from '@testing/open-page';

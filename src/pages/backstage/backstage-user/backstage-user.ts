@@ -4,12 +4,12 @@ import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { LoginParams } from '@pages/user/login/login';
 import { LoginPageRef } from '@pages/user/refs';
-import { AdminProvider } from '@services/admin';
-import { MessageProvider } from '@services/message';
+import { AdminProvider } from '@services/dialogs/admin';
+import { MessageProvider } from '@services/messaging/message';
 import { StaffSession, emptyStaff } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { CustomerServiceProvider, NUMBER_FAILED } from '@services/customer-service';
-import { SessionStore } from '@services/session';
+import { NavHelper } from '@services/navigation/nav';
+import { CustomerServiceProvider, NUMBER_FAILED } from '@services/messaging/customer-service';
+import { SessionStore } from '@services/session/session';
 
 /**
  * The staff "我的" tab: the staff member's name, the customer-service call, and the

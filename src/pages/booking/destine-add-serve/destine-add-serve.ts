@@ -4,10 +4,10 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import { CostDetailComponent } from '@components/cost-detail/cost-detail';
 import { ServiceCountersComponent } from '@components/service-counters/service-counters';
 import { ServiceFooterComponent } from '@components/service-footer/service-footer';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import { ServiceLine, ServicePickerParams, serviceAddedTopic } from '@services/models/booking';
-import { NavHelper } from '@services/nav';
-import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/service-lines';
+import { NavHelper } from '@services/navigation/nav';
+import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/payment/service-lines';
 
 /**
  * The service picker: one counter per bookable service of the house and a running sum.

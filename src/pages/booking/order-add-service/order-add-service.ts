@@ -5,7 +5,7 @@ import { carOutline, constructOutline, diamondOutline, restaurantOutline, shirtO
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { ServiceCountersComponent } from '@components/service-counters/service-counters';
 import { ServiceFooterComponent } from '@components/service-footer/service-footer';
-import { CountedLine, stepCount } from '@services/service-lines';
+import { CountedLine, stepCount } from '@services/payment/service-lines';
 
 /** A line of the sample list: a service line without its id and amount. */
 export type SampleServiceLine = CountedLine;

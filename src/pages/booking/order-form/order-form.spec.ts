@@ -1,7 +1,7 @@
 import type { ServiceGoods } from '@services/models/details';
 import type { HouseOrderDetail } from '@services/models/orders';
 import { signedOutMember } from '@services/models/session';
-import { AppPlatformProvider } from '@services/platform';
+import { AppPlatformProvider } from '@services/device/platform';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { OrderFormPage } from './order-form';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlipaySdk } from '@services/alipay-sdk';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
 import type { ServiceGoods } from '@services/models/details';
 import { signedOutMember } from '@services/models/session';
-import { PAID_NOT_RECORDED } from '@services/payment';
+import { PAID_NOT_RECORDED } from '@services/payment/payment';
 import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { OurServicePage } from './our-service';

@@ -7,12 +7,12 @@ import { ServiceCountersComponent } from '@components/service-counters/service-c
 import { ServiceFooterComponent } from '@components/service-footer/service-footer';
 import type { PaidTrade, ServiceLine } from '@services/models/booking';
 import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '@services/models/stay-services';
-import { NavHelper } from '@services/nav';
-import { BookingGates } from '@services/gates';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment';
-import { PostProvider } from '@services/post';
-import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/service-lines';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { BookingGates } from '@services/session/gates';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
+import { PostProvider } from '@services/backend/post';
+import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/payment/service-lines';
+import { UtilProvider } from '@services/dialogs/util';
 
 const ADD_FAILED = '添加失败,请稍后再试';
 

@@ -1,11 +1,11 @@
-import { AlipaySdk } from '@services/alipay-sdk';
-import { DocumentsProvider } from '@services/documents';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
+import { DocumentsProvider } from '@services/backend/documents';
 import type { AlipayResult, ServiceLine } from '@services/models/booking';
 import type { HouseBookingParams, ServiceGoods } from '@services/models/details';
 import type { Occupant } from '@services/models/occupant';
-import { PAID_NOT_RECORDED } from '@services/payment';
+import { PAID_NOT_RECORDED } from '@services/payment/payment';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
-import { UtilProvider } from '@services/util';
+import { UtilProvider } from '@services/dialogs/util';
 import { openPage } from '@testing/open-page';
 import { PredefinedDetailsPage } from './predefined-details';
 import { PHONE_POSITION, demoHouse, demoMember, demoOccupant } from '@testing/fixtures';

@@ -21,20 +21,20 @@ import { TelescopicDirective } from '@components/animation/telescopic';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PaySheet } from '@components/pay-sheet/pay-sheet';
 import { IdCardMaskPipe } from '@components/pipes/pipes';
-import type { LoadingRef } from '@services/dialogs';
-import { DocumentsProvider } from '@services/documents';
-import { Events } from '@services/events';
-import { reservableVerdict, tokenVerdict } from '@services/gates';
-import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/booking-amounts';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { DocumentsProvider } from '@services/backend/documents';
+import { Events } from '@services/messaging/events';
+import { reservableVerdict, tokenVerdict } from '@services/session/gates';
+import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/payment/booking-amounts';
 import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '@services/models/booking';
 import type { HouseBookingParams } from '@services/models/details';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
-import { NavHelper } from '@services/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey, readOrderId } from '@services/payment';
-import { PostProvider } from '@services/post';
-import { realPrice } from '@services/price';
-import { parseList, parseObject } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey, readOrderId } from '@services/payment/payment';
+import { PostProvider } from '@services/backend/post';
+import { realPrice } from '@services/payment/price';
+import { parseList, parseObject } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** The picture shown when the house has none. */
 export const DEFAULT_HOUSE_PICTURE = 'assets/imgs/bg3.jpg';
@@ -44,8 +44,8 @@ const SUBMIT_FAILED = '提交失败';
 const ORDER_FAILED = '订单提交失败';
 
 // The amounts and merges of the form live with the other booking sums, for every booking form.
-export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/booking-amounts';
-export type { StayAmounts } from '@services/booking-amounts';
+export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/payment/booking-amounts';
+export type { StayAmounts } from '@services/payment/booking-amounts';
 
 /**
  * The homestay booking form: the house and the nights, the occupants, the extra services,

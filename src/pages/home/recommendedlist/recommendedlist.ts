@@ -9,10 +9,10 @@ import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { HomeRecommendation } from '@services/models/content';
-import { NavHelper } from '@services/nav';
-import { ListingOpener, tomorrowStay } from '@services/open-details';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
 
 /** The location line of a homestay card: city-district|area平米|floor楼|guests人房. */
 export function homestayLine(row: HomeRecommendation): string {

@@ -1,12 +1,12 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { DetailParams } from '@services/models/details';
 import type { FacilitiesParams, MapParams } from '@services/models/house-info';
 import type { HotelActivityInfo, HotelBookingParams, HotelCampaign } from '@services/models/hotel';
 import type { Facility } from '@services/models/reference';
 import { MemberSession, signedOutMember } from '@services/models/session';
-import { UtilProvider } from '@services/util';
+import { UtilProvider } from '@services/dialogs/util';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember, hotelDetailParams } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

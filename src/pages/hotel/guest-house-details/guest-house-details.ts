@@ -13,19 +13,19 @@ import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/fe
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { RealPricePipe } from '@components/pipes/pipes';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
-import { AdminProvider } from '@services/admin';
-import { flaggedFacilities } from '@services/booking-amounts';
-import type { LoadingRef } from '@services/dialogs';
-import { Events } from '@services/events';
-import { BOOKING_GATES, BookingGates } from '@services/gates';
+import { AdminProvider } from '@services/dialogs/admin';
+import { flaggedFacilities } from '@services/payment/booking-amounts';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { Events } from '@services/messaging/events';
+import { BOOKING_GATES, BookingGates } from '@services/session/gates';
 import type { DetailParams, HotelDetail } from '@services/models/details';
 import type { FacilitiesParams, MapParams } from '@services/models/house-info';
 import { HotelActivityInfo, HotelBookingParams, HotelCampaign, HotelRoomType, RoomNightPrice } from '@services/models/hotel';
 import type { DateRange, Facility } from '@services/models/reference';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { isFailure, parseList, parseObject } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { isFailure, parseList, parseObject } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 import { amountNumber, bedText, campaignPriceText, memberPreview, offerCheck, offerNights, shownCampaigns } from '../shared/hotel-offers';
 
 /** A picture row of the carousel. */

@@ -21,16 +21,16 @@ import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
 import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
-import { ListBase, ListPanels, ListStatus, ListingFilters } from '@services/listing-filters';
+import { ListBase, ListPanels, ListStatus, ListingFilters } from '@services/listing/listing-filters';
 import type { HotelListParams, HotelSummary } from '@services/models/hotel';
 import { ComprehensiveData, RegionArea, SortValue, listQueryDate, neutralComprehensive } from '@services/models/listing';
-import { NavHelper } from '@services/nav';
-import { ListingOpener } from '@services/open-details';
-import { Completable, PagedList } from '@services/paged-list';
-import { PostProvider } from '@services/post';
-import { parseRows } from '@services/reply';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener } from '@services/listing/open-details';
+import { Completable, PagedList } from '@services/listing/paged-list';
+import { PostProvider } from '@services/backend/post';
+import { parseRows } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 
 /** The wait between a filter choice and its first page. */
 export const FILTER_DELAY_MS = 2000;

@@ -1,7 +1,7 @@
-import { AlipaySdk } from '@services/alipay-sdk';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
 import type { HotelOrderDetail } from '@services/models/hotel';
-import { PAID_NOT_RECORDED } from '@services/payment';
+import { PAID_NOT_RECORDED } from '@services/payment/payment';
 import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

@@ -5,15 +5,15 @@ import { callOutline, navigateOutline } from 'ionicons/icons';
 import { MapPageRef } from '@pages/reservation/refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PAY_STYLE_ALIPAY, PaySheet } from '@components/pay-sheet/pay-sheet';
-import { amountOf } from '@services/booking-amounts';
-import { BranchContactProvider } from '@services/branch-contact';
+import { amountOf } from '@services/payment/booking-amounts';
+import { BranchContactProvider } from '@services/listing/branch-contact';
 import type { PaidTrade } from '@services/models/booking';
 import type { MapParams } from '@services/models/house-info';
 import type { HotelOrderDetail } from '@services/models/hotel';
-import { NavHelper } from '@services/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, hotelOrderKey } from '@services/payment';
-import { PostProvider } from '@services/post';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, hotelOrderKey } from '@services/payment/payment';
+import { PostProvider } from '@services/backend/post';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** The buttons of the footer: what can still be done with the order. */
 export type OrderFooter = 'cancel' | 'cancelAndPay' | 'delete' | 'none';

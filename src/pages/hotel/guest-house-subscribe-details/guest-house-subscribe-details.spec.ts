@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlipaySdk } from '@services/alipay-sdk';
-import { Events } from '@services/events';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
+import { Events } from '@services/messaging/events';
 import type { AlipayResult } from '@services/models/booking';
 import type { HotelBookingParams, HotelCampaign, RoomNightPrice } from '@services/models/hotel';
 import type { Occupant } from '@services/models/occupant';
-import { PAID_NOT_RECORDED } from '@services/payment';
+import { PAID_NOT_RECORDED } from '@services/payment/payment';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { PHONE_POSITION, demoHotel, demoMember, demoOccupant } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

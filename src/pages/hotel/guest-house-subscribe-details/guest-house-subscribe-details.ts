@@ -7,17 +7,17 @@ import { TelescopicDirective } from '@components/animation/telescopic';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PAY_STYLE_ALIPAY, PaySheet } from '@components/pay-sheet/pay-sheet';
 import { IdCardMaskPipe } from '@components/pipes/pipes';
-import { dayText, mergeOccupants } from '@services/booking-amounts';
-import type { LoadingRef } from '@services/dialogs';
-import { Events } from '@services/events';
+import { dayText, mergeOccupants } from '@services/payment/booking-amounts';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { Events } from '@services/messaging/events';
 import type { AlipaySignRequest, NightPrice, PaidTrade } from '@services/models/booking';
 import type { HotelBookingParams, RoomNightPrice } from '@services/models/hotel';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
-import { NavHelper } from '@services/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE, hotelBookingKey } from '@services/payment';
-import { PostProvider } from '@services/post';
-import { isFailure, parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE, hotelBookingKey } from '@services/payment/payment';
+import { PostProvider } from '@services/backend/post';
+import { isFailure, parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 import { NightLine, amountNumber, offerNights, oneRoomPrice, roomsPrice } from '../shared/hotel-offers';
 
 /** The picture of a room type without one. */

@@ -1,5 +1,5 @@
 import type { HotelActivityInfo, HotelCampaign, HotelRoomType, RoomNightPrice } from '@services/models/hotel';
-import { realPriceText } from '@services/price';
+import { realPriceText } from '@services/payment/price';
 import { StayOffer, memberPreview, offerCheck, offerNights, oneRoomPrice, roomsPrice, shownCampaigns } from './hotel-offers';
 
 const night = (REMMEM: RoomNightPrice['REMMEM'], SUMNUM: RoomNightPrice['SUMNUM'] = 3): RoomNightPrice => ({ SUMNUM, REMMEM, ROOM_NAME: '高级大床房' });

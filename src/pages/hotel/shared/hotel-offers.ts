@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
-import { nightPrice } from '@services/booking-amounts';
+import { nightPrice } from '@services/payment/booking-amounts';
 import type { BackendTime } from '@services/models/house-info';
 import { FIRST_STAY, HotelActivityInfo, HotelCampaign, HotelRoomType, MEMBER_OFFER, RoomNightPrice, SPECIAL_PRICE, TIERED } from '@services/models/hotel';
-import { realPrice } from '@services/price';
+import { realPrice } from '@services/payment/price';
 
 /*
  * How the hotel pages read and price an offer: the member price preview, which campaigns a

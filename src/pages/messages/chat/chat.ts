@@ -4,14 +4,14 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, Ion
 import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { Events } from '@services/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import { Events } from '@services/messaging/events';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
 import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '@services/models/message';
 
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { isFailure } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { isFailure } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** When the page starts listening to the poll, counted from its creation. */
 const SUBSCRIBE_DELAY = 2000;

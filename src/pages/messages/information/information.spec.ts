@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { FakeReply, json, transportFailure } from '@testing/fake-backend';
 import { fakeBackend } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
 import type { Conversation } from '@services/models/message';
 import { MemberSession, signedOutMember } from '@services/models/session';
-import { MEMBER_KEY } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { MEMBER_KEY } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { InformationPage } from './information';
 import { demoMember } from '@testing/fixtures';
 

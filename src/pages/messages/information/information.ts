@@ -1,14 +1,14 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '../refs';
-import { Events } from '@services/events';
-import { MemberEntry } from '@services/member-entry';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/message';
+import { Events } from '@services/messaging/events';
+import { MemberEntry } from '@services/session/member-entry';
+import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
 import { ChatParams, Conversation, MEMBER_SIDE } from '@services/models/message';
 import { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { isSignedIn } from '@services/session';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { isSignedIn } from '@services/session/session';
 import { ConversationRowsComponent } from '@components/conversation-rows/conversation-rows';
 
 /**

@@ -14,15 +14,15 @@ import {
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CarouselComponent } from '@components/carousel/carousel';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
-import { CommonConstantsProvider } from '@services/constants';
+import { CommonConstantsProvider } from '@services/backend/constants';
 import { GoodsStoryCategory, NO_PICTURE, Story } from '@services/models/content';
-import { NavHelper } from '@services/nav';
-import { Completable, PagedList } from '@services/paged-list';
-import { uploadedPicture } from '@services/pictures';
-import { PostProvider } from '@services/post';
-import { parseList, parseRows } from '@services/reply';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { Completable, PagedList } from '@services/listing/paged-list';
+import { uploadedPicture } from '@services/backend/pictures';
+import { PostProvider } from '@services/backend/post';
+import { parseList, parseRows } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 import { authorLine, storyDescription } from '../shared/story-cards';
 
 /** The pause between choosing a category and asking its first page. */

@@ -2,13 +2,13 @@ import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
 import { CarouselComponent } from '@components/carousel/carousel';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
-import { CommonConstantsProvider } from '@services/constants';
+import { CommonConstantsProvider } from '@services/backend/constants';
 import { GoodsStoryCategory, NO_PICTURE, Story } from '@services/models/content';
-import { NavHelper } from '@services/nav';
-import { Completable, PagedList } from '@services/paged-list';
-import { uploadedPicture } from '@services/pictures';
-import { PostProvider } from '@services/post';
-import { parseList, parseRows } from '@services/reply';
+import { NavHelper } from '@services/navigation/nav';
+import { Completable, PagedList } from '@services/listing/paged-list';
+import { uploadedPicture } from '@services/backend/pictures';
+import { PostProvider } from '@services/backend/post';
+import { parseList, parseRows } from '@services/backend/reply';
 import { GoodsStoryListPageRef } from '../refs';
 import { authorLine, storyDescription } from '../shared/story-cards';
 

@@ -2,11 +2,11 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CarouselComponent } from '@components/carousel/carousel';
-import { CommonConstantsProvider } from '@services/constants';
+import { CommonConstantsProvider } from '@services/backend/constants';
 import { HOUSE_STORY, NO_PICTURE, Story } from '@services/models/content';
-import { NavHelper } from '@services/nav';
-import { ListingOpener, tomorrowStay } from '@services/open-details';
-import { pictureEntries, uploadedPicture } from '@services/pictures';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
+import { pictureEntries, uploadedPicture } from '@services/backend/pictures';
 import { storyHtml, unescapeStory } from '../shared/story-html';
 
 /**

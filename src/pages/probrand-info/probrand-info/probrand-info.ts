@@ -13,14 +13,14 @@ import {
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { CommonConstantsProvider } from '@services/constants';
+import { CommonConstantsProvider } from '@services/backend/constants';
 import { Story } from '@services/models/content';
-import { NavHelper } from '@services/nav';
-import { DETAIL_FAILED } from '@services/open-details';
-import { Completable, PagedList } from '@services/paged-list';
-import { PostProvider } from '@services/post';
-import { parseObject, parseRows } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { DETAIL_FAILED } from '@services/listing/open-details';
+import { Completable, PagedList } from '@services/listing/paged-list';
+import { PostProvider } from '@services/backend/post';
+import { parseObject, parseRows } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 import { ProbrandDetailPageRef } from '../refs';
 
 /** The brand stories page by page; a card opens the full record in the story detail. */

@@ -1,6 +1,6 @@
 import type { CityChoiceParams } from '@services/models/listing';
 import type { City } from '@services/models/reference';
-import { UtilProvider } from '@services/util';
+import { UtilProvider } from '@services/dialogs/util';
 import { openPage } from '@testing/open-page';
 import { ChoiceCityPage, INDEXES, cityEntry, grouping } from './choice-city';
 

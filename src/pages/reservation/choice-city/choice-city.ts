@@ -16,12 +16,12 @@ import {
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { cityChosenTopic } from '@services/topics';
-import { Events } from '@services/events';
+import { cityChosenTopic } from '@services/messaging/topics';
+import { Events } from '@services/messaging/events';
 import type { CityChoice, CityChoiceParams } from '@services/models/listing';
 import type { City } from '@services/models/reference';
-import { NavHelper } from '@services/nav';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** One city of the chooser, made from a row of the city list. */
 export interface CityEntry extends CityChoice {

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { DetailParams } from '@services/models/details';
 import type { ComprehensiveData, HouseSummary, ListSearchParams, RegionArea } from '@services/models/listing';
 import { signedOutMember } from '@services/models/session';
-import { DETAIL_FAILED } from '@services/open-details';
-import { UtilProvider } from '@services/util';
+import { DETAIL_FAILED } from '@services/listing/open-details';
+import { UtilProvider } from '@services/dialogs/util';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { Completable, FILTER_DELAY_MS, HouselistPage, NO_UPPER_PRICE, REFRESH_HOLD_MS } from './houselist';
 import { demoMember } from '@testing/fixtures';
-import type { Topic, TopicArgs } from '@services/topics';
+import type { Topic, TopicArgs } from '@services/messaging/topics';
 
 const homestay: HouseSummary = {
   BRANCH_ID: 501,

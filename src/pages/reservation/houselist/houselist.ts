@@ -22,23 +22,23 @@ import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
 import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
-import { stayRange } from '@services/calendar';
-import type { LoadingRef } from '@services/dialogs';
-import { ListBase, ListStatus, ListingFilters, PanelName, NO_UPPER_PRICE } from '@services/listing-filters';
+import { stayRange } from '@services/dialogs/calendar';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { ListBase, ListStatus, ListingFilters, PanelName, NO_UPPER_PRICE } from '@services/listing/listing-filters';
 import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, SortValue, listQueryDate } from '@services/models/listing';
-import { NavHelper } from '@services/nav';
-import { ListingOpener } from '@services/open-details';
-import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '@services/paged-list';
-import { PostProvider } from '@services/post';
-import { parseRows } from '@services/reply';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener } from '@services/listing/open-details';
+import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '@services/listing/paged-list';
+import { PostProvider } from '@services/backend/post';
+import { parseRows } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 
 /** Shown where the rows would be when the first page failed; pulling down asks again. */
 export const LIST_FAILED = '获取失败,请下拉刷新重试';
 
-export type { Completable } from '@services/paged-list';
-export type { ListStatus } from '@services/listing-filters';
+export type { Completable } from '@services/listing/paged-list';
+export type { ListStatus } from '@services/listing/listing-filters';
 export { NO_UPPER_PRICE, PAGE_SIZE };
 
 /** The wait between a filter choice and its query, and between reaching the end and the next page. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { UtilProvider } from '@services/util';
+import { UtilProvider } from '@services/dialogs/util';
 import { openPage } from '@testing/open-page';
 import { MapPage } from './map';
 import { MAP_ROUTE_SETTINGS, MapRouteSettings, routeAddress } from './map-route';

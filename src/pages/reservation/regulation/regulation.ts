@@ -2,8 +2,8 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { RegulationParams } from '@services/models/house-info';
-import { PostProvider } from '@services/post';
-import { parseObject } from '@services/reply';
+import { PostProvider } from '@services/backend/post';
+import { parseObject } from '@services/backend/reply';
 
 /** The backend's key of each booking rule, by the title it is opened with. */
 export const RULE_NAMES: Readonly<Record<string, string>> = {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { ListSearchParams, RegionInfo } from '@services/models/listing';
 import type { UserPosition } from '@services/models/reference';
 import { signedOutMember } from '@services/models/session';
-import { UtilProvider } from '@services/util';
+import { UtilProvider } from '@services/dialogs/util';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { OPEN_LIST_DELAY_MS, ReservationPage } from './reservation';

@@ -8,15 +8,15 @@ import { ApartmentListPageRef } from '@pages/apartment/refs';
 import { ChoiceCityPageRef, HouselistPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { City, DateRange, ListingKind, UserPosition } from '@services/models/reference';
 import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '@services/models/listing';
 
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseList, parseObject } from '@services/reply';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseList, parseObject } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 
 /** The city every search starts from. */
 export const DEFAULT_CITY: CityChoice = { id: '320100000000', name: '南京市' };

@@ -1,10 +1,10 @@
 import dayjs from 'dayjs';
 import type { BackendTime, CommentSummary, HouseComment } from '@services/models/house-info';
-import { NEXT_PAGE_DELAY_MS } from '@services/paged-list';
-import { parseRows } from '@services/reply';
+import { NEXT_PAGE_DELAY_MS } from '@services/listing/paged-list';
+import { parseRows } from '@services/backend/reply';
 
 /** Rows per page of the comment lists. */
-export { PAGE_SIZE } from '@services/paged-list';
+export { PAGE_SIZE } from '@services/listing/paged-list';
 /** Wait before the infinite scroll asks for the next page, and before a pull-to-refresh closes. */
 export const PAGE_DELAY_MS = NEXT_PAGE_DELAY_MS;
 

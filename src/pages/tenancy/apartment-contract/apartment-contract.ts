@@ -19,15 +19,15 @@ import { datePart } from '@components/pipes/pipes';
 import { AuthorizerPageRef } from '@pages/user/refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PhoneMaskPipe } from '@components/pipes/pipes';
-import { BranchContactProvider } from '@services/branch-contact';
-import { DoorProvider } from '@services/door';
+import { BranchContactProvider } from '@services/listing/branch-contact';
+import { DoorProvider } from '@services/tenancy/door';
 import type { Contract } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
 import type { ContractBill, ContractDetail } from '@services/models/tenancy';
-import { NavHelper, PageRef } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper, PageRef } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** An amount of the bill as it is shown: a number or a text as it came, anything else nothing. */
 export function shownAmount(value: unknown): number | string {

@@ -7,10 +7,10 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import type { Contract } from '@services/models/orders';
 import type { CleaningChoice, StayServiceParams } from '@services/models/stay';
 import type { CleaningSlot } from '@services/models/tenancy';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { isFailure, parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { isFailure, parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /**
  * The cleaning timetable of a contract's branch: each slot's day and half-day, and "申请"

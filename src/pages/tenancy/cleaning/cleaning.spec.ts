@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { AlipaySdk } from '@services/alipay-sdk';
-import type { CalendarOptions } from '@services/calendar';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
+import type { CalendarOptions } from '@services/dialogs/calendar';
 import type { AlipayResult } from '@services/models/booking';
 import type { StayServiceParams } from '@services/models/stay';
-import { PaymentProvider, contractCleaningKey, houseCleaningKey } from '@services/payment';
-import type { WheelPickerOptions } from '@services/wheel-picker';
+import { PaymentProvider, contractCleaningKey, houseCleaningKey } from '@services/payment/payment';
+import type { WheelPickerOptions } from '@services/dialogs/wheel-picker';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

@@ -3,13 +3,13 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabe
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { DOOR_FAILED, DOOR_OPENED, DoorProvider } from '@services/door';
-import { BookingGates, CHAT_GATES } from '@services/gates';
+import { DOOR_FAILED, DOOR_OPENED, DoorProvider } from '@services/tenancy/door';
+import { BookingGates, CHAT_GATES } from '@services/session/gates';
 import type { OpenableDoor } from '@services/models/tenancy';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** How long after a door opened the list is loaded again (the lock closes by itself by then). */
 export const RELOAD_AFTER_MS = 20_000;

@@ -1,8 +1,8 @@
 import type { Contract, HouseOrderDetail } from '@services/models/orders';
 import type { PaidTrade } from '@services/models/booking';
 import type { CleaningEntries, CleaningSlot, ContractCleaning, HouseCleaning } from '@services/models/tenancy';
-import type { PostProvider } from '@services/post';
-import { isFailure, parseList } from '@services/reply';
+import type { PostProvider } from '@services/backend/post';
+import { isFailure, parseList } from '@services/backend/reply';
 import { datePart } from '@components/pipes/pipes';
 
 export const APPLY_FAILED = '申请失败,请稍候再试';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { datePart } from '@components/pipes/pipes';
-import type { CalendarProvider } from '@services/calendar';
+import type { CalendarProvider } from '@services/dialogs/calendar';
 import type { Contract, HouseOrderDetail } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlipaySdk } from '@services/alipay-sdk';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
-import { PaymentProvider, hydropowerKey } from '@services/payment';
+import { PaymentProvider, hydropowerKey } from '@services/payment/payment';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

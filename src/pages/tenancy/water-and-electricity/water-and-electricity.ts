@@ -10,10 +10,10 @@ import type { PaidTrade } from '@services/models/booking';
 import type { Contract } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
 import type { UtilityBill, UtilityDayReading, UtilityMonthDetail } from '@services/models/tenancy';
-import { PaymentProvider, RECORDED_ON_ONE, hydropowerKey } from '@services/payment';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { PaymentProvider, RECORDED_ON_ONE, hydropowerKey } from '@services/payment/payment';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** A bill's state as text: "1" unpaid, "2" paid, anything else neither. */
 export function billState(bill: Pick<UtilityBill, 'SATAUS'>): 'unpaid' | 'paid' | 'other' {

@@ -6,11 +6,11 @@ import { informationCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 
 import { StayServiceParams, stayKey, stayTheme } from '@services/models/stay';
-import { NavHelper } from '@services/nav';
-import { isFullName, isIdCard, isMobile } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { isFailure } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { isFullName, isIdCard, isMobile } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { isFailure } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 import { personRule } from '../shared/person-rule';
 
 /**

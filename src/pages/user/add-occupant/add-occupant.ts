@@ -15,13 +15,13 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import { CONTACT_ADDED_TOPIC, Occupant } from '@services/models/occupant';
 import { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { isFullName, isIdCard, isMobile } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { isFullName, isIdCard, isMobile } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { UtilProvider } from '@services/dialogs/util';
 import { personRule } from '../shared/person-rule';
 
 /** The controls in the order their messages are reported, each with its message. */

@@ -2,11 +2,11 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DoorAuthorizer, StayServiceParams } from '@services/models/stay';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { isFailure } from '@services/reply';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { isFailure } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 
 /** How long the overlay shows before the cancellation is sent. */
 export const CANCEL_DELAY_MS = 1000;

@@ -19,10 +19,10 @@ import { AddAuthorizerPageRef, AuthorizerInfoPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { IdCardMaskPipe } from '@components/pipes/pipes';
 import { DoorAuthorizer, StayServiceParams, stayKey } from '@services/models/stay';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { isFailure, parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { isFailure, parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /**
  * The people allowed to open the door of a homestay order ("民宿") or an apartment

@@ -5,11 +5,11 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CodeComponent } from '@components/code/code';
-import { NavHelper } from '@services/nav';
-import { isCodeLength, isMobile, isNewPassword } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { isFailure, parseObject } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { isCodeLength, isMobile, isNewPassword } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { isFailure, parseObject } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 import { CodeHostPage } from '../shared/code-host';
 
 const NOT_SET = '设置错误,请稍候再试';

@@ -2,9 +2,9 @@ import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-ba
 import { openPage } from '@testing/open-page';
 import { pageCalls } from '@testing/fake-backend';
 import { TabsPage } from '@pages/tabs/tabs';
-import { CommonConstantsProvider } from '@services/constants';
-import { MEMBER_KEY } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { CommonConstantsProvider } from '@services/backend/constants';
+import { MEMBER_KEY } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { TestBed } from '@angular/core/testing';
 import { BackstageLoginPage } from '@pages/backstage/backstage-login/backstage-login';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';

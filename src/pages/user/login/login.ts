@@ -2,14 +2,14 @@ import { Component, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { CommonConstantsProvider } from '@services/constants';
-import { Events } from '@services/events';
-import { NavHelper } from '@services/nav';
-import { isMobile, isSignInPassword } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { isFailure, parseObject } from '@services/reply';
-import { SessionStore } from '@services/session';
-import { UtilProvider } from '@services/util';
+import { CommonConstantsProvider } from '@services/backend/constants';
+import { Events } from '@services/messaging/events';
+import { NavHelper } from '@services/navigation/nav';
+import { isMobile, isSignInPassword } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { isFailure, parseObject } from '@services/backend/reply';
+import { SessionStore } from '@services/session/session';
+import { UtilProvider } from '@services/dialogs/util';
 import { BackstageLoginPage } from '@pages/backstage/backstage-login/backstage-login';
 import { ServiceContractPageRef } from '@pages/accommodation/refs';
 import type { ServiceContractParams } from '@pages/accommodation/service-contract/service-contract';
@@ -18,7 +18,7 @@ import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';
 import { SIGN_IN_SPINNER, SignInBannerComponent } from '@components/sign-in/sign-in-parts';
-import { wait } from '@services/wait';
+import { wait } from '@services/rules/wait';
 
 /** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
 export interface LoginParams {

@@ -2,7 +2,7 @@ import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-ba
 import { openPage } from '@testing/open-page';
 import { demoMember } from '@testing/fixtures';
 import { MemberSession, signedOutMember } from '@services/models/session';
-import { AppPlatformProvider } from '@services/platform';
+import { AppPlatformProvider } from '@services/device/platform';
 import { NewUserPage } from './new-user';
 import { UserPage } from '../user/user';
 

@@ -5,10 +5,10 @@ import { AccommodationPageRef } from '@pages/accommodation/refs';
 import { InformationPageRef } from '@pages/messages/refs';
 import { OpenDoorPageRef } from '@pages/tenancy/refs';
 import type { MemberSession } from '@services/models/session';
-import { NavHelper, PageRef } from '@services/nav';
-import { CustomerServiceProvider } from '@services/customer-service';
-import { isSignedIn } from '@services/session';
-import { UtilProvider } from '@services/util';
+import { NavHelper, PageRef } from '@services/navigation/nav';
+import { CustomerServiceProvider } from '@services/messaging/customer-service';
+import { isSignedIn } from '@services/session/session';
+import { UtilProvider } from '@services/dialogs/util';
 import { memberPicture } from '../shared/member-centre';
 
 export const NOT_SIGNED_IN = '您尚未登录';

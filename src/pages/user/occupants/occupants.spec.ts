@@ -4,7 +4,7 @@ import type { ListingKind } from '@services/models/reference';
 import { Occupant } from '@services/models/occupant';
 import { OccupantsPage } from './occupants';
 import { demoMember, demoOccupant } from '@testing/fixtures';
-import type { Topic } from '@services/topics';
+import type { Topic } from '@services/messaging/topics';
 
 const member = demoMember();
 

@@ -5,14 +5,14 @@ import { addCircleOutline, createOutline, ellipseOutline, removeCircle, checkmar
 import { AddOccupantPageRef, UpdateOccupantPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { IdCardMaskPipe } from '@components/pipes/pipes';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import { CONTACT_ADDED_TOPIC, ConnectUserRow, Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
 import type { ListingKind } from '@services/models/reference';
 import { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** The signed-in member as the first occupant on offer. */
 export function memberOccupant(member: MemberSession | undefined): Occupant {

@@ -3,16 +3,16 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CodeComponent } from '@components/code/code';
-import { NavHelper } from '@services/nav';
-import { isCodeLength, isMobile } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { isFailure } from '@services/reply';
-import { SessionStore } from '@services/session';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { isCodeLength, isMobile } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { isFailure } from '@services/backend/reply';
+import { SessionStore } from '@services/session/session';
+import { UtilProvider } from '@services/dialogs/util';
 import { TabsPage } from '@pages/tabs/tabs';
 import { CodeHostPage } from '../shared/code-host';
 import { SIGN_IN_SPINNER, SignInBannerComponent } from '@components/sign-in/sign-in-parts';
-import { wait } from '@services/wait';
+import { wait } from '@services/rules/wait';
 
 /** Sign-in with the mobile number and a code sent to it by SMS. */
 @Component({

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
-import { MEMBER_KEY } from '@services/session';
-import { StorageProvider } from '@services/storage';
+import { MEMBER_KEY } from '@services/session/session';
+import { StorageProvider } from '@services/device/storage';
 import { TabsPage } from '@pages/tabs/tabs';
 import { RealNamePage, RegistrationParams } from './real-name';
 

@@ -2,16 +2,16 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import type { LoadingRef } from '@services/dialogs';
-import { NavHelper } from '@services/nav';
-import { isFullName, isIdCard } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { isFailure } from '@services/reply';
-import { SessionStore } from '@services/session';
-import { UtilProvider } from '@services/util';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { NavHelper } from '@services/navigation/nav';
+import { isFullName, isIdCard } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { isFailure } from '@services/backend/reply';
+import { SessionStore } from '@services/session/session';
+import { UtilProvider } from '@services/dialogs/util';
 import { TabsPage } from '@pages/tabs/tabs';
 import { SIGN_IN_SPINNER } from '@components/sign-in/sign-in-parts';
-import { wait } from '@services/wait';
+import { wait } from '@services/rules/wait';
 
 /** What the first registration step hands over; it lives only on the navigation stack. */
 export interface RegistrationParams {

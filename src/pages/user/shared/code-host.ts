@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import type { AbstractControl } from '@angular/forms';
-import { isMobile } from '@services/person-rules';
+import { isMobile } from '@services/rules/person-rules';
 
 /**
  * What the pages with a code field share: the mobile number in the page's field and

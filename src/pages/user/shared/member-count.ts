@@ -1,6 +1,6 @@
 import type { MemberCount } from '@services/models/member-centre';
-import type { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
+import type { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
 
 /** The member's balance and points (the first row of `memberCenter.getMemberCount`); `undefined` on a failure or no answer. */
 export async function memberCount(post: PostProvider, memberId: number): Promise<MemberCount | undefined> {

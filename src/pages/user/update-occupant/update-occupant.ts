@@ -17,10 +17,10 @@ import {
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Occupant } from '@services/models/occupant';
 
-import { NavHelper } from '@services/nav';
-import { isMobile } from '@services/person-rules';
-import { PostProvider } from '@services/post';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { isMobile } from '@services/rules/person-rules';
+import { PostProvider } from '@services/backend/post';
+import { UtilProvider } from '@services/dialogs/util';
 import { personRule } from '../shared/person-rule';
 
 /**

@@ -5,8 +5,8 @@ import { callOutline, chevronForward, documentTextOutline, informationCircleOutl
 import { UserfeedbackPage } from '../userfeedback/userfeedback';
 import { UsersummaryPage } from '../usersummary/usersummary';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { NavHelper } from '@services/nav';
-import { CustomerServiceProvider } from '@services/customer-service';
+import { NavHelper } from '@services/navigation/nav';
+import { CustomerServiceProvider } from '@services/messaging/customer-service';
 
 /** "关于我们": the introduction, the customer-service number and the version. */
 @Component({

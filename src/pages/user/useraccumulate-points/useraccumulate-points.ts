@@ -3,8 +3,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonLis
 import { memberCount } from '../shared/member-count';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { MemberCount } from '@services/models/member-centre';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
 
 /** "我的积分": the member's points. */
 @Component({

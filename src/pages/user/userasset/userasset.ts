@@ -8,10 +8,10 @@ import { UseraccumulatePointsPage } from '../useraccumulate-points/useraccumulat
 import { UserwalletPage } from '../userwallet/userwallet';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { Coupon, CouponPickerParams, MemberCount } from '@services/models/member-centre';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** "我的资产": the wallet balance, the number of coupons and the points, each leading to its page. */
 @Component({

@@ -4,13 +4,13 @@ import { addIcons } from 'ionicons';
 import { chevronForward, ticket } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe } from '@components/pipes/pipes';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { Coupon, CouponPickerParams, CouponSource } from '@services/models/member-centre';
 import type { ListingKind } from '@services/models/reference';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { parseList } from '@services/reply';
-import { couponAddedTopic, couponClearedTopic } from '@services/topics';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { parseList } from '@services/backend/reply';
+import { couponAddedTopic, couponClearedTopic } from '@services/messaging/topics';
 
 /** The mode of the page: only "personal" looks at the coupons; every other opener picks one. */
 export function isPicking(enterType: unknown): boolean {

@@ -16,13 +16,13 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, location } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { NavHelper } from '@services/nav';
-import { ListingOpener, tomorrowStay } from '@services/open-details';
-import { Completable, PagedList, PageOutcome } from '@services/paged-list';
-import { PostProvider } from '@services/post';
-import { parseRows } from '@services/reply';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
+import { Completable, PagedList, PageOutcome } from '@services/listing/paged-list';
+import { PostProvider } from '@services/backend/post';
+import { parseRows } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 
 /** A favourite as `app.showAllCollection` answers it, with the page's own selection mark. */
 export interface CollectedBranch {

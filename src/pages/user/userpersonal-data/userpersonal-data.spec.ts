@@ -2,8 +2,8 @@ import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fa
 import { openPage } from '@testing/open-page';
 import { demoMember } from '@testing/fixtures';
 import type { MemberSession } from '@services/models/session';
-import { UNRECORDED_PAYMENTS_KEY } from '@services/payment';
-import { MEMBER_KEY } from '@services/session';
+import { UNRECORDED_PAYMENTS_KEY } from '@services/payment/payment';
+import { MEMBER_KEY } from '@services/session/session';
 import { UserpersonalDataPage } from './userpersonal-data';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlipaySdk } from '@services/alipay-sdk';
+import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
-import { PaymentProvider, UNRECORDED_PAYMENTS_KEY } from '@services/payment';
+import { PaymentProvider, UNRECORDED_PAYMENTS_KEY } from '@services/payment/payment';
 import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { demoMember } from '@testing/fixtures';

@@ -3,12 +3,12 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PaySheet, PAY_STYLE_ALIPAY } from '@components/pay-sheet/pay-sheet';
-import { BookingGates } from '@services/gates';
+import { BookingGates } from '@services/session/gates';
 import type { PaidTrade } from '@services/models/booking';
-import { NavHelper } from '@services/nav';
-import { PaymentProvider, PaymentStep, RECORDED_ON_ONE, rechargeKey } from '@services/payment';
-import { PostProvider } from '@services/post';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { PaymentProvider, PaymentStep, RECORDED_ON_ONE, rechargeKey } from '@services/payment/payment';
+import { PostProvider } from '@services/backend/post';
+import { UtilProvider } from '@services/dialogs/util';
 
 export const RECHARGE_SUBJECT = 'Brivane会员充值';
 export const RECHARGE_BODY = '会员充值准备支付';

@@ -2,8 +2,8 @@ import { Component, Input, OnInit, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { PostProvider } from '@services/post';
-import { parseObject } from '@services/reply';
+import { PostProvider } from '@services/backend/post';
+import { parseObject } from '@services/backend/reply';
 
 interface Introduction {
   paramDesc?: unknown;

@@ -4,8 +4,8 @@ import { memberCount } from '../shared/member-count';
 import { UserrechargePage } from '../userrecharge/userrecharge';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { MemberCount } from '@services/models/member-centre';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
 
 /** "我的钱包": the balance and the way to a recharge. */
 @Component({

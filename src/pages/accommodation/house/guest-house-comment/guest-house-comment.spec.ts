@@ -1,7 +1,7 @@
 import { TabsPage } from '@pages/tabs/tabs';
-import { ImagePickerProvider, PickedPhoto } from '@services/image-picker';
+import { ImagePickerProvider, PickedPhoto } from '@services/device/image-picker';
 import type { DayRentOrder } from '@services/models/orders';
-import { UploadProvider } from '@services/upload';
+import { UploadProvider } from '@services/backend/upload';
 import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

@@ -4,15 +4,15 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonT
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Rating2Page } from '@components/rating2/rating2';
 import { TabsPage } from '@pages/tabs/tabs';
-import type { LoadingRef } from '@services/dialogs';
-import { ImagePickerProvider, PickedPhoto } from '@services/image-picker';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { ImagePickerProvider, PickedPhoto } from '@services/device/image-picker';
 import type { CommentTransfer } from '@services/models/orders';
-import { NavHelper } from '@services/nav';
-import { PostProvider } from '@services/post';
-import { isFailure } from '@services/reply';
-import { UploadProvider } from '@services/upload';
-import { UtilProvider } from '@services/util';
-import { wait } from '@services/wait';
+import { NavHelper } from '@services/navigation/nav';
+import { PostProvider } from '@services/backend/post';
+import { isFailure } from '@services/backend/reply';
+import { UploadProvider } from '@services/backend/upload';
+import { UtilProvider } from '@services/dialogs/util';
+import { wait } from '@services/rules/wait';
 
 /** Where each photo of a comment is posted, under the base address. */
 export const PHOTO_RECEIVER = 'kesp/receiveAppImages.do';

@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Events } from '@services/events';
+import { Events } from '@services/messaging/events';
 import type { DetailParams, HouseBookingParams, HouseDetail, ServiceGoods } from '@services/models/details';
 import type { CommentListParams, MapParams } from '@services/models/house-info';
 import type { Facility } from '@services/models/reference';
 import { MemberSession, signedOutMember } from '@services/models/session';
-import { UtilProvider } from '@services/util';
+import { UtilProvider } from '@services/dialogs/util';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { RoomDetailsPage } from './room-details';

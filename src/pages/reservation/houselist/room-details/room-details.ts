@@ -12,20 +12,20 @@ import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/fe
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
-import type { LoadingRef } from '@services/dialogs';
-import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '@services/booking-amounts';
-import { Events } from '@services/events';
-import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict } from '@services/gates';
+import type { LoadingRef } from '@services/dialogs/dialogs';
+import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '@services/payment/booking-amounts';
+import { Events } from '@services/messaging/events';
+import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict } from '@services/session/gates';
 import type { DetailParams, HouseBookingParams, HouseDetail, HouseStaff, RecommendedBranch, ServiceGoods } from '@services/models/details';
 import type { CommentListParams, FacilitiesParams, HouseComment, MapParams, RegulationParams, RoomInfoParams } from '@services/models/house-info';
 import type { ChatParams } from '@services/models/message';
 import { MEMBER_SIDE } from '@services/models/message';
 import type { DateRange, Facility } from '@services/models/reference';
-import { NavHelper } from '@services/nav';
-import { ListingOpener } from '@services/open-details';
-import { PostProvider } from '@services/post';
-import { parseList, parseObject, parseRows } from '@services/reply';
-import { UtilProvider } from '@services/util';
+import { NavHelper } from '@services/navigation/nav';
+import { ListingOpener } from '@services/listing/open-details';
+import { PostProvider } from '@services/backend/post';
+import { parseList, parseObject, parseRows } from '@services/backend/reply';
+import { UtilProvider } from '@services/dialogs/util';
 
 /** A picture row of the carousel. */
 export interface HousePicture {
@@ -51,7 +51,7 @@ const REGULATION_HEADS: Readonly<Record<string, RegulationParams['head']>> = {
   '4': '押金规则',
 };
 
-export { basePrice, discountFactor, flaggedFacilities } from '@services/booking-amounts';
+export { basePrice, discountFactor, flaggedFacilities } from '@services/payment/booking-amounts';
 
 const day = (value: Date | string | undefined): string => dayjs(value).format('YYYY-MM-DD');
 

@@ -15,13 +15,13 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { CommonConstantsProvider } from '@services/constants';
+import { CommonConstantsProvider } from '@services/backend/constants';
 import type { CommentListParams, HouseComment } from '@services/models/house-info';
-import { PostProvider } from '@services/post';
-import { UtilProvider } from '@services/util';
+import { PostProvider } from '@services/backend/post';
+import { UtilProvider } from '@services/dialogs/util';
 import { CommentRange, PAGE_DELAY_MS, SCORE_RANGES, commentDay, pageRows } from '../../../shared/comments';
-import { CompletableEvent, PageOutcome, PagedList, completableOf } from '@services/paged-list';
-import { wait } from '@services/wait';
+import { CompletableEvent, PageOutcome, PagedList, completableOf } from '@services/listing/paged-list';
+import { wait } from '@services/rules/wait';
 
 type RangeList = 'allList' | 'goodList' | 'badList';
 

@@ -15,9 +15,9 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { Rating2Page } from '@components/rating2/rating2';
 import type { CommentListParams, CommentSummary, HouseComment } from '@services/models/house-info';
-import { PostProvider } from '@services/post';
-import { CompletableEvent, PageOutcome, PagedList, completableOf } from '@services/paged-list';
-import { isFailure, parseList } from '@services/reply';
+import { PostProvider } from '@services/backend/post';
+import { CompletableEvent, PageOutcome, PagedList, completableOf } from '@services/listing/paged-list';
+import { isFailure, parseList } from '@services/backend/reply';
 import {
   CommentRange,
   FAILURE_SUMMARY,

@@ -1,0 +1,410 @@
+import { Injectable, inject } from '@angular/core';
+import { ALIPAY_PAID, AlipaySdk, readOrderString } from './alipay-sdk';
+import { Dialogs, LoadingRef } from '../dialogs/dialogs';
+import type { AlipayResult, AlipaySignRequest, PaidTrade } from '../models/booking';
+import { PostProvider } from '../backend/post';
+import { isFailure, parseObject } from '../backend/reply';
+import { StorageProvider } from '../device/storage';
+
+/** How a payment step ended. */
+export type PaymentOutcome =
+  /** Paid and recorded by the backend. */
+  | 'paid'
+  /** Paid, but the report was not recorded: the trade numbers are kept for a retry. */
+  | 'paidNotRecorded'
+  /** Cancelled, failed, or the SDK did not run: nothing was reported. */
+  | 'notPaid'
+  /** The backend did not sign: nothing was paid. */
+  | 'signFailed'
+  /** A payment of the same thing is already running: this one was ignored. */
+  | 'busy';
+
+/** What a paying page gives the payment step; `P` is what is being paid for. */
+export interface PaymentStep<P = unknown> {
+  /**
+   * What is being paid, e.g. `houseOrderKey(orderId)`. A payment of this key that was made
+   * but not recorded is never made again: the step then sends only the report.
+   */
+  key: string;
+  request: AlipaySignRequest;
+  /**
+   * What is being paid for (the bought lines, the month, ...). It is kept on the device with
+   * the trade numbers, so that a payment made but not recorded is reported with what it
+   * paid for, even after a restart.
+   */
+  payload?: P;
+  /** The page's loading overlay where it is still shown; dismissed when the step ends. */
+  loading?: LoadingRef;
+  /** Alert when the backend cannot sign. */
+  signFailedText: string;
+  /** Alert when the payment was not made. */
+  notPaidText: string;
+  /**
+   * Sends the page's report with the trade numbers and the amount that was signed and
+   * answers the result text. For a payment made earlier and not recorded, `payload` is what
+   * that payment paid for.
+   */
+  report: (paid: PaidTrade, payload: P | undefined) => Promise<string>;
+  /**
+   * Which report answers count as recorded; by default anything but "-1", "-400" and an
+   * empty text (`RECORDED_ON_ANSWER`). No answer never counts.
+   */
+  recordedWhen?: (result: string) => boolean;
+  /** Alert after the report was recorded; none when the page says its own. */
+  paidText?: string;
+  /** Alert when the payment was made but not recorded. */
+  notRecordedText?: string;
+  /**
+   * The alert for a payment made but not recorded, by the report's answer (`undefined`
+   * when none came), for a page whose backend says why; in place of `notRecordedText`.
+   */
+  notRecordedFor?: (result: string | undefined) => string;
+}
+
+/** A payment made whose report has not been recorded yet, as kept on the device. */
+export interface KeptPayment<P = unknown> {
+  paid: PaidTrade;
+  payload?: P;
+}
+
+/** What `pay` found out. */
+export type PayResult<P = unknown> =
+  { status: 'paid'; paid: PaidTrade; payload?: P; earlier: boolean } | { status: 'notPaid'; resultStatus?: string } | { status: 'signFailed' };
+
+export const PAID_NOT_RECORDED = '您已经支付,系统故障请联系客服';
+
+/** Device storage key of the payments made whose reports were not recorded yet. */
+export const UNRECORDED_PAYMENTS_KEY = 'unrecordedPayments';
+
+/**
+ * Stores in which earlier versions of the app kept what a payment paid for, by payment
+ * key; read once and moved onto the kept payments.
+ */
+export const LEGACY_PAYLOAD_KEYS: readonly string[] = ['unrecordedServicePurchases'];
+
+/** The default rule: a report is recorded on any answer but "-1", "-400" and an empty text. */
+export function RECORDED_ON_ANSWER(result: string): boolean {
+  return !isFailure(result) && result.trim() !== '';
+}
+
+/** For the reports that the backend records only with "1". */
+export function RECORDED_ON_ONE(result: string): boolean {
+  return result.trim() === '1';
+}
+
+/** The overlay shown while the backend signs, where the paying page shows none of its own. */
+export const SIGNING_TEXT = '请稍等';
+
+/**
+ * The id of an order just created, from the backend's answer: a whole number above 0
+ * written in digits (the backend's order keys), blanks around it dropped. Anything else
+ * ("-1", "-400", an empty or unreadable text, no answer) is no order, and nothing may be
+ * paid for it.
+ */
+export function readOrderId(result: string | undefined): string | undefined {
+  const text = typeof result === 'string' ? result.trim() : '';
+  return /^\d{1,19}$/.test(text) && /[1-9]/.test(text) ? text : undefined;
+}
+
+/**
+ * Whether a signing result (its escaped ampersands made plain) is an order string the
+ * payment SDK can take: "k=v" pairs, URL-encoded, holding the app id, the signature and
+ * the business content, a JSON object naming the merchant order number and an amount
+ * above 0. Failure codes, empty and unreadable texts are not.
+ */
+export function isSignedOrderString(orderString: string | undefined): boolean {
+  if (typeof orderString !== 'string' || isFailure(orderString) || !orderString.includes('=')) return false;
+  let fields: URLSearchParams;
+  try {
+    fields = new URLSearchParams(orderString.trim());
+  } catch {
+    return false;
+  }
+  const filled = (name: string) => (fields.get(name) ?? '').trim() !== '';
+  if (!filled('app_id') || !filled('sign') || !filled('biz_content')) return false;
+  let biz: unknown;
+  try {
+    biz = JSON.parse(fields.get('biz_content')!);
+  } catch {
+    return false;
+  }
+  if (biz === null || typeof biz !== 'object' || Array.isArray(biz)) return false;
+  const content = biz as Record<string, unknown>;
+  const outTradeNo = content['out_trade_no'];
+  const amount = content['total_amount'];
+  const amountText = typeof amount === 'number' || typeof amount === 'string' ? String(amount).trim() : '';
+  return typeof outTradeNo === 'string' && outTradeNo.trim() !== '' && amountText !== '' && Number(amountText) > 0;
+}
+
+/** The key under which the payment of a homestay order is kept. */
+export function houseOrderKey(orderId: number | string): string {
+  return `house-order:${orderId}`;
+}
+
+/** The key of a contract's cleaning in one slot of its branch's timetable (the slot's day and half-day). */
+export function contractCleaningKey(contractId: number | string, cleanDay: string, timearea: unknown): string {
+  return `contract-cleaning:${contractId}:${cleanDay}:${String(timearea)}`;
+}
+
+/** The key of the cleaning paid for a homestay order. */
+export function houseCleaningKey(orderId: number | string): string {
+  return `house-cleaning:${orderId}`;
+}
+
+/** The key of one month's water and electricity bill of a contract. */
+export function hydropowerKey(contractId: number | string, month: string): string {
+  return `hydropower:${contractId}:${month}`;
+}
+
+/** The key under which the payment of an apartment lease is kept: one per member, room and lease period. */
+export function leaseKey(memberId: number | string, roomId: number | string, startDate: string, endDate: string): string {
+  return `apartment-lease:${memberId}:${roomId}:${startDate}:${endDate}`;
+}
+
+/** The key under which a self-viewing deposit is kept: one per member and room, whatever slot it is for. */
+export function selfViewingKey(memberId: number | string, roomId: number | string): string {
+  return `self-viewing:${memberId}:${roomId}`;
+}
+
+/** The key under which a member's wallet recharge is kept: one recharge at a time per member. */
+export function rechargeKey(memberId: number | string): string {
+  return `recharge:${memberId}`;
+}
+
+/** The key under which the payment of a hotel order is kept (the order detail and the order centre alike). */
+export function hotelOrderKey(orderId: number | string): string {
+  return `hotel-order:${orderId}`;
+}
+
+/**
+ * The key of a hotel booking paid before its order exists: the hotel, the room type and the
+ * stay's days. A payment made for it and not yet turned into an order is never made again.
+ */
+export function hotelBookingKey(branchId: number | string, roomType: number | string, startDay: string, endDay: string): string {
+  return `hotel-booking:${branchId}:${roomType}:${startDay}:${endDay}`;
+}
+
+/**
+ * The payment step every paying page runs: the backend signs the amount, the payment SDK
+ * takes the customer through the payment, and on "9000" the page's report is sent with
+ * the two trade numbers. Money is never taken twice for one thing: the trade numbers of a
+ * payment whose report was not recorded are kept on the device, and the next run for the
+ * same key (from this page or from another one paying the same order) sends only the
+ * report with the same numbers.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaymentProvider {
+  private readonly post = inject(PostProvider);
+  private readonly sdk = inject(AlipaySdk);
+  private readonly dialogs = inject(Dialogs);
+  private readonly storage = inject(StorageProvider);
+
+  private readonly running = new Set<string>();
+  /** The payments made whose reports were not recorded, as kept on the device. */
+  private readonly kept = new Map<string, KeptPayment>();
+  /** Resolves once the payments kept by an earlier run of the app have been read. */
+  private readonly loaded: Promise<void> = this.readKept();
+
+  /** The trade numbers of a payment made for a key whose report has not been recorded yet (as read so far). */
+  unrecordedPayment(key: string): PaidTrade | undefined {
+    return this.kept.get(key)?.paid;
+  }
+
+  /**
+   * The payment made for a key and not recorded yet, with what it paid for; waits until the
+   * payments kept by an earlier run have been read.
+   */
+  async unrecorded<P>(key: string): Promise<KeptPayment<P> | undefined> {
+    await this.loaded;
+    const kept = this.kept.get(key);
+    return kept ? { paid: kept.paid, payload: kept.payload as P | undefined } : undefined;
+  }
+
+  /** The whole step with its alerts; answers how it ended. */
+  async run<P>(step: PaymentStep<P>): Promise<PaymentOutcome> {
+    if (this.running.has(step.key)) return 'busy';
+    this.running.add(step.key);
+    try {
+      // The page's own overlay, where still shown, covers the signing; otherwise the step shows one.
+      const result = await this.pay<P>(step.key, step.request, step.payload, { signingOverlay: !step.loading });
+      if (result.status === 'signFailed') {
+        await step.loading?.dismiss();
+        await this.dialogs.getBasicAlert(step.signFailedText);
+        return 'signFailed';
+      }
+      if (result.status === 'notPaid') {
+        await step.loading?.dismiss();
+        await this.dialogs.getBasicAlert(step.notPaidText);
+        return 'notPaid';
+      }
+      let answer: string | undefined;
+      const report = async (paid: PaidTrade) => (answer = await step.report(paid, result.payload));
+      const recorded = await this.record(step.key, result.paid, report, step.recordedWhen);
+      await step.loading?.dismiss();
+      if (!recorded) {
+        await this.dialogs.getBasicAlert(step.notRecordedFor?.(answer) ?? step.notRecordedText ?? PAID_NOT_RECORDED);
+        return 'paidNotRecorded';
+      }
+      if (step.paidText) await this.dialogs.getBasicAlert(step.paidText);
+      return 'paid';
+    } finally {
+      this.running.delete(step.key);
+    }
+  }
+
+  /**
+   * Signs and pays, unless a payment of this key was already made and not recorded: then
+   * that payment (with what it paid for) is answered again (`earlier`) and nothing is
+   * signed or paid. The overlay "请稍等" covers the signing unless `signingOverlay` is
+   * false (the caller's own overlay is up); it goes before the SDK takes the screen.
+   */
+  async pay<P>(key: string, request: AlipaySignRequest, payload?: P, options: { signingOverlay?: boolean } = {}): Promise<PayResult<P>> {
+    await this.loaded;
+    const earlier = this.kept.get(key);
+    if (earlier) return { status: 'paid', paid: earlier.paid, payload: earlier.payload as P | undefined, earlier: true };
+
+    const overlay = options.signingOverlay === false ? undefined : await this.dialogs.getLoading(SIGNING_TEXT);
+    let orderString: string | undefined;
+    try {
+      orderString = await this.sign(request);
+    } finally {
+      await overlay?.dismiss();
+    }
+    if (orderString === undefined) return { status: 'signFailed' };
+
+    let answer: AlipayResult;
+    try {
+      answer = await this.sdk.pay(orderString);
+    } catch {
+      return { status: 'notPaid' }; // the SDK did not run the payment
+    }
+    if (String(answer?.resultStatus) !== ALIPAY_PAID) return { status: 'notPaid', resultStatus: answer?.resultStatus };
+
+    const paid = tradeNumbers(answer.result, orderString, request.totalAmount);
+    // Kept at once, with what it paid for: whatever happens to the report, this payment is
+    // never made again.
+    await this.keep(key, { paid, payload });
+    return { status: 'paid', paid, payload, earlier: false };
+  }
+
+  /**
+   * Sends the report; a recorded report (by `recordedWhen`) forgets the kept payment, any
+   * other end keeps it.
+   */
+  async record(key: string, paid: PaidTrade, report: (paid: PaidTrade) => Promise<string>, recordedWhen = RECORDED_ON_ANSWER): Promise<boolean> {
+    let result: string;
+    try {
+      result = await report(paid);
+    } catch {
+      return false;
+    }
+    if (typeof result !== 'string' || !recordedWhen(result)) return false;
+    await this.keep(key, undefined);
+    return true;
+  }
+
+  /**
+   * Reads the payments kept by an earlier run: today's entries (`{ paid, payload }`) and
+   * those of earlier versions (the bare trade numbers), then moves over what the legacy
+   * stores kept as paid for. A legacy entry without a kept payment belonged to a payment
+   * never made or recorded since, and is dropped.
+   */
+  private async readKept(): Promise<void> {
+    let stored: Record<string, unknown> | undefined;
+    try {
+      stored = parseObject<Record<string, unknown>>(await this.storage.get(UNRECORDED_PAYMENTS_KEY));
+    } catch {
+      stored = undefined; // storage unavailable: nothing kept from before
+    }
+    for (const [key, entry] of Object.entries(stored ?? {})) {
+      const kept = keptEntry(entry);
+      if (kept && !this.kept.has(key)) this.kept.set(key, kept);
+    }
+    for (const legacyKey of LEGACY_PAYLOAD_KEYS) await this.migrateLegacy(legacyKey);
+  }
+
+  private async migrateLegacy(legacyKey: string): Promise<void> {
+    let legacy: Record<string, unknown> | undefined;
+    try {
+      legacy = parseObject<Record<string, unknown>>(await this.storage.get(legacyKey));
+    } catch {
+      return;
+    }
+    if (!legacy || Object.keys(legacy).length === 0) return;
+    for (const [key, payload] of Object.entries(legacy)) {
+      const kept = this.kept.get(key);
+      if (kept && kept.payload === undefined) await this.keep(key, { ...kept, payload });
+    }
+    try {
+      // Moved (or dropped): the legacy store is left empty.
+      await this.storage.update(legacyKey, (text) => {
+        const rest = parseObject<Record<string, unknown>>(text) ?? {};
+        for (const key of Object.keys(legacy)) delete rest[key];
+        return JSON.stringify(rest);
+      });
+    } catch {
+      // storage unavailable: read again at the next start
+    }
+  }
+
+  /** Keeps (or, with `undefined`, forgets) the payment of a key on the device. */
+  private async keep(key: string, payment: KeptPayment | undefined): Promise<void> {
+    if (payment) this.kept.set(key, payment);
+    else this.kept.delete(key);
+    try {
+      await this.storage.update(UNRECORDED_PAYMENTS_KEY, (text) => {
+        const kept = parseObject<Record<string, unknown>>(text) ?? {};
+        if (payment) kept[key] = payment.payload === undefined ? { paid: payment.paid } : payment;
+        else delete kept[key];
+        return JSON.stringify(kept);
+      });
+    } catch {
+      // storage unavailable: the payment is still reported now
+    }
+  }
+
+  /**
+   * The signed order string with its escaped ampersands made plain; `undefined` when the
+   * backend did not sign or answered something that is no order string, which the SDK
+   * is never handed.
+   */
+  private async sign(request: AlipaySignRequest): Promise<string | undefined> {
+    const result = await this.post.tryQuery('alipay.getPublicSignOnApp', { subject: request.subject, totalAmount: request.totalAmount, body: request.body });
+    if (result === undefined || isFailure(result) || result.trim() === '') return undefined;
+    const orderString = this.post.unescapeHTML(result);
+    return isSignedOrderString(orderString) ? orderString : undefined;
+  }
+}
+
+/** A kept entry in today's form (`{ paid, payload }`) or in the earlier one (the bare trade numbers). */
+function keptEntry(entry: unknown): KeptPayment | undefined {
+  if (entry === null || typeof entry !== 'object') return undefined;
+  const record = entry as Record<string, unknown>;
+  if (isTrade(record['paid'])) return { paid: record['paid'], payload: record['payload'] };
+  return isTrade(record) ? { paid: record as unknown as PaidTrade } : undefined;
+}
+
+function isTrade(value: unknown): value is PaidTrade {
+  return value !== null && typeof value === 'object' && 'out_trade_no' in value && 'trade_no' in value;
+}
+
+/**
+ * The trade numbers of a payment made. The merchant number falls back to the one in the
+ * signed order string, so that a result text the app cannot read still leads to a report.
+ */
+function tradeNumbers(result: unknown, orderString: string, totalAmount: number | string): PaidTrade {
+  let response: Record<string, unknown> = {};
+  try {
+    const parsed = (typeof result === 'string' ? JSON.parse(result) : result) as Record<string, unknown> | null;
+    const inner = parsed?.['alipay_trade_app_pay_response'];
+    if (inner && typeof inner === 'object') response = inner as Record<string, unknown>;
+  } catch {
+    // unreadable result: fall back below
+  }
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return {
+    trade_no: text(response['trade_no']),
+    out_trade_no: text(response['out_trade_no']) || (readOrderString(orderString).outTradeNo ?? ''),
+    totalAmount: Number(totalAmount),
+  };
+}
