@@ -154,7 +154,7 @@ describe('the favourite heart', () => {
       expect(w.signIns).toBe(1);
     });
 
-    it('without a sign-in step the prompt is a one-button alert of the screen\'s text', async () => {
+    it("without a sign-in step the prompt is a one-button alert of the screen's text", async () => {
       const w = world({}, signedOutMember(), { signIn: undefined, signedOut: '请先登录' });
       await w.toggle.toggle(w.shown[0]);
       expect(w.dialogs.alerts).toEqual(['请先登录']);
