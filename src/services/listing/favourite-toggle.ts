@@ -3,11 +3,18 @@ import { PostProvider } from '../backend/post';
 import { UtilProvider } from '../dialogs/util';
 import { NavHelper } from '../navigation/nav';
 
-/** The fields of a row that can name a listing to the backend. */
-export type FavouriteIdField<T> = { [K in keyof T]-?: T[K] extends string | number ? K : never }[keyof T] & string;
+/** Whether `K` is a field the row type names (backend records also take any other field). */
+type Named<K> = string extends K ? false : number extends K ? false : true;
+
+/** The fields of a row that can name a listing to the backend: a text or a number, always there. */
+export type FavouriteIdField<T> = keyof { [K in keyof T as Named<K> extends true ? (T[K] extends string | number ? K : never) : never]: T[K] } &
+  keyof T &
+  string;
 
 /** The fields of a row that can hold a heart's state ("0" or "1"). */
-export type FavouriteStateField<T> = { [K in keyof T]-?: ['0' | '1'] extends [T[K]] ? K : never }[keyof T] & string;
+export type FavouriteStateField<T> = keyof { [K in keyof T as Named<K> extends true ? (['0' | '1'] extends [T[K]] ? K : never) : never]: T[K] } &
+  keyof T &
+  string;
 
 /** What one screen's hearts say and act on. */
 export interface FavouriteOptions<T> {

@@ -82,7 +82,7 @@ describe('long-rent result list', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.no-data img')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
     expect(el.querySelector('ion-infinite-scroll')).toBeNull();
-    expect(page.scrollBoolean).toBe(false);
+    expect(page.list.hasMore).toBe(false);
   });
 
   describe('which list refresh and paging use', () => {
@@ -168,8 +168,8 @@ describe('long-rent result list', () => {
       await vi.advanceTimersByTimeAsync(2 * APPLY_DELAY_MS);
       await next;
       expect(lastQuery().args).toEqual({ cityCode: '320100000000', memberId: 0, keyWord: '', pagenum: 2 });
-      expect(page.apratmenthouseList).toHaveLength(count);
-      expect([page.scrollBoolean, page.pageNum]).toEqual([more, pageNum]);
+      expect(page.list.rows).toHaveLength(count);
+      expect([page.list.hasMore, page.list.page]).toEqual([more, pageNum]);
       expect(scroll.complete).toHaveBeenCalledTimes(1);
     });
 
@@ -185,11 +185,11 @@ describe('long-rent result list', () => {
       await vi.advanceTimersByTimeAsync(0);
       // The refresher closes with the reply; the list changes a second later.
       expect(refresher.complete).toHaveBeenCalledTimes(1);
-      expect(ids(page.apratmenthouseList)).toEqual(ids(rows(10)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(10)));
       await vi.advanceTimersByTimeAsync(APPLY_DELAY_MS);
       await refresh;
-      expect(page.apratmenthouseList).toHaveLength(count);
-      expect(page.scrollBoolean).toBe(more);
+      expect(page.list.rows).toHaveLength(count);
+      expect(page.list.hasMore).toBe(more);
     });
 
     it('after paging to page 3 a refresh asks for page 1 and the next scroll for page 2', async () => {
@@ -199,12 +199,12 @@ describe('long-rent result list', () => {
         await vi.advanceTimersByTimeAsync(2 * APPLY_DELAY_MS);
         await next;
       }
-      expect(page.pageNum).toBe(3);
+      expect(page.list.page).toBe(3);
       const refresh = page.doRefresh(handle());
       await vi.advanceTimersByTimeAsync(APPLY_DELAY_MS);
       await refresh;
       expect(lastQuery().args['pagenum']).toBe(1);
-      expect(page.apratmenthouseList).toHaveLength(10);
+      expect(page.list.rows).toHaveLength(10);
       const next = page.doInfinite(handle());
       await vi.advanceTimersByTimeAsync(2 * APPLY_DELAY_MS);
       await next;
@@ -221,7 +221,7 @@ describe('long-rent result list', () => {
       await vi.advanceTimersByTimeAsync(APPLY_DELAY_MS);
       slow.resolve(json(rows(2, 900)));
       await vi.advanceTimersByTimeAsync(APPLY_DELAY_MS);
-      expect(ids(page.apratmenthouseList)).toEqual(ids(rows(10, 100)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(10, 100)));
       expect(dialogs.loadingOpen).toBe(false);
     });
 
@@ -236,7 +236,7 @@ describe('long-rent result list', () => {
       slow.resolve(json(rows(10, 700)));
       await vi.advanceTimersByTimeAsync(APPLY_DELAY_MS);
       await next;
-      expect(ids(page.apratmenthouseList)).toEqual(ids(rows(10, 100)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(10, 100)));
       expect(scroll.complete).toHaveBeenCalled();
     });
 
@@ -246,8 +246,8 @@ describe('long-rent result list', () => {
       const asked = listCalls().length;
       await choose('公寓综合排序', 'recommend');
       expect(listCalls()).toHaveLength(asked);
-      expect(ids(page.apratmenthouseList)).toEqual(ids(rows(4)));
-      expect(page.scrollBoolean).toBe(true);
+      expect(ids(page.list.rows)).toEqual(ids(rows(4)));
+      expect(page.list.hasMore).toBe(true);
       expect(dialogs.loadingOpen).toBe(false);
     });
   });
@@ -260,7 +260,7 @@ describe('long-rent result list', () => {
     ])('a filtered first page with %s is no rows and leaves no overlay', async (_case, reply) => {
       const { page, choose, dialogs } = await open(rows(10), { [FILTERED_LIST]: reply });
       await choose('公寓区域选择', '区域', DISTRICT);
-      expect(page.apratmenthouseList).toEqual([]);
+      expect(page.list.rows).toEqual([]);
       expect(dialogs.loadingOpen).toBe(false);
     });
 
@@ -272,9 +272,9 @@ describe('long-rent result list', () => {
       expect(dialogs.loadingOpen).toBe(false);
       slow.resolve(json(rows(5, 40)));
       await vi.advanceTimersByTimeAsync(0);
-      expect(ids(page.apratmenthouseList)).toEqual(ids(rows(5, 40)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(5, 40)));
       expect(ids(page.pushDataTo.apratmenthouseList ?? null)).toEqual(ids(rows(5, 40)));
-      expect(page.scrollBoolean).toBe(true);
+      expect(page.list.hasMore).toBe(true);
     });
   });
 
@@ -294,7 +294,7 @@ describe('long-rent result list', () => {
       const { page, backend, dialogs } = await open(rows(2), { 'houseList.appAddCollection': reply }, demoMember());
       await page.clickShouCang(1);
       expect(backend.calls('houseList.appAddCollection')[0].args).toEqual({ branchId: 2, memberId: 1001, changeStatus: '1' });
-      expect(page.apratmenthouseList![1].COLLECTION).toBe(flag);
+      expect(page.list.rows![1].COLLECTION).toBe(flag);
       expect(dialogs.alerts).toEqual([]);
     });
 
@@ -306,7 +306,7 @@ describe('long-rent result list', () => {
       held.fail();
       await first;
       expect(backend.calls('houseList.appAddCollection')).toHaveLength(1);
-      expect(page.apratmenthouseList![0].COLLECTION).toBe('0');
+      expect(page.list.rows![0].COLLECTION).toBe('0');
       expect(dialogs.alerts).toEqual(['请求出错！']);
     });
   });

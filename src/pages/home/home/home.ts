@@ -12,6 +12,7 @@ import { Events } from '@services/messaging/events';
 import { Advertisement, CityStoryGroup, HomeRecommendation, NO_PICTURE, Story } from '@services/models/content';
 import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
+import { FavouriteToggle } from '@services/listing/favourite-toggle';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { Completable } from '@services/listing/paged-list';
 import { uploadedPicture } from '@services/backend/pictures';
@@ -108,8 +109,16 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The load of each list that may still apply: a newer load overtakes an older one. */
   private readonly latest = { ads: 0, hot: 0, stories: 0 };
-  /** Listings whose heart is on its way to the backend. */
-  private readonly toggling = new Set<string>();
+  /** The hearts of the hot listings; a visitor is offered the sign-in page over the tabs. */
+  private readonly favourites = new FavouriteToggle<HomeRecommendation>({
+    id: 'HOUSE_ID',
+    state: 'collectionStatue',
+    rows: () => this.recommendHouse,
+    shown: () => !this.destroyed,
+    signedOut: NOT_SIGNED_IN,
+    signIn: () => void this.nav.root.push(LoginPageRef),
+    failed: REQUEST_FAILED,
+  });
   private opening = false;
   private destroyed = false;
   private autoplayCheck?: ReturnType<typeof setTimeout>;
@@ -342,24 +351,6 @@ export class HomePage implements OnInit, OnDestroy {
    */
   async clickShouCang(index: number): Promise<void> {
     const row = this.recommendHouse[index];
-    if (!row) return;
-    const memberId = this.nav.memberId();
-    if (!memberId) {
-      await this.util.getPreAlert(NOT_SIGNED_IN, '取消', '确定', undefined, () => void this.nav.root.push(LoginPageRef));
-      return;
-    }
-    const key = String(row.HOUSE_ID);
-    if (this.toggling.has(key)) return;
-    this.toggling.add(key);
-    const wanted = String(row.collectionStatue) === '0' ? '1' : '0';
-    try {
-      const result = await this.post.query('houseList.appAddCollection', { branchId: row.HOUSE_ID, memberId, changeStatus: wanted });
-      if (result.trim() !== '1' || this.destroyed) return;
-      for (const shown of this.recommendHouse) if (String(shown.HOUSE_ID) === key) shown.collectionStatue = wanted;
-    } catch {
-      if (!this.destroyed) await this.util.getBasicAlert(REQUEST_FAILED, '确定');
-    } finally {
-      this.toggling.delete(key);
-    }
+    if (row) await this.favourites.toggle(row);
   }
 }

@@ -96,28 +96,28 @@ describe('GuestHouseListPage', () => {
   describe('pages', () => {
     it('starts with the handed page; seven rows leave infinite scroll off until a refresh brings ten', async () => {
       const { page, listCalls } = await openList(hotels(7));
-      expect([ids(page.guesthouseList)?.length, page.scrollBoolean]).toEqual([7, false]);
+      expect([ids(page.list.rows)?.length, page.list.hasMore]).toEqual([7, false]);
       expect(listCalls()).toEqual([]);
       const refresher = { complete: vi.fn() };
       await page.doRefresh(refresher);
       expect(listCalls().map((c) => [c.fn, c.args])).toEqual([['appHouse.appHouseList', { city: SHANGHAI, memberId: 0, keywords: '外滩', pagenum: 1 }]]);
-      expect([page.guesthouseList?.length, page.scrollBoolean]).toEqual([10, true]);
+      expect([page.list.rows?.length, page.list.hasMore]).toEqual([10, true]);
       expect(refresher.complete).toHaveBeenCalled();
     });
 
     it('asks for page 1 itself when no page was handed', async () => {
       const { page, listCalls } = await openList(undefined);
       expect(listCalls().map((c) => c.args['pagenum'])).toEqual([1]);
-      expect(ids(page.guesthouseList)).toEqual(ids(hotels(10, 400)));
-      expect(page.scrollBoolean).toBe(true);
+      expect(ids(page.list.rows)).toEqual(ids(hotels(10, 400)));
+      expect(page.list.hasMore).toBe(true);
     });
 
     it('appends the next page at once, and ends on a shorter page', async () => {
       const { page, listCalls, more } = await openList(hotels(10), { replies: { 'appHouse.appHouseList': json(hotels(3, 311)) } });
       const event = await more();
       expect(listCalls().map((c) => c.args['pagenum'])).toEqual([2]);
-      expect(page.guesthouseList).toHaveLength(13);
-      expect(page.scrollBoolean).toBe(false);
+      expect(page.list.rows).toHaveLength(13);
+      expect(page.list.hasMore).toBe(false);
       expect(event.complete).toHaveBeenCalled();
     });
 
@@ -128,17 +128,17 @@ describe('GuestHouseListPage', () => {
     ])('counts %s as no rows: an empty page 1, and no further pages', async (_case, reply) => {
       const { page, el, settle, scroll, more } = await openList(hotels(10), { replies: { 'appHouse.appHouseList': reply } });
       await more();
-      expect([page.guesthouseList?.length, page.scrollBoolean]).toEqual([10, false]);
+      expect([page.list.rows?.length, page.list.hasMore]).toEqual([10, false]);
       await page.doRefresh(scroll());
       await settle();
-      expect([page.guesthouseList, page.scrollBoolean]).toEqual([[], false]);
+      expect([page.list.rows, page.list.hasMore]).toEqual([[], false]);
       expect(el().querySelector('.no-data img')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
     });
 
     it('leaves the list as it was when a page gets no answer', async () => {
       const { page, more } = await openList(hotels(10), { replies: { 'appHouse.appHouseList': transportFailure() } });
       await more();
-      expect([page.guesthouseList?.length, page.scrollBoolean]).toEqual([10, true]);
+      expect([page.list.rows?.length, page.list.hasMore]).toEqual([10, true]);
     });
   });
 
@@ -150,11 +150,11 @@ describe('GuestHouseListPage', () => {
       events.publish('酒店区域选择', '区域', DISTRICT);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS - 1);
       await settle();
-      expect([page.guesthouseList, page.choicText, page.listStatus, page.pageNum]).toEqual([null, '', '区域选择', 1]);
+      expect([page.list.rows, page.choicText, page.listStatus, page.list.page]).toEqual([null, '', '区域选择', 1]);
       expect(el().querySelector('.waiting')?.textContent).toBe('请稍等');
       expect(listCalls()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(ids(page.guesthouseList)).toEqual(ids(hotels(10, 400)));
+      expect(ids(page.list.rows)).toEqual(ids(hotels(10, 400)));
     });
 
     it.each([
@@ -216,12 +216,12 @@ describe('GuestHouseListPage', () => {
       const { page, choose, listCalls, backend, more } = await openList(hotels(7));
       await choose('酒店综合排序', 'praiseLow');
       await choose(topic, ...args);
-      expect([ids(page.guesthouseList), page.scrollBoolean, page.listStatus]).toEqual([ids(hotels(7)), true, '初始']);
+      expect([ids(page.list.rows), page.list.hasMore, page.listStatus]).toEqual([ids(hotels(7)), true, '初始']);
       expect(listCalls().map((c) => c.fn)).toEqual(['appHotel.showHotelListBySortCondition']);
       backend.answer('appHouse.appHouseList', '-1');
       await more();
       expect(listCalls().at(-1)).toMatchObject({ fn: 'appHouse.appHouseList', args: { pagenum: 2 } });
-      expect(page.scrollBoolean).toBe(false);
+      expect(page.list.hasMore).toBe(false);
     });
 
     it('keeps to the band as confirmed while the panel is moved again', async () => {
@@ -251,7 +251,7 @@ describe('GuestHouseListPage', () => {
       page.ionViewWillLeave();
       events.publish('酒店综合排序', 'praiseHigh');
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
-      expect([listCalls(), page.guesthouseList?.length]).toEqual([[], 10]);
+      expect([listCalls(), page.list.rows?.length]).toEqual([[], 10]);
       page.ionViewWillEnter();
       page.ionViewWillEnter();
       expect(events.count('酒店综合排序')).toBe(1);
@@ -321,7 +321,7 @@ describe('GuestHouseListPage', () => {
       const { page, backend, dialogs } = await openList(hotels(3), { member: demoMember(), replies: { 'houseList.appAddCollection': reply } });
       await page.clickShouCang(1);
       expect(backend.calls('houseList.appAddCollection')[0].args).toEqual({ branchId: 302, memberId: 1001, changeStatus: '1' });
-      expect(page.guesthouseList?.[1].COLLECTION).toBe(collection);
+      expect(page.list.rows?.[1].COLLECTION).toBe(collection);
       expect(dialogs.alerts).toEqual(alerts);
     });
   });

@@ -133,7 +133,7 @@ describe('day-rent result list', () => {
       const { el, page } = await open([]);
       expect(el.querySelector('.no-data img')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
       expect(el.querySelector('ion-infinite-scroll')).toBeNull();
-      expect(page.scrollBoolean).toBe(false);
+      expect(page.list.hasMore).toBe(false);
     });
 
     it('a tap on the heart does not open the row', async () => {
@@ -173,11 +173,11 @@ describe('day-rent result list', () => {
       vi.advanceTimersByTime(1);
       events.publish('民宿区域选择', '区域', DISTRICT);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS - 1);
-      expect([page.houseList, page.choicText, page.shodaowBool, page.listStatus, dialogs.loadingOpen]).toEqual([null, '', false, '区域选择', true]);
+      expect([page.list.rows, page.choicText, page.shodaowBool, page.listStatus, dialogs.loadingOpen]).toEqual([null, '', false, '区域选择', true]);
       expect(listCalls()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(listCalls().map((c) => c.fn)).toEqual(['app.getLatestShortRentList']);
-      expect(ids(page.houseList)).toEqual(ids(rows(10, 100)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(10, 100)));
       expect(dialogs.loadingOpen).toBe(false);
       expect(dialogs.loadingTexts).toEqual(['请稍等']);
     });
@@ -259,8 +259,8 @@ describe('day-rent result list', () => {
         sortrule: null,
       });
       expect(dialogs.loadingOpen).toBe(false);
-      expect(ids(page.houseList)).toEqual(ids(rows(3, 300)));
-      expect([page.listStatus, page.scrollBoolean]).toEqual(['初始', true]);
+      expect(ids(page.list.rows)).toEqual(ids(rows(3, 300)));
+      expect([page.listStatus, page.list.hasMore]).toEqual(['初始', true]);
       // The price panel still shows the last band.
       expect(page.compreh.priceRang).toEqual({ lower: '200', upper: '450' });
     });
@@ -271,10 +271,10 @@ describe('day-rent result list', () => {
       events.publish('民宿区域选择', '附近', WHOLE_CITY);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
       expect(dialogs.loadingOpen).toBe(false);
-      expect(page.houseList).toBeNull();
+      expect(page.list.rows).toBeNull();
       held.resolve(json(rows(2, 400)));
       await vi.advanceTimersByTimeAsync(0);
-      expect(ids(page.houseList)).toEqual([400, 401]);
+      expect(ids(page.list.rows)).toEqual([400, 401]);
     });
 
     it('"recommend" shows the handed-over first page again without a query; the district stays for the next query', async () => {
@@ -284,8 +284,8 @@ describe('day-rent result list', () => {
       await choose('民宿综合排序', 'praiseLow');
       await choose('民宿综合排序', 'recommend');
       expect(listCalls()).toHaveLength(2);
-      expect(ids(page.houseList)).toEqual(ids(handed));
-      expect([page.listStatus, page.scrollBoolean, page.sortrule, page.comRankData, dialogs.loadingOpen]).toEqual(['初始', true, null, 'recommend', false]);
+      expect(ids(page.list.rows)).toEqual(ids(handed));
+      expect([page.listStatus, page.list.hasMore, page.sortrule, page.comRankData, dialogs.loadingOpen]).toEqual(['初始', true, null, 'recommend', false]);
       await choose('民宿综合筛选', priceChoice('0', '不限'));
       expect(lastQuery().args).toMatchObject({ quyu: '320104000000', sortrule: null });
     });
@@ -340,20 +340,20 @@ describe('day-rent result list', () => {
   describe('paging', () => {
     it('a handed-over first page of fewer than ten rows asks for no further page', async () => {
       const { page } = await open(rows(9));
-      expect(page.scrollBoolean).toBe(false);
+      expect(page.list.hasMore).toBe(false);
     });
 
     it('appends the next page a second after the end is reached and completes the scroll', async () => {
       const { page, listCalls } = await open(rows(10));
       const scroll = handle();
       void page.doInfinite(scroll);
-      expect(page.pageNum).toBe(2);
+      expect(page.list.page).toBe(2);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS - 1);
       expect(listCalls()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(ids(page.houseList)).toEqual([...ids(rows(10))!, ...ids(rows(10, 200))!]);
+      expect(ids(page.list.rows)).toEqual([...ids(rows(10))!, ...ids(rows(10, 200))!]);
       expect(scroll.complete).toHaveBeenCalledTimes(1);
-      expect(page.scrollBoolean).toBe(true);
+      expect(page.list.hasMore).toBe(true);
     });
 
     it.each<[string, FakeReply, boolean]>([
@@ -366,8 +366,8 @@ describe('day-rent result list', () => {
       const scroll = handle();
       void page.doInfinite(scroll);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
-      expect(page.scrollBoolean).toBe(more);
-      expect(page.pageNum).toBe(2);
+      expect(page.list.hasMore).toBe(more);
+      expect(page.list.page).toBe(2);
       expect(scroll.complete).toHaveBeenCalled();
     });
 
@@ -380,15 +380,15 @@ describe('day-rent result list', () => {
       const scroll = handle();
       void page.doInfinite(scroll);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
-      expect(ids(page.houseList)).toEqual(ids(rows(10)));
-      expect([page.pageNum, page.scrollBoolean]).toEqual([1, scrollOn]);
+      expect(ids(page.list.rows)).toEqual(ids(rows(10)));
+      expect([page.list.page, page.list.hasMore]).toEqual([1, scrollOn]);
       expect(scroll.complete).toHaveBeenCalled();
 
       backend.answer('app.showShortRentList', json(rows(10, 200)));
       void page.doInfinite(handle());
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
       expect(listCalls().map((c) => c.args['pageNum'])).toEqual([2, 2]);
-      expect(page.houseList).toHaveLength(20);
+      expect(page.list.rows).toHaveLength(20);
     });
 
     it.each<[string, FakeReply, number[] | null, boolean, 'rows' | 'no-data' | 'failed']>([
@@ -402,8 +402,8 @@ describe('day-rent result list', () => {
       const { page, choose, dialogs, el, settle } = await open(rows(10), { 'app.getLatestShortRentList': reply });
       await choose('民宿区域选择', '区域', DISTRICT);
       await settle();
-      expect(ids(page.houseList)).toEqual(shown);
-      expect(page.scrollBoolean).toBe(more);
+      expect(ids(page.list.rows)).toEqual(shown);
+      expect(page.list.hasMore).toBe(more);
       expect(dialogs.loadingOpen).toBe(false);
       expect(dialogs.alerts).toEqual([]);
       const shownNow = el.querySelector('.list-failed') ? 'failed' : el.querySelector('.no-data') ? 'no-data' : el.querySelector('.card') ? 'rows' : 'blank';
@@ -444,8 +444,8 @@ describe('day-rent result list', () => {
       await page.doRefresh(refresher);
       expect(lastQuery().args['pageNum']).toBe(1);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
-      expect(ids(page.houseList)).toEqual(ids(rows(10, 200)));
-      expect(page.pageNum).toBe(1);
+      expect(ids(page.list.rows)).toEqual(ids(rows(10, 200)));
+      expect(page.list.page).toBe(1);
     });
 
     it('filtered: the rows come with the reply, the indicator a second later, and no overlay shows', async () => {
@@ -454,7 +454,7 @@ describe('day-rent result list', () => {
       backend.answer('app.getLatestShortRentList', json(rows(5, 500)));
       const refresher = handle();
       await page.doRefresh(refresher);
-      expect(ids(page.houseList)).toEqual(ids(rows(5, 500)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(5, 500)));
       expect(refresher.complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(REFRESH_HOLD_MS);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
@@ -466,7 +466,7 @@ describe('day-rent result list', () => {
       const refresher = handle();
       await page.doRefresh(refresher);
       expect(refresher.complete).toHaveBeenCalled();
-      expect(ids(page.houseList)).toEqual(ids(rows(10)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(10)));
     });
   });
 
@@ -478,10 +478,10 @@ describe('day-rent result list', () => {
       const refreshing = page.doRefresh(refresher);
       events.publish('民宿区域选择', '区域', DISTRICT);
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
-      expect(ids(page.houseList)).toEqual(ids(rows(10, 100)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(10, 100)));
       slow.resolve(json(rows(10, 900)));
       await refreshing;
-      expect(ids(page.houseList)).toEqual(ids(rows(10, 100)));
+      expect(ids(page.list.rows)).toEqual(ids(rows(10, 100)));
       expect(refresher.complete).toHaveBeenCalled();
     });
 
@@ -494,12 +494,12 @@ describe('day-rent result list', () => {
       events.publish('民宿综合排序', 'praiseHigh');
       slow.resolve(json(rows(10, 900)));
       await vi.advanceTimersByTimeAsync(0);
-      expect(page.houseList).toBeNull();
+      expect(page.list.rows).toBeNull();
       expect(dialogs.loadingOpen).toBe(true); // the sort's overlay stays until its own page
       expect(scroll.complete).toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(FILTER_DELAY_MS);
-      expect(ids(page.houseList)).toEqual(ids(rows(10, 100)));
-      expect(page.pageNum).toBe(1);
+      expect(ids(page.list.rows)).toEqual(ids(rows(10, 100)));
+      expect(page.list.page).toBe(1);
       expect(dialogs.loadingOpen).toBe(false);
     });
 
@@ -514,7 +514,7 @@ describe('day-rent result list', () => {
       await refreshing;
       first.resolve(json(rows(2, 600)));
       await vi.advanceTimersByTimeAsync(0);
-      expect(ids(page.houseList)).toEqual([700, 701]);
+      expect(ids(page.list.rows)).toEqual([700, 701]);
     });
   });
 
@@ -537,7 +537,7 @@ describe('day-rent result list', () => {
       const { page, backend, dialogs } = await open([{ ...row }], { 'houseList.appAddCollection': '1' }, member);
       await page.clickShouCang(0);
       expect(backend.calls('houseList.appAddCollection')[0].args).toEqual({ branchId: row.BRANCH_ID, memberId: 1001, changeStatus: wanted });
-      expect(page.houseList![0].STATUS).toBe(wanted);
+      expect(page.list.rows![0].STATUS).toBe(wanted);
       expect(dialogs.loadingTexts).toEqual([]);
     });
 
@@ -547,7 +547,7 @@ describe('day-rent result list', () => {
     ])('%s leaves the heart as it was', async (_case, reply, alerts) => {
       const { page, dialogs } = await open([{ ...hotel }], { 'houseList.appAddCollection': reply }, member);
       await page.clickShouCang(0);
-      expect(page.houseList![0].STATUS).toBe('0');
+      expect(page.list.rows![0].STATUS).toBe('0');
       expect(dialogs.alerts).toEqual(alerts);
     });
 
@@ -557,16 +557,16 @@ describe('day-rent result list', () => {
       const toggling = page.clickShouCang(0);
       await page.clickShouCang(0);
       expect(backend.calls('houseList.appAddCollection')).toHaveLength(1);
-      page.houseList![0].STATUS = '1'; // a refresh already shows it kept
+      page.list.rows![0].STATUS = '1'; // a refresh already shows it kept
       held.resolve('1');
       await toggling;
-      expect(page.houseList![0].STATUS).toBe('1');
+      expect(page.list.rows![0].STATUS).toBe('1');
     });
 
     it('rows of other themes have a heart that does nothing', async () => {
       const { page, backend, dialogs } = await open([{ ...homestay, BRANCHTHEME: '2' }], {}, member);
       await page.clickShouCang(0);
-      await page.showInfo(page.houseList![0], 0);
+      await page.showInfo(page.list.rows![0], 0);
       expect(backend.calls().filter((c) => c.fn !== 'app.getAllCity')).toEqual([]);
       expect(dialogs.shown).toEqual([]);
       expect(dialogs.loadingTexts).toEqual([]);
@@ -581,7 +581,7 @@ describe('day-rent result list', () => {
         'houseList.newHouseInfo': json([house]),
         'app.getServiceByBranchId': json(services),
       });
-      await page.showInfo(page.houseList![0], 0);
+      await page.showInfo(page.list.rows![0], 0);
       expect(nav.pushed).toEqual(['RoomDetailsPage']);
       const opened = nav.last()!.params as DetailParams;
       expect(opened).toEqual({
@@ -601,7 +601,7 @@ describe('day-rent result list', () => {
     it('a hotel opens the hotel page as "酒店" with the member', async () => {
       const detail = { BRANCH_ID: 801, BRANCH_NAME: '夫子庙秦韵酒店' };
       const { page, nav, backend } = await open([hotel], { 'hotelList.getDetailByBranchId': json([detail]) }, member);
-      await page.showInfo(page.houseList![0], 0);
+      await page.showInfo(page.list.rows![0], 0);
       expect(nav.pushed).toEqual(['GuestHouseDetailsPage']);
       expect(nav.last()!.params).toMatchObject({ source: '酒店', houseInfo: detail, startDate: '2030-03-07', betweenDate: 2 });
       expect(backend.calls('hotelList.getDetailByBranchId')[0].args).toEqual({ branchId: 801, memberId: 1001 });
@@ -609,7 +609,7 @@ describe('day-rent result list', () => {
 
     it('a detail that fails says so and opens nothing', async () => {
       const { page, nav, dialogs } = await open([homestay], { 'houseList.newHouseInfo': '-400' });
-      await page.showInfo(page.houseList![0], 0);
+      await page.showInfo(page.list.rows![0], 0);
       expect(dialogs.alerts).toEqual([DETAIL_FAILED]);
       expect(nav.pushed).toEqual([]);
       expect(dialogs.loadingOpen).toBe(false);
@@ -624,9 +624,9 @@ describe('day-rent result list', () => {
       await picking;
       expect([page.pushDataTo.startDate, page.pushDataTo.endDate, page.pushDataTo.betweenDate]).toEqual(['2030-03-12', '2030-03-13', 1]);
       expect(listCalls()).toEqual([]);
-      expect(page.houseList).toHaveLength(1);
+      expect(page.list.rows).toHaveLength(1);
 
-      await page.showInfo(page.houseList![0], 0);
+      await page.showInfo(page.list.rows![0], 0);
       expect(nav.last()!.params).toMatchObject({ startDate: '2030-03-12', endDate: '2030-03-13', betweenDate: 1 });
       await choose('民宿区域选择', '区域', DISTRICT);
       expect(lastQuery().args['date']).toBe('2030/3/12');
