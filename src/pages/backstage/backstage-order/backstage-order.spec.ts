@@ -20,7 +20,7 @@ async function open(replies: Record<string, FakeReply | FakeReply[]> = {}, rootP
   const backend = fakeBackend({ [LIST]: json(orders(3)), ...replies });
   const opened = await openPage(BackstageOrderPage, { params: rootParams }, { backend, rootParams });
   const el = opened.fixture.nativeElement as HTMLElement;
-  const ids = () => opened.page.reservationList?.map((row) => row.ORDER_ID);
+  const ids = () => opened.page.orders.rows?.map((row) => row.ORDER_ID);
   const enter = async () => {
     opened.page.ionViewWillEnter();
     await opened.settle();
@@ -44,7 +44,7 @@ describe('orders waiting for the housekeeper', () => {
       expect(backend.calls(LIST).map((c) => [c.movement, c.args])).toEqual([[1, { staffId: 2001, pageNum: 1 }]]);
       expect(el.querySelectorAll('.order-card')).toHaveLength(3);
       expect(el.querySelector('.order-card')?.textContent?.replace(/\s+/g, '')).toBe('订单标号9600门店名称民宿0来源APP¥300拒绝订单接受订单');
-      expect(page.scrollBoolean).toBe(false);
+      expect(page.orders.hasMore).toBe(false);
     });
 
     it.each<[string, FakeReply]>([
@@ -55,14 +55,14 @@ describe('orders waiting for the housekeeper', () => {
       const { page, el, enter } = await open({ [LIST]: reply });
       await enter();
       expect(el.querySelector('.no-data img')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
-      expect(page.scrollBoolean).toBe(false);
+      expect(page.orders.hasMore).toBe(false);
     });
 
     it('a full page keeps paging on; the next page comes a second later, appended, and a short one ends paging', async () => {
       vi.useFakeTimers();
       const { backend, page, ids, enter } = await open({ [LIST]: [json(orders(10)), json(orders(2, 9610))] });
       await enter();
-      expect(page.scrollBoolean).toBe(true);
+      expect(page.orders.hasMore).toBe(true);
       const scroll = handle();
       const next = page.doInfinite(scroll);
       await vi.advanceTimersByTimeAsync(999);
@@ -71,7 +71,7 @@ describe('orders waiting for the housekeeper', () => {
       await next;
       expect(backend.calls(LIST)[1].args).toEqual({ staffId: 2001, pageNum: 2 });
       expect(ids()).toHaveLength(12);
-      expect(page.scrollBoolean).toBe(false);
+      expect(page.orders.hasMore).toBe(false);
       expect(scroll.complete).toHaveBeenCalledTimes(1);
     });
 
@@ -84,9 +84,9 @@ describe('orders waiting for the housekeeper', () => {
         await vi.advanceTimersByTimeAsync(1000);
         await next;
       }
-      expect(page.pageNum).toBe(3);
+      expect(page.orders.page).toBe(3);
       await enter();
-      expect(page.pageNum).toBe(1);
+      expect(page.orders.page).toBe(1);
       expect(ids()).toHaveLength(10);
       const next = page.doInfinite(handle());
       await vi.advanceTimersByTimeAsync(1000);
@@ -228,19 +228,19 @@ describe('orders waiting for the housekeeper', () => {
     ])('%s says "%s"', async (_case, message, reply, dealType, done) => {
       const { backend, page, dialogs, ids, enter } = await open({ [DEAL]: reply });
       await enter();
-      await page.doReservation(page.reservationList![1], 1, dealType);
+      await page.doReservation(page.orders.rows![1], 1, dealType);
       expect(backend.calls(DEAL).map((c) => [c.movement, c.args])).toEqual([[5, { orderId: 9601, dealType }]]);
       expect(dialogs.alerts).toEqual([message]);
       expect(ids()).toEqual(done ? [9600, 9602] : [9600, 9601, 9602]);
       expect(dialogs.loadingOpen).toBe(false);
-      expect(page.pageNum).toBe(1);
+      expect(page.orders.page).toBe(1);
     });
 
     it("disables the row's buttons while its decision runs, and sends one decision however often it is tapped", async () => {
       const { backend, page, el, enter, settle } = await open({ [DEAL]: '1' });
       await enter();
       const held = backend.hold(DEAL);
-      const row = page.reservationList![0];
+      const row = page.orders.rows![0];
       const decision = page.doReservation(row, 0, 1);
       await settle();
       const buttons = (index: number) =>
@@ -258,7 +258,7 @@ describe('orders waiting for the housekeeper', () => {
     it('accepting the only order leaves the no-data picture', async () => {
       const { page, el, enter, settle } = await open({ [LIST]: json(orders(1)), [DEAL]: '1' });
       await enter();
-      await page.doReservation(page.reservationList![0], 0, 1);
+      await page.doReservation(page.orders.rows![0], 0, 1);
       await settle();
       expect(el.querySelector('.no-data img')).not.toBeNull();
     });
@@ -267,11 +267,11 @@ describe('orders waiting for the housekeeper', () => {
       const { page, ids, enter, type } = await open({ [LIST]: json(orders(10)), [SEARCH]: json(orders(2, 9601)), [DEAL]: '1' });
       await enter();
       await type('960');
-      await page.doReservation(page.reservationList![0], 0, 1);
+      await page.doReservation(page.orders.rows![0], 0, 1);
       expect(ids()).toEqual([9602]);
       await type('');
       expect(ids()).toEqual([9600, ...orders(8, 9602).map((o) => o.ORDER_ID)]);
-      expect(page.scrollBoolean).toBe(true);
+      expect(page.orders.hasMore).toBe(true);
     });
   });
 

@@ -74,19 +74,6 @@ export class BackstageOrderPage implements OnDestroy {
     this.orders.reset();
   }
 
-  /** The rows shown; unset until the first reply. */
-  get reservationList(): PendingHouseOrder[] | undefined {
-    return this.orders.rows ?? undefined;
-  }
-
-  get pageNum(): number {
-    return this.orders.page;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.orders.hasMore;
-  }
-
   isDeciding(row: PendingHouseOrder): boolean {
     return this.deciding.has(String(row.ORDER_ID));
   }

@@ -85,7 +85,7 @@ describe('operations page', () => {
       const held = backend.hold(CLEANINGS);
       page.operateChange('cleaning');
       await settle();
-      expect(page.repairList).toBeUndefined();
+      expect(page.repairs.rows).toBeNull();
       expect(el.querySelector('.application, .no-data')).toBeNull();
       held.resolve(json(cleanings(2)));
       await flush();
@@ -133,7 +133,7 @@ describe('operations page', () => {
       await vi.advanceTimersByTimeAsync(1);
       await next;
       expect(backend.calls(REPAIRS)[1].args).toEqual({ staffId: 2001, pageNum: 2 });
-      expect(page.repairList).toHaveLength(11);
+      expect(page.repairs.rows).toHaveLength(11);
       expect(page.scrollBoolean).toBe(false);
       expect(scroll.complete).toHaveBeenCalledTimes(1);
     });
@@ -157,8 +157,8 @@ describe('operations page', () => {
       await change('cleaning');
       held.resolve(json(repairs(10)));
       await flush();
-      expect(page.repairList).toBeUndefined();
-      expect(page.cleaningList).toHaveLength(2);
+      expect(page.repairs.rows).toBeNull();
+      expect(page.cleanings.rows).toHaveLength(2);
       expect(page.scrollBoolean).toBe(false);
     });
 
@@ -190,7 +190,7 @@ describe('operations page', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await next;
       expect(backend.calls(REPAIRS).map((c) => c.args['pageNum'])).toEqual(step === 'change' ? [1] : [1, 1]);
-      expect(step === 'change' ? page.cleaningList : page.repairList).toHaveLength(10);
+      expect(step === 'change' ? page.cleanings.rows : page.repairs.rows).toHaveLength(10);
       expect(page.pageNum).toBe(1);
       expect(scroll.complete).toHaveBeenCalledTimes(1);
     });
@@ -205,13 +205,13 @@ describe('operations page', () => {
       const refresher = handle();
       await page.doRefresh(refresher);
       expect(refresher.complete).toHaveBeenCalledTimes(1);
-      expect(page.repairList).toHaveLength(10);
+      expect(page.repairs.rows).toHaveLength(10);
       const scroll = handle();
       const next = page.doInfinite(scroll);
       await vi.advanceTimersByTimeAsync(1000);
       await next;
       expect(scroll.complete).toHaveBeenCalledTimes(1);
-      expect(page.repairList).toHaveLength(10);
+      expect(page.repairs.rows).toHaveLength(10);
       expect(page.pageNum).toBe(1);
       await change('openDoor');
       const doorRefresher = handle();
@@ -225,13 +225,13 @@ describe('operations page', () => {
     it('a repair or a cleaning row opens its decision page with the row itself', async () => {
       const { page, nav, enter, change, el } = await open();
       await enter();
-      const repair = page.repairList![1];
+      const repair = page.repairs.rows![1];
       (el.querySelectorAll('.application')[1] as HTMLElement).click();
       await change('cleaning');
       (el.querySelectorAll('.application')[0] as HTMLElement).click();
       expect(nav.pushed).toEqual(['BackstageGuaranteePage', 'BackstageCleaningPage']);
       expect(nav.history[0].params).toBe(repair);
-      expect(nav.history[1].params).toBe(page.cleaningList![0]);
+      expect(nav.history[1].params).toBe(page.cleanings.rows![0]);
     });
 
     it.each<[string, FakeReply, string]>([

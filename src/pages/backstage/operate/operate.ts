@@ -87,14 +87,6 @@ export class OperatePage implements OnDestroy {
 
   // --- What the screen binds ----------------------------------------------------------
 
-  get repairList(): RepairApplication[] | undefined {
-    return this.repairs.rows ?? undefined;
-  }
-
-  get cleaningList(): CleaningApplication[] | undefined {
-    return this.cleanings.rows ?? undefined;
-  }
-
   /** The paged list of the selected segment; the doors are not paged. */
   private get paged(): PagedList<RepairApplication> | PagedList<CleaningApplication> | undefined {
     if (this.operate === 'guarantee') return this.repairs;

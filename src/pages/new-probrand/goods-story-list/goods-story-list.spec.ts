@@ -14,7 +14,7 @@ async function open(param: string, replies: Record<string, FakeReply | FakeReply
   });
   const opened = await openPage(GoodsStoryListPage, { params: param }, { backend });
   await vi.advanceTimersByTimeAsync(0);
-  const titles = () => opened.page.goodsList.map((story) => story.TITLE);
+  const titles = () => (opened.page.goods.rows ?? []).map((story) => story.TITLE);
   const asked = () => backend.calls('app.getGoodsStoryByTypeDetail').map((call) => `${call.args['storyType']}:${call.args['pageNum']}`);
   return { ...opened, titles, asked };
 }
@@ -39,7 +39,7 @@ describe('GoodsStoryListPage', () => {
     const done = page.doInfinite(scroll);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    expect([asked(), page.goodsList.length, page.scrollBoolean, scroll.complete.mock.calls.length]).toEqual([['美食:1', '美食:2'], 10, false, 1]);
+    expect([asked(), page.goods.rows?.length, page.goods.hasMore, scroll.complete.mock.calls.length]).toEqual([['美食:1', '美食:2'], 10, false, 1]);
   });
 
   it('changes category under "请稍等": the list empties at once, page 1 is asked 30 ms later, and a next page on its way is dropped', async () => {

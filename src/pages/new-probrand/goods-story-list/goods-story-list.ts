@@ -66,18 +66,6 @@ export class GoodsStoryListPage implements OnInit, OnDestroy {
   /** Each load asks for the category chosen when it started; a newer one overtakes it. */
   readonly goods = new PagedList<Story>({ fetch: (page) => this.goodsPage(this.categoryName, page), onFailure: 'end' });
 
-  get goodsList(): Story[] {
-    return this.goods.rows ?? [];
-  }
-
-  get pageNums(): number {
-    return this.goods.page;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.goods.hasMore;
-  }
-
   ngOnInit(): void {
     this.categoryName = typeof this.params === 'string' && this.params !== '' ? this.params : '*';
     void this.getGoodsStory();

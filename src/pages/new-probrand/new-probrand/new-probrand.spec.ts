@@ -47,7 +47,7 @@ describe('NewProbrandPage', () => {
     expect(page.scrollBoolean).toBe(true);
     await more();
     await more();
-    expect([page.houseStoryList.length, page.pageNums, page.scrollBoolean, scroll.complete.mock.calls.length]).toEqual([23, 3, false, 2]);
+    expect([page.houseStories.rows?.length, page.houseStories.page, page.scrollBoolean, scroll.complete.mock.calls.length]).toEqual([23, 3, false, 2]);
     expect(backend.calls('app.getAppStoryByType').map((call) => call.args['pageNum'])).toEqual([1, 2, 3]);
   });
 
@@ -74,7 +74,7 @@ describe('NewProbrandPage', () => {
     const { page, nav, el } = await open();
     el().querySelectorAll<HTMLButtonElement>('.category')[1].click();
     el().querySelector<HTMLButtonElement>('.category.more')!.click();
-    page.goHouseStoryInfo(page.houseStoryList[0]);
+    page.goHouseStoryInfo(page.houseStories.rows![0]);
     page.goCityStoryInfo();
     await vi.advanceTimersByTimeAsync(0);
     expect(nav.history.map((record) => record.params)).toMatchObject(['类2', '*', { TITLE: '故事1', pic: 'p1.jpg' }, { TITLE: '城一', pic: 'c1.jpg' }]);

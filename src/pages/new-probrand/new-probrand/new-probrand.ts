@@ -41,14 +41,6 @@ export class NewProbrandPage implements OnInit, OnDestroy {
 
   @ViewChild('cityStories') cityCarousel?: CarouselComponent<Story>;
 
-  get houseStoryList(): Story[] {
-    return this.houseStories.rows ?? [];
-  }
-
-  get pageNums(): number {
-    return this.houseStories.page;
-  }
-
   /** Only a first page that came back decides whether the end of the list asks for more. */
   get scrollBoolean(): boolean {
     return this.houseStories.rows !== null && this.houseStories.hasMore;
@@ -63,7 +55,7 @@ export class NewProbrandPage implements OnInit, OnDestroy {
   }
 
   get empty(): boolean {
-    return this.cityStoryList.length === 0 && this.goodsStoryList.length === 0 && this.houseStoryList.length === 0;
+    return this.cityStoryList.length === 0 && this.goodsStoryList.length === 0 && !this.houseStories.rows?.length;
   }
 
   ngOnInit(): void {

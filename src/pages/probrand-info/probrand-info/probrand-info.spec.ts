@@ -24,10 +24,10 @@ describe('ProbrandInfoPage', () => {
     const { page, more } = await open([json(brands(1, 10)), json(brands(11, 10)), '-400', json(brands(1, 10))]);
     await more();
     await more();
-    expect([page.probrandList.length, page.scrollBoolean]).toEqual([20, false]);
+    expect([page.brands.rows?.length, page.brands.hasMore]).toEqual([20, false]);
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
-    expect([page.probrandList.length, page.scrollBoolean, page.pageNum, refresher.complete.mock.calls.length]).toEqual([10, true, 1, 1]);
+    expect([page.brands.rows?.length, page.brands.hasMore, page.brands.page, refresher.complete.mock.calls.length]).toEqual([10, true, 1, 1]);
   });
 
   it('shows the markup of a text as text', async () => {
@@ -41,7 +41,7 @@ describe('ProbrandInfoPage', () => {
     ['"-1"', '-1', [], ['获取失败,请稍候再试']],
   ])('a card with %s opens %j', async (_case, reply, pushed, alerts) => {
     const { page, nav, backend, dialogs } = await open([json(brands(1, 1))], { 'app.getProBrandByIdOnApp': reply });
-    await page.showInfo(page.probrandList[0]);
+    await page.showInfo(page.brands.rows![0]);
     expect(backend.calls('app.getProBrandByIdOnApp')[0].args).toEqual({ proBrandId: 1 });
     expect([nav.pushed, dialogs.alerts, dialogs.loadingOpen]).toEqual([pushed, alerts, false]);
   });

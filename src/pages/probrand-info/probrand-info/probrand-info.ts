@@ -57,18 +57,6 @@ export class ProbrandInfoPage implements OnInit, OnDestroy {
     addIcons({ caretDown });
   }
 
-  get probrandList(): Story[] {
-    return this.brands.rows ?? [];
-  }
-
-  get pageNum(): number {
-    return this.brands.page;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.brands.hasMore;
-  }
-
   ngOnInit(): void {
     void this.brands.reload();
   }

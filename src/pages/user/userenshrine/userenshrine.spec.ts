@@ -21,10 +21,10 @@ async function open(replies: Record<string, FakeReply | FakeReply[]> = {}) {
   const opened = await openPage(UserenshrinePage, {}, { backend, rootParams: demoMember() });
   const { page } = opened;
   /** The ids shown, in order. */
-  const ids = () => page.allList.map((r) => r.BRANCHID);
-  const marked = () => page.allList.filter((r) => r.roomEditStatus === 1).map((r) => r.BRANCHID);
+  const ids = () => (page.list.rows ?? []).map((r) => r.BRANCHID);
+  const marked = () => (page.list.rows ?? []).filter((r) => r.roomEditStatus === 1).map((r) => r.BRANCHID);
   /** Taps the row of this id. */
-  const tap = (id: number) => page.clickAll(page.allList.find((r) => r.BRANCHID === id)!);
+  const tap = (id: number) => page.clickAll((page.list.rows ?? []).find((r) => r.BRANCHID === id)!);
   const scroll = { complete: vi.fn() };
   /** Scrolls to the end and lets the next page come. */
   const more = async () => {
@@ -43,14 +43,14 @@ describe('UserenshrinePage', () => {
     it('asks for page 1 on entry without an overlay, then 10 rows and "-1" end paging with the 10 shown', async () => {
       const { page, backend, dialogs, ids, more, scroll } = await open({ 'app.showAllCollection': [json(rows(501, 10)), '-1'] });
       await page.ionViewWillEnter();
-      expect(page.scrollBoolean).toBe(true);
+      expect(page.list.hasMore).toBe(true);
       await more();
       expect(pageCalls(backend).map((c) => [c.fn, c.movement, c.args])).toEqual([
         ['app.showAllCollection', 1, { memberId: 1001, pageNum: 1 }],
         ['app.showAllCollection', 1, { memberId: 1001, pageNum: 2 }],
       ]);
       expect(ids()).toEqual(rows(501, 10).map((r) => r.BRANCHID));
-      expect([page.scrollBoolean, scroll.complete.mock.calls.length, dialogs.loadingTexts]).toEqual([false, 1, []]);
+      expect([page.list.hasMore, scroll.complete.mock.calls.length, dialogs.loadingTexts]).toEqual([false, 1, []]);
     });
 
     it('appends a page of 7 after a full page and stops; a later row is marked with one tap like the first ones', async () => {
@@ -58,7 +58,7 @@ describe('UserenshrinePage', () => {
       await page.ionViewWillEnter();
       await more();
       expect(ids()).toHaveLength(17);
-      expect([page.pageNum, page.scrollBoolean]).toEqual([2, false]);
+      expect([page.list.page, page.list.hasMore]).toEqual([2, false]);
       page.changeEditBool();
       tap(605);
       tap(502);
@@ -72,14 +72,14 @@ describe('UserenshrinePage', () => {
     ])('a first page of %s shows an empty list with paging off, silently', async (_case, reply) => {
       const { page, ids, dialogs } = await open({ 'app.showAllCollection': reply });
       await page.ionViewWillEnter();
-      expect([ids(), page.scrollBoolean, dialogs.shown]).toEqual([[], false, []]);
+      expect([ids(), page.list.hasMore, dialogs.shown]).toEqual([[], false, []]);
     });
 
     it('a next page without an answer keeps the rows and steps the counter back', async () => {
       const { page, ids, more, scroll } = await open({ 'app.showAllCollection': [json(rows(501, 10)), transportFailure(), json(rows(601, 3))] });
       await page.ionViewWillEnter();
       await more();
-      expect([ids().length, page.pageNum, page.scrollBoolean, scroll.complete.mock.calls.length]).toEqual([10, 1, true, 1]);
+      expect([ids().length, page.list.page, page.list.hasMore, scroll.complete.mock.calls.length]).toEqual([10, 1, true, 1]);
       await more();
       expect(ids()).toHaveLength(13);
     });
@@ -112,7 +112,7 @@ describe('UserenshrinePage', () => {
       second.resolve(json(rows(511, 10)));
       await next;
       await settle();
-      expect(page.allList.map((r) => r.BRANCHID)).toEqual(rows(501, 10).map((r) => r.BRANCHID));
+      expect((page.list.rows ?? []).map((r) => r.BRANCHID)).toEqual(rows(501, 10).map((r) => r.BRANCHID));
       expect(refresher.complete).toHaveBeenCalledTimes(1);
     });
 
@@ -172,16 +172,16 @@ describe('UserenshrinePage', () => {
       const { page } = await openPage(UserenshrinePage, {}, { backend, rootParams: demoMember() });
       await page.ionViewWillEnter();
       page.changeEditBool();
-      page.clickAll(page.allList[2]);
-      page.clickAll(page.allList[6]);
+      page.clickAll((page.list.rows ?? [])[2]);
+      page.clickAll((page.list.rows ?? [])[6]);
       const removal = page.delete();
       const next = page.doInfinite();
       await vi.advanceTimersByTimeAsync(1000);
       await next;
-      expect(page.allList.filter((r) => r.roomEditStatus === 1)).toEqual([]);
+      expect((page.list.rows ?? []).filter((r) => r.roomEditStatus === 1)).toEqual([]);
       held.resolve('1');
       await removal;
-      const ids = page.allList.map((r) => r.BRANCHID);
+      const ids = (page.list.rows ?? []).map((r) => r.BRANCHID);
       expect(ids).toHaveLength(18);
       expect(ids).not.toContain(503);
       expect(ids).not.toContain(507);

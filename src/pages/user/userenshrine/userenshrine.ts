@@ -97,18 +97,6 @@ export class UserenshrinePage implements OnDestroy {
     addIcons({ checkmarkCircle, ellipseOutline, location });
   }
 
-  get allList(): CollectedBranch[] {
-    return this.list.rows ?? [];
-  }
-
-  get pageNum(): number {
-    return this.list.page;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.list.hasMore;
-  }
-
   /** Page 1 again on every entry, so a favourite removed on a details page is gone. */
   async ionViewWillEnter(): Promise<void> {
     this.arrived(await this.list.reload(), false);
@@ -149,7 +137,7 @@ export class UserenshrinePage implements OnDestroy {
   /** "删除": removes the marked rows, in list order. */
   async delete(): Promise<void> {
     if (this.deleting) return;
-    const ids = this.allList.filter((row) => row.roomEditStatus === 1).map((row) => row.BRANCHID);
+    const ids = (this.list.rows ?? []).filter((row) => row.roomEditStatus === 1).map((row) => row.BRANCHID);
     this.deleting = true;
     try {
       await this.deleteCollection(ids);
@@ -204,7 +192,7 @@ export class UserenshrinePage implements OnDestroy {
         return true;
       });
     }
-    for (const row of this.allList) row.roomEditStatus = 0;
+    for (const row of this.list.rows ?? []) row.roomEditStatus = 0;
     if (leaveEdit) this.editBool = false;
   }
 }

@@ -34,7 +34,7 @@ describe('comment list with score ranges', () => {
     expect(cards()).toEqual(['会员12026-11-30评分：4.5分评论1客服小王回复：谢谢会员1回复：不客气']);
     expect([...el.querySelectorAll('.photo')].map((p) => p.getAttribute('src'))).toEqual([`${page.picRootUrl}upload/a.jpg`, 'http://x/b.svg']);
     expect(page.picRootUrl).toMatch(/\/zelmCloud\/$/);
-    expect(page.scrollBoolean).toBe(false);
+    expect(page.list.hasMore).toBe(false);
   });
 
   it('"差评" for a house without low scores: the overlay, then the no-data picture and no scroll', async () => {
@@ -43,7 +43,7 @@ describe('comment list with score ranges', () => {
     const change = page.commentChange('3');
     await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.loadingOpen).toBe(true);
-    expect(page.commentList).toEqual({});
+    expect(page.list.rows).toBeNull();
     expect(backend.calls('app.queryHouseComment')).toEqual([]);
     await vi.advanceTimersByTimeAsync(30);
     await change;
@@ -53,7 +53,7 @@ describe('comment list with score ranges', () => {
     expect(dialogs.loadingTexts).toEqual(['请稍等']);
     expect(dialogs.loadingOpen).toBe(false);
     expect(el.querySelector('.no-data')).not.toBeNull();
-    expect(page.scrollBoolean).toBe(false);
+    expect(page.list.hasMore).toBe(false);
   });
 
   it('"好评" with ten rows: ten cards, and the scroll asks for page 2 of the same range', async () => {
@@ -61,7 +61,7 @@ describe('comment list with score ranges', () => {
     await page.commentChange('2');
     await settle();
     expect(cards().length).toBe(10);
-    expect(page.scrollBoolean).toBe(true);
+    expect(page.list.hasMore).toBe(true);
 
     vi.useFakeTimers();
     const event = { target: { complete: vi.fn() } };
@@ -75,17 +75,17 @@ describe('comment list with score ranges', () => {
     ]);
     expect(cards().length).toBe(13);
     expect(event.target.complete).toHaveBeenCalled();
-    expect(page.scrollBoolean).toBe(false);
+    expect(page.list.hasMore).toBe(false);
   });
 
   it('back to "所有" loads page 1 of all comments again, and a failed reply is never a row', async () => {
     const { page, backend, dialogs } = await openList(rows(1, 10), { 'app.queryHouseComment': ['-400', json(rows(1, 4))] });
     await page.commentChange('2');
-    expect(page.commentList.goodList).toBeUndefined();
-    expect(page.scrollBoolean).toBe(false);
+    expect([page.statusForm, page.list.rows]).toEqual(['2', null]);
+    expect(page.list.hasMore).toBe(false);
     await page.commentChange('1');
     expect(backend.calls('app.queryHouseComment')[1].args).toMatchObject({ minScore: 0, maxScore: 5, pageNum: 1 });
-    expect(page.commentList.allList?.length).toBe(4);
+    expect([page.statusForm, page.list.rows?.length]).toEqual(['1', 4]);
     expect(dialogs.loadingOpen).toBe(false);
   });
 });

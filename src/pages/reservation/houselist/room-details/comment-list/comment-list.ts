@@ -23,10 +23,6 @@ import { CommentRange, PAGE_DELAY_MS, SCORE_RANGES, commentDay, pageRows } from 
 import { CompletableEvent, PageOutcome, PagedList, completableOf } from '@services/listing/paged-list';
 import { wait } from '@services/rules/wait';
 
-type RangeList = 'allList' | 'goodList' | 'badList';
-
-const LIST_OF: Readonly<Record<CommentRange, RangeList>> = { '1': 'allList', '2': 'goodList', '3': 'badList' };
-
 /** Wait between a segment choice and its query. */
 const CHANGE_DELAY_MS = 30;
 
@@ -73,20 +69,6 @@ export class CommentListPage implements OnInit {
     this.houseId = this.params?.houseId;
     this.picRootUrl = `${this.constants.getWebUrl()}zelmCloud/`;
     this.list.start(Array.isArray(this.params?.commentData) ? this.params.commentData : []);
-  }
-
-  /** The loaded comments, under the name of the range in force. */
-  get commentList(): Partial<Record<RangeList, HouseComment[]>> {
-    return this.list.rows ? { [LIST_OF[this.statusForm]]: this.list.rows } : {};
-  }
-
-  /** The rows of the range in force; absent until loaded. */
-  get rows(): HouseComment[] | undefined {
-    return this.list.rows ?? undefined;
-  }
-
-  get scrollBoolean(): boolean {
-    return this.list.hasMore;
   }
 
   /** A photo's address: whole addresses as they are, paths under the backend's picture root. */

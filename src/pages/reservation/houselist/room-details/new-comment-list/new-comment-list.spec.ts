@@ -45,7 +45,7 @@ describe('comment list with summary', () => {
     expect(text()).toContain('4.5');
     expect(text()).toContain('23条评价');
     expect(el.querySelector('.no-data')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
-    expect(page.scrollBoolean).toBe(false);
+    expect(page.list.hasMore).toBe(false);
     expect((el.querySelector('ion-infinite-scroll') as unknown as { disabled: boolean }).disabled).toBe(true);
   });
 
@@ -119,7 +119,7 @@ describe('comment list with summary', () => {
   it('a full first page lets the scroll ask for page 2 a second later; "-1" ends it and keeps the rows', async () => {
     vi.useFakeTimers();
     const { page, backend } = await openList(rows(1, 10), { 'app.queryHouseComment': '-1' });
-    expect(page.scrollBoolean).toBe(true);
+    expect(page.list.hasMore).toBe(true);
     const event = infinite();
     page.doInfinite(event);
     await vi.advanceTimersByTimeAsync(999);
@@ -127,8 +127,8 @@ describe('comment list with summary', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(backend.calls('app.queryHouseComment')[0].args).toEqual({ houseId: 501, maxScore: 5, minScore: 0, pageNum: 2 });
     expect(event.target.complete).toHaveBeenCalled();
-    expect(page.scrollBoolean).toBe(false);
-    expect(page.commentList.allList.length).toBe(10);
+    expect(page.list.hasMore).toBe(false);
+    expect(page.list.rows?.length).toBe(10);
   });
 
   it('appends a short page after a full one and ends the scroll', async () => {
@@ -139,7 +139,7 @@ describe('comment list with summary', () => {
     vi.useRealTimers();
     await settle();
     expect(names()).toEqual(rows(1, 14).map((c) => c.primaryComment.COMMENTUSER));
-    expect(page.scrollBoolean).toBe(false);
+    expect(page.list.hasMore).toBe(false);
   });
 
   it('never adds a reply that is not a list of comments, and asks for the same page next time', async () => {
@@ -150,8 +150,8 @@ describe('comment list with summary', () => {
       await vi.advanceTimersByTimeAsync(1000);
     }
     expect(backend.calls('app.queryHouseComment').map((c) => c.args['pageNum'])).toEqual([2, 2, 2]);
-    expect(page.commentList.allList.length).toBe(20);
-    expect(page.scrollBoolean).toBe(true);
+    expect(page.list.rows?.length).toBe(20);
+    expect(page.list.hasMore).toBe(true);
   });
 
   it('pull-to-refresh after three pages goes back to page 1; the next scroll asks for page 2 again', async () => {
@@ -163,12 +163,12 @@ describe('comment list with summary', () => {
     await vi.advanceTimersByTimeAsync(1000);
     page.doInfinite(infinite());
     await vi.advanceTimersByTimeAsync(1000);
-    expect(page.commentList.allList.length).toBe(30);
+    expect(page.list.rows?.length).toBe(30);
 
     const refresher = infinite();
     page.doRefresh(refresher);
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.commentList.allList.length).toBe(10);
+    expect(page.list.rows?.length).toBe(10);
     expect(refresher.target.complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1000);
     expect(refresher.target.complete).toHaveBeenCalled();
@@ -191,7 +191,7 @@ describe('comment list with summary', () => {
     await vi.advanceTimersByTimeAsync(0);
     late.resolve(json(rows(11, 10)));
     await vi.advanceTimersByTimeAsync(0);
-    expect(page.commentList.allList.map((c) => c.primaryComment.COMMENTUSER)).toEqual(rows(1, 10).map((c) => c.primaryComment.COMMENTUSER));
+    expect(page.list.rows?.map((c) => c.primaryComment.COMMENTUSER)).toEqual(rows(1, 10).map((c) => c.primaryComment.COMMENTUSER));
     expect(scroll.target.complete).toHaveBeenCalled();
     expect(backend.calls('app.queryHouseComment').map((c) => c.args['pageNum'])).toEqual([2, 1]);
   });
@@ -205,7 +205,7 @@ describe('comment list with summary', () => {
     const { page } = await openList(rows(1, 12), { 'app.queryHouseComment': reply });
     page.refresh();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(page.commentList.allList.length).toBe(count);
-    expect(page.scrollBoolean).toBe(scroll);
+    expect(page.list.rows?.length).toBe(count);
+    expect(page.list.hasMore).toBe(scroll);
   });
 });

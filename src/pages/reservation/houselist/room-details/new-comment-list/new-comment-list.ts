@@ -82,14 +82,6 @@ export class NewCommentListPage implements OnInit {
     return this.totalcommentInfo[0];
   }
 
-  get commentList(): { allList: HouseComment[] } {
-    return { allList: this.list.rows ?? [] };
-  }
-
-  get scrollBoolean(): boolean {
-    return this.list.hasMore;
-  }
-
   async getTotalCommentInfo(): Promise<void> {
     const reply = await this.post.tryQuery('app.getHouseTotalComment', { houseId: this.houseId });
     if (reply === undefined || isFailure(reply)) {
