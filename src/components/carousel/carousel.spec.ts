@@ -60,10 +60,10 @@ describe('carousel', () => {
     expect(el.querySelector('.carousel-dots .carousel-dot.on')).toBe(el.querySelectorAll('.carousel-dots .carousel-dot')[0]);
   });
 
-  it('reports the tapped record with its list position', async () => {
+  it('reports the tapped record with its list position, and the record on show', async () => {
     const { el, component } = await host(rows('南京', '苏州'));
     el.querySelectorAll<HTMLElement>('.carousel-slide')[1].click();
-    expect(component.taps).toEqual([{ item: { id: 1, name: '苏州' }, index: 1 }]);
+    expect(component.taps).toEqual([{ item: { id: 1, name: '苏州' }, index: 1, shown: { id: 0, name: '南京' } }]);
     expect(component.carousel.recordOnShow()).toEqual({ id: 0, name: '南京' });
   });
 
@@ -92,5 +92,71 @@ describe('carousel', () => {
     expect(plugin.isPlaying()).toBe(false);
     component.carousel.startAutoplay();
     expect(plugin.isPlaying()).toBe(true);
+  });
+
+  describe('its autoplay follows the screen', () => {
+    /** Stands in for the browser's observers (the library makes its own too): a test says when the carousel comes on or goes off screen. */
+    class FakeObserver {
+      static made: FakeObserver[] = [];
+      observed: Element[] = [];
+      disconnected = false;
+      constructor(private readonly callback: IntersectionObserverCallback) {
+        FakeObserver.made.push(this);
+      }
+      observe(target: Element): void {
+        this.observed.push(target);
+      }
+      disconnect(): void {
+        this.disconnected = true;
+      }
+      report(isIntersecting: boolean): void {
+        this.callback([{ isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      }
+    }
+    /** The observer of the carousel's viewport. */
+    const observer = () => FakeObserver.made.find((made) => made.observed.some((target) => target.classList.contains('carousel-viewport')))!;
+
+    beforeEach(() => {
+      FakeObserver.made = [];
+      vi.stubGlobal('IntersectionObserver', FakeObserver);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    });
+
+    it('stops while the carousel is off screen (its page left or its tab not selected) and moves on once it shows', async () => {
+      const { component } = await host(rows('南京', '苏州'));
+      expect(component.carousel.playing).toBe(true);
+      observer().report(false);
+      expect(component.carousel.playing).toBe(false);
+      observer().report(true);
+      expect(component.carousel.playing).toBe(true);
+    });
+
+    it('waits until it shows when it is built off screen', async () => {
+      TestBed.configureTestingModule({ imports: [HostComponent] });
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.componentInstance.rows = rows('南京', '苏州');
+      fixture.detectChanges();
+      observer().report(false);
+      await fixture.whenStable();
+      const { carousel } = fixture.componentInstance;
+      await carousel.ready;
+      expect(carousel.playing).toBe(false);
+      observer().report(true);
+      expect(carousel.playing).toBe(true);
+    });
+
+    it('ends its timers and its watch with the carousel', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const { fixture, component } = await host(rows('南京', '苏州'));
+      await vi.advanceTimersByTimeAsync(0); // the library's own start
+      expect(component.carousel.playing).toBe(true);
+      expect(vi.getTimerCount()).toBe(1);
+      fixture.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(observer().disconnected).toBe(true);
+    });
   });
 });

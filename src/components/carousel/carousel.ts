@@ -40,10 +40,12 @@ export interface SlideContext<T> {
   index: number;
 }
 
-/** A tap on the carousel: the record on show and its list position. */
+/** A tap on the carousel: the record tapped and its list position, and the record on show at that moment. */
 export interface SlideTap<T> {
   item: T;
   index: number;
+  /** The record the carousel holds in place (in the middle when centred), which may be another than the one tapped. */
+  shown: T;
 }
 
 /**
@@ -65,10 +67,12 @@ export function recordOnShow(snap: number, count: number): number {
  *   a page that swaps its list gets a fresh carousel at the first slide.
  * - `perView` slides show at a time (1, 1.2 centred, 2.5 with a `gap`, 5 across ...).
  * - `loop`, `dots` (a pager under the slides) and `autoplay` (ms between moves, 0 for none)
- *   are fixed per use; a page can stop and start the autoplay (`stopAutoplay`,
- *   `startAutoplay`), e.g. when it is left and entered again.
- * - `slideTap` reports the record on show when the carousel is tapped, and `recordIndex()`
- *   answers its list position at any time.
+ *   are fixed per use.
+ * - The autoplay runs only while the carousel is on screen: a page left for another one, a
+ *   tab not selected or a page covered by the root stack hides it, and it moves on again
+ *   once it shows. Its timers end with the carousel, so a page never drives them.
+ * - `slideTap` reports the record tapped and the record on show, and `recordIndex()`
+ *   answers the list position of the record on show at any time.
  *
  * The slides come from the page's `<ng-template let-item let-i="index">` inside the element.
  * They are drawn at once; the library that swipes and moves them is fetched on demand (it
@@ -94,8 +98,6 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
   @Input() dots = false;
   /** Milliseconds between automatic moves; 0 moves only when swiped. */
   @Input() autoplay = 0;
-  /** Whether the autoplay runs from the start (a page may start it later). */
-  @Input() autoplayOnStart = true;
   /** Accessible name of the carousel region. */
   @Input() label = '';
 
@@ -113,6 +115,9 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
   /** Counts the builds; only the latest one makes the carousel. */
   private builds = 0;
   private destroyed = false;
+  /** Whether any part of the carousel is on screen; without a way to tell, it counts as shown. */
+  private onScreen = true;
+  private screenWatch?: IntersectionObserver;
 
   /** Settles once the latest build is done (the library fetched and the carousel made). */
   ready: Promise<void> = Promise.resolve();
@@ -134,13 +139,20 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
 
   ngAfterViewInit(): void {
     this.viewReady = true;
+    if (this.autoplay > 0) this.watchScreen();
     this.build();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.builds += 1;
+    this.screenWatch?.disconnect();
     this.destroy();
+  }
+
+  /** Whether the autoplay is moving the carousel now. */
+  get playing(): boolean {
+    return this.autoplayPlugin?.isPlaying() ?? false;
   }
 
   /** The list position of the record on show (-1 when the list is empty). */
@@ -173,7 +185,26 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
 
   onTap(index: number): void {
     const item = this.items[index];
-    if (item !== undefined) this.slideTap.emit({ item, index });
+    if (item !== undefined) this.slideTap.emit({ item, index, shown: this.recordOnShow() ?? item });
+  }
+
+  /**
+   * Follows whether the carousel is on screen, and plays or stops its autoplay to match.
+   * A hidden page takes no room (Ionic hides a page under another, and a tab not selected),
+   * so an observer of the viewport hears both leaving and coming back.
+   */
+  private watchScreen(): void {
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.zone.runOutsideAngular(() => {
+      this.screenWatch = new IntersectionObserver((entries) => {
+        const onScreen = entries[entries.length - 1]?.isIntersecting ?? this.onScreen;
+        if (onScreen === this.onScreen) return;
+        this.onScreen = onScreen;
+        if (onScreen) this.autoplayPlugin?.play();
+        else this.autoplayPlugin?.stop();
+      });
+      this.screenWatch.observe(this.viewport.nativeElement);
+    });
   }
 
   private build(): void {
@@ -203,7 +234,8 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
     if (this.autoplay > 0) {
       this.autoplayPlugin = lib.autoplay({
         delay: this.autoplay,
-        playOnInit: this.autoplayOnStart,
+        // A carousel built off screen (its page already left) waits until it shows.
+        playOnInit: this.onScreen,
         stopOnInteraction: false,
         stopOnMouseEnter: false,
         // A carousel that does not loop stays on its last slide.

@@ -268,7 +268,7 @@ describe('AccommodationPage', () => {
           'reserveHotel.getDetailByOrderId': json([{ ORDER_ID: 8201 }]),
         },
       });
-      await page.showOrderInfo(row);
+      await page.dayRent.showOrderInfo(row);
       expect(nav.pushed).toEqual([pushed]);
       const params = nav.last()!.params;
       if (pushed === 'OrderFormPage') expect(params).toEqual({ ORDER_ID: 29001, UNPAY: '0', PIC_URL: 'row.svg' });
@@ -283,7 +283,7 @@ describe('AccommodationPage', () => {
       ['reserveHotel.getDetailByOrderId', transportFailure(), order({ ORDERTYPE: '1' }), '暂无订单信息'],
     ])('%s answered %j opens nothing', async (fn, reply, row, alert) => {
       const { page, nav, dialogs } = await open({ replies: { [fn]: reply } });
-      await page.showOrderInfo(row);
+      await page.dayRent.showOrderInfo(row);
       expect(nav.pushed).toEqual([]);
       expect(dialogs.alerts).toEqual([alert]);
     });
@@ -291,8 +291,8 @@ describe('AccommodationPage', () => {
     it('ignores a second tap while a lookup runs', async () => {
       const { page, backend, nav } = await open();
       const held = backend.hold('reserveHouse.getOrderDetail');
-      const first = page.showOrderInfo(order({ STATUS: '3' }));
-      await page.showOrderInfo(order({ STATUS: '3' }));
+      const first = page.dayRent.showOrderInfo(order({ STATUS: '3' }));
+      await page.dayRent.showOrderInfo(order({ STATUS: '3' }));
       held.resolve(json([{ ORDER_ID: 29001 }]));
       await first;
       expect(backend.calls('reserveHouse.getOrderDetail')).toHaveLength(1);
@@ -305,7 +305,7 @@ describe('AccommodationPage', () => {
       [4, ['ApartmentContractPage']],
     ])('a contract with STATUS %j opens %j', async (STATUS, pushed) => {
       const { page, nav } = await open();
-      page.showApartmentContractInfo({ CONTRART_ID: 70001, BRANCH_ID: 201, STATUS });
+      page.longRent.showApartmentContractInfo({ CONTRART_ID: 70001, BRANCH_ID: 201, STATUS });
       await vi.advanceTimersByTimeAsync(0);
       expect(nav.pushed).toEqual(pushed);
     });
@@ -336,12 +336,12 @@ describe('AccommodationPage', () => {
       const other = order({ ORDER_ID: 29099 });
       const { page, dialogs, backend } = await open({ replies: { [DAY_LIST]: json([other, row]), [fn]: '1' } });
       const shown = page.houseOrderList.houseValidOrderList.rows![1];
-      await page[action](shown);
+      await page.dayRent[action](shown);
       expect(dialogs.last().subHeader).toBe(question);
       expect(dialogs.last().buttons).toEqual(['取消', '确定']);
       await dialogs.tap('取消');
       expect(backend.calls(fn)).toEqual([]);
-      await page[action](shown);
+      await page.dayRent[action](shown);
       await dialogs.tap('确定');
       await vi.waitFor(() => expect(dialogs.alerts.at(-1)).toBe(done));
       expect(backend.calls(fn).map((c) => [c.movement, c.args])).toEqual([[5, args]]);
@@ -356,7 +356,7 @@ describe('AccommodationPage', () => {
     ])('a check-in answered %s keeps the row', async (_case, reply, alert) => {
       const { page, dialogs } = await open({ replies: { 'reserveHouse.confirmCheckIn': reply } });
       const row = page.houseOrderList.houseValidOrderList.rows![0];
-      await page.houseNewOrderSureCheckin(row);
+      await page.dayRent.houseNewOrderSureCheckin(row);
       await dialogs.tap('确定');
       await vi.waitFor(() => expect(dialogs.alerts.at(-1)).toBe(alert));
       expect(page.houseOrderList.houseValidOrderList.rows).toEqual([row]);
@@ -374,7 +374,7 @@ describe('AccommodationPage', () => {
     ] as const)('deletes %s', async (_case, row, list, fn, args) => {
       const { page, dialogs, backend } = await open({ replies: { [fn]: '1' } });
       page.houseOrderList[list].start([row]);
-      await page.deteleOrder(row);
+      await page.dayRent.deteleOrder(row);
       expect(dialogs.last().subHeader).toBe('是否删除订单?');
       await dialogs.tap('确定');
       await vi.waitFor(() => expect(dialogs.alerts.at(-1)).toBe('删除成功'));
@@ -384,7 +384,7 @@ describe('AccommodationPage', () => {
 
     it('deletes nothing, without a dialog, for a row left and not settled', async () => {
       const { page, dialogs } = await open();
-      await page.deteleOrder(order({ STATUS: '6' }));
+      await page.dayRent.deteleOrder(order({ STATUS: '6' }));
       expect(dialogs.shown).toEqual([]);
     });
 
@@ -392,7 +392,7 @@ describe('AccommodationPage', () => {
       const { page, dialogs, backend } = await open({ replies: { 'reserveHouse.newCancelHouseOrder': '1' } });
       const shown = page.houseOrderList.houseValidOrderList.rows![0];
       const held = backend.hold('reserveHouse.newCancelHouseOrder');
-      await page.cancelProgressiveOrder(shown);
+      await page.dayRent.cancelProgressiveOrder(shown);
       await dialogs.tap('确定');
       await page.refresh();
       held.resolve('1');
@@ -404,7 +404,7 @@ describe('AccommodationPage', () => {
       const { page, backend, nav } = await open();
       const held = backend.hold('app.queryCommentLabel');
       const row = order({ STATUS: '4' });
-      page.clickToComment(row);
+      page.dayRent.clickToComment(row);
       await vi.advanceTimersByTimeAsync(0);
       expect(nav.pushed).toEqual(['GuestHouseCommentPage']);
       const handed = nav.last()!.params as { order: DayRentOrder; commentLabel?: unknown };
@@ -435,16 +435,16 @@ describe('AccommodationPage', () => {
       const topics: string[] = [];
       events.subscribe('hideTabs', () => topics.push('hide'));
       events.subscribe('showTabs', () => topics.push('show'));
-      page.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
-      expect(page.choicText).toBe('支付');
-      page.payStyle = payStyle;
-      await page.goToPay();
+      page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+      expect(page.dayRent.choicText).toBe('支付');
+      page.dayRent.payStyle = payStyle;
+      await page.dayRent.goToPay();
       expect(backend.calls('reserveHouse.checkHouseFlagByOrderId').map((c) => [c.movement, c.args])).toEqual([[5, { orderId: 29001 }]]);
       expect(backend.calls('alipay.getPublicSignOnApp')[0].args).toEqual({ subject: 'Brivane民宿预定费用', totalAmount: 536, body: '民宿未付订单准备支付' });
       expect(handed).toHaveLength(1);
       expect(backend.calls('reserveHouse.updateHouseOrder')[0].args).toEqual(homestayReport(payStyle));
       expect(topics).toEqual(['hide', 'show']);
-      expect(page.choicText).toBe('');
+      expect(page.dayRent.choicText).toBe('');
       expect(dialogs.alerts).toEqual(['支付成功']);
       expect(dialogs.loadingOpen).toBe(false);
       expect(backend.calls(DAY_LIST)).toHaveLength(loads);
@@ -458,19 +458,19 @@ describe('AccommodationPage', () => {
       ['nothing', transportFailure(), '网络异常,请稍候再试'],
     ])('a host check answered %s stops before signing', async (_case, flag, alert) => {
       const { page, backend, dialogs } = await open({ replies: { 'reserveHouse.checkHouseFlagByOrderId': flag } });
-      page.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
-      await page.goToPay();
+      page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+      await page.dayRent.goToPay();
       expect(dialogs.alerts).toEqual([alert]);
       expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
-      expect(page.choicText).toBe('支付');
+      expect(page.dayRent.choicText).toBe('支付');
       expect(dialogs.loadingOpen).toBe(false);
     });
 
     it('pays a hotel order without a host check and reloads', async () => {
       const hotel = order({ ORDERTYPE: '1', ORDER_ID: 8201, ROOM_PRICE: '846.6' });
       const { page, backend, dialogs } = await open({ replies: { [DAY_LIST]: json([hotel]) } });
-      page.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
-      await page.goToPay();
+      page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+      await page.dayRent.goToPay();
       await vi.waitFor(() => expect(backend.calls(DAY_LIST)).toHaveLength(2));
       expect(backend.calls('reserveHouse.checkHouseFlagByOrderId')).toEqual([]);
       expect(backend.calls('alipay.getPublicSignOnApp')[0].args).toEqual({ subject: 'Brivane酒店预定费用', totalAmount: '846.6', body: '酒店订单准备支付' });
@@ -500,11 +500,11 @@ describe('AccommodationPage', () => {
       ],
     ])('when %s the sheet stays open and nothing is reported', async (_case, replies, sdk, alert) => {
       const { page, backend, dialogs } = await open({ replies: { 'reserveHouse.checkHouseFlagByOrderId': '0', ...replies }, sdk });
-      page.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
-      await page.goToPay();
+      page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+      await page.dayRent.goToPay();
       expect(dialogs.alerts).toEqual([alert]);
       expect(backend.calls('reserveHouse.updateHouseOrder')).toEqual([]);
-      expect(page.choicText).toBe('支付');
+      expect(page.dayRent.choicText).toBe('支付');
       expect(dialogs.loadingOpen).toBe(false);
     });
 
@@ -515,13 +515,13 @@ describe('AccommodationPage', () => {
           replies: { 'reserveHouse.checkHouseFlagByOrderId': '0', 'reserveHouse.updateHouseOrder': [reply, '1'] },
         });
         const row = page.houseOrderList.houseValidOrderList.rows![0];
-        page.progressiveOrderPay(row);
-        await page.goToPay();
+        page.dayRent.progressiveOrderPay(row);
+        await page.dayRent.goToPay();
         expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED]);
-        expect(page.choicText).toBe('');
+        expect(page.dayRent.choicText).toBe('');
 
-        page.progressiveOrderPay(row);
-        await page.goToPay();
+        page.dayRent.progressiveOrderPay(row);
+        await page.dayRent.goToPay();
         expect(handed).toHaveLength(1);
         expect(backend.calls('alipay.getPublicSignOnApp')).toHaveLength(1);
         expect(backend.calls('reserveHouse.checkHouseFlagByOrderId')).toHaveLength(1);
@@ -535,8 +535,8 @@ describe('AccommodationPage', () => {
       const kept = { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 536 };
       localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify({ [houseOrderKey(29001)]: { paid: kept } }));
       const { page, backend, dialogs, handed } = await open({ replies: { 'reserveHouse.checkHouseFlagByOrderId': '5' } });
-      page.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
-      await page.goToPay();
+      page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+      await page.dayRent.goToPay();
       expect(backend.calls('reserveHouse.checkHouseFlagByOrderId')).toEqual([]);
       expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
       expect(handed).toEqual([]);
@@ -548,9 +548,9 @@ describe('AccommodationPage', () => {
       const { page, events } = await open();
       const topics: string[] = [];
       events.subscribe('showTabs', () => topics.push('show'));
-      page.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+      page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
       page.ionViewWillLeave();
-      expect(page.choicText).toBe('');
+      expect(page.dayRent.choicText).toBe('');
       expect(topics).toEqual(['show']);
     });
   });

@@ -275,7 +275,7 @@ describe('long-rent cards on the order centre', () => {
       true,
     );
     const held = backend.hold('yunSign.userQuery');
-    const run = page.apartmentTransferContract(order(7601));
+    const run = page.longRent.apartmentTransferContract(order(7601));
     await vi.waitFor(() => expect(backend.order()).toContain('yunSign.userQuery'));
     expect(dialogs.loadingOpen).toBe(true);
     await page.refresh();

@@ -1,11 +1,14 @@
+import { ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import dayjs from 'dayjs';
+import { CarouselComponent } from '@components/carousel/carousel';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoHotel, demoHouse, demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import type { DetailParams } from '@services/models/details';
 import type { HomeRecommendation } from '@services/models/content';
 import { signedOutMember } from '@services/models/session';
-import { AUTOPLAY_START_MS, HomePage, MAINTENANCE, MAINTENANCE_DELAY_MS, NOT_SIGNED_IN, REQUEST_FAILED, cityHeading } from './home';
+import { HomePage, MAINTENANCE, MAINTENANCE_DELAY_MS, NOT_SIGNED_IN, REQUEST_FAILED, cityHeading } from './home';
 
 /** A recommendation as the backend sends it; the house id is the branch id. */
 const rec = (id: number, theme = '3', heart = '0'): HomeRecommendation => ({
@@ -18,6 +21,10 @@ const rec = (id: number, theme = '3', heart = '0'): HomeRecommendation => ({
   terPrice: '300',
   collectionStatue: heart,
 });
+/** The advertisement carousel the page shows. */
+const advertisementCarousel = (fixture: ComponentFixture<HomePage>): CarouselComponent<unknown> =>
+  fixture.debugElement.query(By.css('app-carousel.advertisements')).componentInstance as CarouselComponent<unknown>;
+
 const ads = [
   { PIC_URL: 'https://img.example.com/a1.png', CONTENT: '一' },
   { PIC_URL: 'https://img.example.com/a2.png', CONTENT: '二' },
@@ -137,7 +144,6 @@ describe('HomePage', () => {
       expect(backend.calls('app.showHomeCityStoryRecommend')).toHaveLength(1);
       page.ionViewWillEnter();
       await pass(2000);
-      page.ionViewWillLeave();
       page.ionViewWillEnter();
       await pass(2000);
       page.ionViewWillEnter();
@@ -159,35 +165,45 @@ describe('HomePage', () => {
       expect(dialogs.alerts).toEqual([]);
     });
 
-    it('starts the autoplay once, 3 s after the latest entry, and stops it 1 s after leaving', async () => {
-      const { page, pass } = await open();
-      const start = vi.spyOn(page.slides!, 'startAutoplay');
-      const stop = vi.spyOn(page.slides!, 'stopAutoplay');
-      page.ionViewWillEnter();
-      await pass(2000);
-      page.ionViewWillEnter();
-      await pass(AUTOPLAY_START_MS - 100);
-      expect(start).not.toHaveBeenCalled();
-      await pass(200);
-      expect(start).toHaveBeenCalledTimes(1);
-      page.ionViewWillLeave();
-      await pass(900);
-      expect(stop).not.toHaveBeenCalled();
-      await pass(200);
-      expect(stop).toHaveBeenCalledTimes(1);
+    it('hands the advertisements to a carousel that loops with dots, shows 1.2 slides centred and moves every 3 s by itself', async () => {
+      const { fixture } = await open();
+      const carousel = advertisementCarousel(fixture);
+      await carousel.ready;
+      expect([carousel.items, carousel.loop, carousel.dots, carousel.perView, carousel.centered, carousel.autoplay]).toEqual([
+        ads,
+        true,
+        true,
+        1.2,
+        true,
+        3000,
+      ]);
+      expect(carousel.playing).toBe(true);
     });
 
-    it('keeps looking for a carousel every second until advertisements arrive', async () => {
-      const { page, backend, pass } = await open({ 'app.getAdvertisementPic': '-1' });
+    it('gets a carousel that plays when the advertisements come after the entries', async () => {
+      const { page, backend, fixture, pass } = await open({ 'app.getAdvertisementPic': '-1' });
       page.ionViewWillEnter();
       await pass(5000);
-      expect(page.slides).toBeUndefined();
+      expect(fixture.debugElement.query(By.css('app-carousel.advertisements'))).toBeNull();
       backend.answer('app.getAdvertisementPic', json(ads));
       await page.getLoopPic();
-      await pass(20);
-      const start = vi.spyOn(page.slides!, 'startAutoplay');
-      await pass(1000 + AUTOPLAY_START_MS);
-      expect(start).toHaveBeenCalledTimes(1);
+      await pass(0);
+      const carousel = advertisementCarousel(fixture);
+      await carousel.ready;
+      expect(carousel.playing).toBe(true);
+    });
+
+    it('leaves no timer running once the page is gone: neither the pending "后台维护中" nor the carousel\'s autoplay', async () => {
+      const { page, fixture, pass } = await open({ 'app.showHomeCityStoryRecommend': transportFailure() });
+      page.ionViewWillEnter();
+      await pass(50);
+      const carousel = advertisementCarousel(fixture);
+      await carousel.ready;
+      await pass(0); // the carousel library's own start
+      expect(carousel.playing).toBe(true);
+      expect(vi.getTimerCount()).toBe(2);
+      fixture.destroy();
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('reloads the hot listings on every entry under an overlay that does not wait for the reply, and drops its handler when destroyed', async () => {
@@ -204,14 +220,13 @@ describe('HomePage', () => {
   });
 
   describe('loading', () => {
-    it('empties the carousel at once and builds it anew 10 ms later; a failure keeps the list', async () => {
-      const { page, backend, pass } = await open();
+    it('hands the carousel each new list of advertisements; a failure keeps the list', async () => {
+      const { page, backend, fixture, pass } = await open();
       backend.answer('app.getAdvertisementPic', [json([ads[1]]), '-400']);
-      const load = page.getLoopPic();
-      await load;
-      expect(page.serviceAdvertisingList).toEqual([]);
-      await pass(10);
+      await page.getLoopPic();
+      await pass(0);
       expect(page.serviceAdvertisingList).toEqual([ads[1]]);
+      expect(advertisementCarousel(fixture).items).toEqual([ads[1]]);
       await page.getLoopPic();
       await pass(10);
       expect(page.serviceAdvertisingList).toEqual([ads[1]]);
@@ -228,9 +243,10 @@ describe('HomePage', () => {
       expect(hearts()).toEqual(['900:0']);
     });
 
-    it('opens the advertisement on show', async () => {
-      const { page, nav } = await open();
-      page.goAdvertisingPic();
+    it('opens the advertisement on show, wherever the carousel is tapped', async () => {
+      const { nav, fixture } = await open();
+      await advertisementCarousel(fixture).ready;
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.advertisements .carousel-slide')[1].click();
       await vi.advanceTimersByTimeAsync(0);
       expect(nav.last()).toMatchObject({ params: ads[0] });
       expect(nav.pushed).toEqual(['ServiceAdvertisingInfoPage']);

@@ -1,9 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CarouselComponent } from '@components/carousel/carousel';
+import { CarouselComponent, SlideTap } from '@components/carousel/carousel';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
 import { ReservationPageRef } from '@pages/reservation/refs';
 import { LoginPageRef } from '@pages/user/refs';
@@ -29,13 +29,6 @@ export const CITY_SLOGAN = '走进一座城，住进一段好时光';
 
 /** After an entry, how long the city stories may stay unanswered before the maintenance alert. */
 export const MAINTENANCE_DELAY_MS = 5000;
-/** The autoplay check: the wait before the carousel's autoplay starts, and between looks for a carousel. */
-export const AUTOPLAY_START_MS = 3000;
-export const AUTOPLAY_RETRY_MS = 1000;
-/** After the page is left, the autoplay stops this much later. */
-export const AUTOPLAY_STOP_MS = 1000;
-/** The carousel is taken down and built anew for each new list, this much later. */
-export const REBUILD_MS = 10;
 /** Pull-to-refresh closes its spinner this long after the pull, whatever the replies. */
 export const REFRESH_HOLD_MS = 3000;
 /** How many hot listings the home row shows; more bring the link to the full list. */
@@ -104,9 +97,6 @@ export class HomePage implements OnInit, OnDestroy {
   recommendData: { hotel?: unknown[]; apartment?: unknown[]; house?: unknown[] } = {};
   bottomSlideList: unknown;
 
-  /** The advertisement carousel while it exists. */
-  @ViewChild('slides') slides?: CarouselComponent<Advertisement>;
-
   /** The load of each list that may still apply: a newer load overtakes an older one. */
   private readonly latest = { ads: 0, hot: 0, stories: 0 };
   /** The hearts of the hot listings; a visitor is offered the sign-in page over the tabs. */
@@ -121,10 +111,6 @@ export class HomePage implements OnInit, OnDestroy {
   });
   private opening = false;
   private destroyed = false;
-  private autoplayCheck?: ReturnType<typeof setTimeout>;
-  private autoplayStop?: ReturnType<typeof setTimeout>;
-  private rebuild?: ReturnType<typeof setTimeout>;
-  private carouselTimer?: ReturnType<typeof setInterval>;
   /** The maintenance alert is pending or on screen: another entry adds none. */
   private maintenance?: ReturnType<typeof setTimeout> | 'shown';
 
@@ -142,21 +128,11 @@ export class HomePage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.watchConnection();
     this.events.publish('首页数据刷新');
-    this.getLoopState();
-  }
-
-  ionViewWillLeave(): void {
-    clearTimeout(this.autoplayStop);
-    this.autoplayStop = setTimeout(() => this.slides?.stopAutoplay(), AUTOPLAY_STOP_MS);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.events.unsubscribe('首页数据刷新', this.onRefresh);
-    clearTimeout(this.autoplayCheck);
-    clearTimeout(this.autoplayStop);
-    clearTimeout(this.rebuild);
-    clearInterval(this.carouselTimer);
     if (this.maintenance !== undefined && this.maintenance !== 'shown') clearTimeout(this.maintenance);
   }
 
@@ -179,16 +155,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   // --- Loading ----------------------------------------------------------------------
 
-  /** The carousel's advertisements; each new list takes the carousel down and builds it anew. */
+  /** The carousel's advertisements; the carousel builds itself anew, at the first slide, for each new list. */
   async getLoopPic(): Promise<void> {
     const load = ++this.latest.ads;
     const rows = parseList<Advertisement>(await this.post.tryQuery('app.getAdvertisementPic', { picStyle: 'dp', theme: '*' }));
     if (!rows || load !== this.latest.ads || this.destroyed) return;
-    this.serviceAdvertisingList = [];
-    clearTimeout(this.rebuild);
-    this.rebuild = setTimeout(() => {
-      if (load === this.latest.ads) this.serviceAdvertisingList = rows;
-    }, REBUILD_MS);
+    this.serviceAdvertisingList = rows;
   }
 
   async getMarketingActivities(): Promise<void> {
@@ -268,28 +240,6 @@ export class HomePage implements OnInit, OnDestroy {
     }, MAINTENANCE_DELAY_MS);
   }
 
-  /** Starts the carousel's autoplay once it exists; one check at a time, replaced by each entry. */
-  getLoopState(): void {
-    clearTimeout(this.autoplayCheck);
-    const check = (): void => {
-      if (this.slides) {
-        this.autoplayCheck = setTimeout(() => {
-          this.autoplayCheck = undefined;
-          this.slides?.startAutoplay();
-        }, AUTOPLAY_START_MS);
-      } else {
-        this.autoplayCheck = setTimeout(check, AUTOPLAY_RETRY_MS);
-      }
-    };
-    check();
-  }
-
-  /** Moves the carousel on every 4 s; no control starts it. */
-  carousel(): void {
-    clearInterval(this.carouselTimer);
-    this.carouselTimer = setInterval(() => this.slides?.next(), 4000);
-  }
-
   async doRefresh(refresher?: Completable): Promise<void> {
     setTimeout(() => void refresher?.complete(), REFRESH_HOLD_MS);
     await Promise.all([this.getLoopPic(), this.getRecommendCityStory(), this.getRecommendDataHome()]);
@@ -301,10 +251,9 @@ export class HomePage implements OnInit, OnDestroy {
     void this.nav.push(ReservationPageRef);
   }
 
-  /** The advertisement on show, in its detail page. */
-  goAdvertisingPic(): void {
-    const advertisement = this.slides?.recordOnShow();
-    if (advertisement) void this.nav.push(ServiceAdvertisingInfoPageRef, advertisement);
+  /** A tap on the carousel opens the advertisement on show (not a neighbour's edge) in its detail page. */
+  goAdvertisingPic(tap: SlideTap<Advertisement>): void {
+    void this.nav.push(ServiceAdvertisingInfoPageRef, tap.shown);
   }
 
   goMarketingActivities(activity: Advertisement): void {

@@ -1,0 +1,15 @@
+import type { UtilProvider } from '@services/dialogs/util';
+import type { PagedList } from '@services/listing/paged-list';
+
+/**
+ * Takes a row out of a list by identity. A row that is no longer there (a reload replaced
+ * the rows meanwhile) takes nothing out.
+ */
+export function removeRow<T>(list: PagedList<T>, row: T): void {
+  if (list.rows?.includes(row)) list.rows = list.rows.filter((r) => r !== row);
+}
+
+/** Asks the question with "取消" and "确定"; only "确定" runs the step. */
+export function confirmFirst(util: UtilProvider, text: string, step: () => Promise<void>): Promise<void> {
+  return util.getPreAlert(text, '取消', '确定', undefined, () => void step());
+}
