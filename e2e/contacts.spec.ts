@@ -61,9 +61,9 @@ test.describe('occupant picker and frequent contacts', () => {
     await page.locator('page-occupants .add-occupant').click();
     const form = page.locator('page-add-occupant');
     await expect(form).toBeVisible();
-    await form.locator('ion-input[formcontrolname=occupantName] input').fill('周杰');
-    await form.locator('ion-input[formcontrolname=cardId] input').fill('32010219930101001x');
-    await form.locator('ion-input[formcontrolname=mobile] input').fill('13712345678');
+    await form.getByLabel('真实姓名').fill('周杰');
+    await form.getByLabel('身份证号').fill('32010219930101001x');
+    await form.getByLabel('手机号码').fill('13712345678');
     await form.locator('.submit').click();
 
     await expect(page.locator('page-add-occupant')).toHaveCount(0);
@@ -81,14 +81,14 @@ test.describe('occupant picker and frequent contacts', () => {
   test('refuses an identity number of the wrong form and sends nothing', async ({ page, standIn }) => {
     await pushPage(page, 'page-add-occupant', undefined);
     const form = page.locator('page-add-occupant');
-    await form.locator('ion-input[formcontrolname=occupantName] input').fill('周杰');
-    await form.locator('ion-input[formcontrolname=cardId] input').fill('320102199313010011');
-    await form.locator('ion-input[formcontrolname=mobile] input').fill('13712345678');
+    await form.getByLabel('真实姓名').fill('周杰');
+    await form.getByLabel('身份证号').fill('320102199313010011');
+    await form.getByLabel('手机号码').fill('13712345678');
     await form.locator('.submit').click();
     await expect(alertText(page)).toHaveText('身份证格式不正确');
     await alertButton(page, '确定').click();
     await expect(form).toBeVisible();
-    await expect(form.locator('ion-input[formcontrolname=cardId] input')).toHaveValue('320102199313010011');
+    await expect(form.getByLabel('身份证号')).toHaveValue('320102199313010011');
     expect(standIn.calls.filter((c) => c.fn === 'memberCenter.validateIdCard' || c.fn === 'houseList.saveConnectUser')).toEqual([]);
   });
 });
@@ -109,9 +109,9 @@ test.describe('door authorisers', () => {
     const form = page.locator('page-add-authorizer');
     await expect(form).toBeVisible();
     await expect(form).toContainText('小提示:授权后,授权人可凭身份证开门进入房间');
-    await form.locator('ion-input[formcontrolname=checkUserName] input').fill('孙悦');
-    await form.locator('ion-input[formcontrolname=mobile] input').fill('13711112222');
-    await form.locator('ion-input[formcontrolname=idCard] input').fill('32010619960707003X');
+    await form.getByLabel('入住人').fill('孙悦');
+    await form.getByLabel('手机号').fill('13711112222');
+    await form.getByLabel('身份证号').fill('32010619960707003X');
     await form.locator('.add-author').click();
     await expect(alertText(page)).toHaveText('是否添加该授权人?');
     await alertButton(page, '确定').click();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
 import { setUpWorld } from '@testing/open-page';
+import { paidAnswer } from '@testing/cashier';
 import { AlipaySdk } from './alipay-sdk';
 import type { AlipayResult, PaidTrade } from '../models/booking';
 import {
@@ -21,10 +22,7 @@ const orderString = (outTradeNo = OUT_TRADE_NO) =>
 /** The sign result as it arrives in the reply: its ampersands escaped. */
 const escaped = (text = orderString()) => text.split('&').join('&amp;');
 
-const paid = (trade_no = '2027010522001000000000000001', out_trade_no = OUT_TRADE_NO): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no, out_trade_no, total_amount: '335.90' } }),
-});
+const paid = (tradeNo = '2027010522001000000000000001', outTradeNo = OUT_TRADE_NO) => paidAnswer(tradeNo, outTradeNo, { total_amount: '335.90' });
 
 interface Setup {
   sign?: FakeReply | FakeReply[];

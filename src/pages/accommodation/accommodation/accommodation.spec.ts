@@ -8,13 +8,11 @@ import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { APARTMENT_QUERIES, AccommodationPage, HOUSE_QUERIES, listCall } from './accommodation';
 import { dayRentCells, stateWord } from './day-rent-cells';
+import { paidAnswer } from '@testing/cashier';
 
 const OUT_TRADE_NO = '20270105100000123456';
 const TRADE_NO = '2027010522001000000000029001';
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 const cancelled = (): AlipayResult => ({ resultStatus: '6001', result: '' });
 
 function order(fields: Partial<DayRentOrder> = {}): DayRentOrder {

@@ -1,4 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { RecommendationsComponent } from '@components/listing/recommendations/recommendations';
 import type { ApartmentInfo, DetailParams, RecommendedBranch } from '@services/models/details';
 import type { Facility } from '@services/models/reference';
 import { DETAIL_FAILED } from '@services/listing/open-details';
@@ -41,6 +43,10 @@ async function open(params: DetailParams = detailParams(), replies: Record<strin
   });
   return openPage(ApartmentDetailsPage, { params }, { backend, rootParams });
 }
+
+/** The recommendation carousel the page shows. */
+const recommendations = (fixture: ComponentFixture<unknown>): RecommendationsComponent =>
+  fixture.debugElement.query(By.directive(RecommendationsComponent)).componentInstance as RecommendationsComponent;
 
 /** Opens the page with the facility catalogue in place before it is created. */
 async function openWithCatalogue(params: DetailParams, catalogue: Facility[] | undefined) {
@@ -145,24 +151,28 @@ describe('apartment details', () => {
         },
         { BRANCHID: 801, THEME: '1', PICURL: 'o.svg', PRICE: 400, BRANCHNAME: '秦韵酒店', CITYNAME: '南京市', DISTRICTNAME: '秦淮区' },
       ];
-      const { fixture, page, nav, dialogs, backend } = await open(detailParams(), {
+      const { fixture, nav, dialogs, backend } = await open(detailParams(), {
         'app.getRecommendBranchsOnLocation': json(rowsShown),
         'houseList.newHouseInfo': json([{ HOUSEID: 504, HOUSENAME: '雨花·梧桐里' }]),
         'app.getServiceByBranchId': '-1',
       });
       const places = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.recommend-place')].map((p) => (p.textContent ?? '').replace(/\s+/g, ''));
       expect(places).toEqual(['南京市-雨花台区|60平米|5楼|4人房', '南京市-秦淮区']);
-      await page.goInfoMessage(rowsShown[0]);
+      await recommendations(fixture).goInfoMessage(rowsShown[0]);
       expect(nav.pushed).toEqual(['RoomDetailsPage']);
-      await page.goInfoMessage({ ...rowsShown[0], THEME: '9' });
+      await recommendations(fixture).goInfoMessage({ ...rowsShown[0], THEME: '9' });
       expect(nav.pushed).toEqual(['RoomDetailsPage']);
       expect(dialogs.loadingOpen).toBe(false);
       expect(backend.calls('houseList.newHouseInfo')).toHaveLength(1);
     });
 
     it('a recommended apartment whose detail fails says so and leaves no overlay', async () => {
-      const { page, nav, dialogs } = await open(detailParams(), { 'appApartment.queryApartmentDetail': '-400' });
-      await page.goInfoMessage({ BRANCHID: 203, THEME: '2' });
+      const row: RecommendedBranch = { BRANCHID: 203, THEME: '2' };
+      const { fixture, nav, dialogs } = await open(detailParams(), {
+        'app.getRecommendBranchsOnLocation': json([row]),
+        'appApartment.queryApartmentDetail': '-400',
+      });
+      await recommendations(fixture).goInfoMessage(row);
       expect(nav.pushed).toEqual([]);
       expect(dialogs.alerts).toEqual([DETAIL_FAILED]);
       expect(dialogs.loadingOpen).toBe(false);

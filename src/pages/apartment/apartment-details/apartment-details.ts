@@ -6,18 +6,17 @@ import { AddFacilitiesPageRef, MapPageRef, RegulationPageRef, RoomInfoPageRef } 
 import { ApartmentReservationRoomSelectionPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CarouselComponent } from '@components/carousel/carousel';
+import { RecommendationsComponent } from '@components/listing/recommendations/recommendations';
 import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/feature-cells';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
 import { flaggedFacilities } from '@services/payment/booking-amounts';
 import { BranchContactProvider } from '@services/listing/branch-contact';
-import type { LoadingRef } from '@services/dialogs/dialogs';
 import type { ApartmentBookingParams, RoomTypeInfo } from '@services/models/apartment';
 import type { ApartmentInfo, DetailParams, RecommendedBranch } from '@services/models/details';
 import type { FacilitiesParams, MapParams, RegulationParams, RoomInfoParams } from '@services/models/house-info';
 import type { Facility } from '@services/models/reference';
 import { NavHelper } from '@services/navigation/nav';
-import { ListingOpener } from '@services/listing/open-details';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -86,6 +85,7 @@ export function recommendationArgs(info: ApartmentInfo, minPrice: unknown): Reco
     IonIcon,
     BackButtonComponent,
     CarouselComponent,
+    RecommendationsComponent,
     FeatureCellsComponent,
     ScrollTitleDirective,
   ],
@@ -96,7 +96,6 @@ export class ApartmentDetailsPage implements OnInit {
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
-  private readonly opener = inject(ListingOpener);
   private readonly contact = inject(BranchContactProvider);
   private readonly viewer = inject(PhotoViewer);
 
@@ -106,8 +105,6 @@ export class ApartmentDetailsPage implements OnInit {
   apartmentFacitiList: Facility[] = [];
   recommendList: RecommendedBranch[] = [];
   showToolbar = false;
-  /** The overlay of a tapped recommendation. */
-  load?: LoadingRef;
 
   readonly description = APARTMENT_DESCRIPTION;
   readonly refundStages = REFUND_STAGES;
@@ -166,11 +163,6 @@ export class ApartmentDetailsPage implements OnInit {
     return `${this.info.cityJson?.adminiName ?? ''}\u00a0${branch.branchName ?? ''}-${branch.address ?? ''}`;
   }
 
-  /** A homestay recommendation (theme "3") also shows its size, floor and beds. */
-  isHouse(row: RecommendedBranch): boolean {
-    return String(row.THEME) === '3';
-  }
-
   showPicture(picture: ApartmentPicture): void {
     void this.viewer.show(picture.PIC_URL);
   }
@@ -208,17 +200,6 @@ export class ApartmentDetailsPage implements OnInit {
   showFacility(): void {
     const params: FacilitiesParams = { source: '公寓', list: this.apartmentFacitiList };
     void this.nav.push(AddFacilitiesPageRef, params);
-  }
-
-  /** A recommended listing opens its own details page; any other theme opens nothing. */
-  async goInfoMessage(row: RecommendedBranch): Promise<void> {
-    this.load = await this.util.getLoading('请稍等');
-    try {
-      await this.opener.goInfo(this.nav, row.THEME, row.BRANCHID, { loading: this.load });
-    } finally {
-      await this.load?.dismiss();
-      this.load = undefined;
-    }
   }
 
   // --- Reservation --------------------------------------------------------------------

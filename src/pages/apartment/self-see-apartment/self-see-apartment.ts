@@ -1,24 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonDatetimeButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { callOutline, locationOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonDatetime, IonDatetimeButton, IonFooter, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/angular';
 import { DATA_ERROR, SLOT_REFUSALS, slotCheckText } from '../shared/reservation';
+import { ViewingFormComponent } from '../shared/viewing-form/viewing-form';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PaySheet } from '@components/pay-sheet/pay-sheet';
 import { amountOf } from '@services/payment/booking-amounts';
-import { BranchContactProvider } from '@services/listing/branch-contact';
 import { WallClock, addDaysTo, addMinutesTo, addMonthsTo, minuteText, operatorClock, parseWallClock, pickerText, slotText } from '@services/rules/dates';
 import { BOOKING_GATES, BookingGates } from '@services/session/gates';
 import type { ApartmentBookingParams, ApartmentRoom } from '@services/models/apartment';
@@ -70,12 +56,12 @@ export function notRecordedText(result: string | undefined): string {
     IonButton,
     IonContent,
     IonFooter,
-    IonIcon,
     IonDatetime,
     IonDatetimeButton,
     IonModal,
     BackButtonComponent,
     PaySheet,
+    ViewingFormComponent,
   ],
 })
 export class SelfSeeApartmentPage implements OnInit {
@@ -86,7 +72,6 @@ export class SelfSeeApartmentPage implements OnInit {
   private readonly nav = inject(NavHelper);
   private readonly gates = inject(BookingGates);
   private readonly payment = inject(PaymentProvider);
-  private readonly contact = inject(BranchContactProvider);
 
   pushData!: ApartmentBookingParams;
   date = '';
@@ -98,10 +83,6 @@ export class SelfSeeApartmentPage implements OnInit {
 
   /** A road (gates, check, payment, record) is running; taps that would start another are ignored. */
   private busy = false;
-
-  constructor() {
-    addIcons({ callOutline, locationOutline });
-  }
 
   get room(): ApartmentRoom {
     return this.pushData.apartmentRoomId ?? ({} as ApartmentRoom);
@@ -130,10 +111,6 @@ export class SelfSeeApartmentPage implements OnInit {
     if (!picked) return;
     this.date = pickerText(picked);
     this.endDate = minuteText(addMinutesTo(picked, SLOT_MINUTES));
-  }
-
-  goPhone(): Promise<void> {
-    return this.contact.callBranch(this.branch.branchId, 2);
   }
 
   /** "支付押金": the booking gates, then the pay sheet. */

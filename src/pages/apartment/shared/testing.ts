@@ -1,6 +1,6 @@
 import type { ApartmentBookingParams, ApartmentRoom, RoomTypeInfo } from '@services/models/apartment';
-import type { AlipayResult } from '@services/models/booking';
 import { PHONE_POSITION, signedOrderString } from '@testing/fixtures';
+import { paidAnswer } from '@testing/cashier';
 
 /*
  * Records the tests of the reservation pages share: an apartment with its room types, the
@@ -11,10 +11,7 @@ export const OUT_TRADE_NO = '20261228100000654321';
 export const TRADE_NO = '2026122822001000000000000099';
 export const ORDER_STRING = signedOrderString(OUT_TRADE_NO, '25998.70');
 
-export const paidResult = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+export const paidResult = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 
 export const room = (fields: Partial<ApartmentRoom> = {}): ApartmentRoom => ({ ROOMID: 7100, BRANCH_ID: 201, ROOMTYPE: '201-A', ROOMPRICE2: 50, ...fields });
 

@@ -1,9 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { callOutline, locationOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { BranchContactProvider } from '@services/listing/branch-contact';
 import { CalendarProvider } from '@services/dialogs/calendar';
 import { addDays, addMonths, localDay } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
@@ -11,13 +8,14 @@ import type { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
+import { ViewingFormComponent } from '../shared/viewing-form/viewing-form';
 
 /** The guided viewing of a room type: a day with the housekeeper, nothing paid. */
 @Component({
   selector: 'page-tomakeaappointmenttosee',
   templateUrl: 'tomakeaappointmenttosee.html',
   styleUrl: 'tomakeaappointmenttosee.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, BackButtonComponent, ViewingFormComponent],
 })
 export class TomakeaappointmenttoseePage implements OnInit {
   @Input({ required: true }) params!: ApartmentBookingParams;
@@ -26,17 +24,12 @@ export class TomakeaappointmenttoseePage implements OnInit {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly calendar = inject(CalendarProvider);
-  private readonly contact = inject(BranchContactProvider);
 
   pushData!: ApartmentBookingParams;
   /** The viewing day, "YYYY-MM-DD"; tomorrow at first. */
   date = addDays(localDay(), 1) ?? localDay();
 
   private submitting = false;
-
-  constructor() {
-    addIcons({ callOutline, locationOutline });
-  }
 
   get member(): MemberSession {
     return this.nav.member();
@@ -62,10 +55,6 @@ export class TomakeaappointmenttoseePage implements OnInit {
       closeText: '',
     });
     if (picked) this.date = localDay(picked.dateObj);
-  }
-
-  goPhone(): Promise<void> {
-    return this.contact.callBranch(this.branch.branchId, 2);
   }
 
   /** "提交预约": the appointment; "1" goes back to the root, anything else keeps the day. */

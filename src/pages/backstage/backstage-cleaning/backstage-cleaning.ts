@@ -1,11 +1,9 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { datePart } from '@components/pipes/pipes';
-import { AdminProvider } from '@services/dialogs/admin';
-import { NavHelper } from '@services/navigation/nav';
-import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
+import { DecisionPage } from '../shared/decision-page';
 import { Cleaner, CleaningApplication, halfDayWord, isApartmentApplication } from '../shared/records';
 
 /** A decision's code: 1 agrees, 0 refuses. */
@@ -13,9 +11,6 @@ export type CleaningDeal = 0 | 1;
 
 /** The cleaner choice that names nobody ("请选择人员"). */
 export const NO_CLEANER = '0';
-
-const DONE = '处理成功';
-const FAILED = '处理失败';
 
 /**
  * One cleaning application. An apartment's cleaning is agreed to with a cleaner chosen
@@ -28,14 +23,9 @@ const FAILED = '处理失败';
   styleUrl: 'backstage-cleaning.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonFooter, IonButton, BackButtonComponent],
 })
-export class BackstageCleaningPage implements OnInit {
+export class BackstageCleaningPage extends DecisionPage<CleaningApplication> implements OnInit {
   @Input({ required: true }) params!: CleaningApplication;
 
-  private readonly post = inject(PostProvider);
-  private readonly admin = inject(AdminProvider);
-  private readonly nav = inject(NavHelper);
-
-  pushData!: CleaningApplication;
   /** An apartment's application (its row has the key `BRANCHNAME`); fixed when the page is made. */
   boolean = false;
   /** The cleaners offered for an apartment's application. */
@@ -43,11 +33,8 @@ export class BackstageCleaningPage implements OnInit {
   /** The `STAFFID` of the cleaner chosen, as text; "0" while none is. Not the signed-in staff member. */
   cleanerId = NO_CLEANER;
 
-  /** A decision is on its way: a second tap before the overlay is up does nothing. */
-  private busy = false;
-
-  ngOnInit(): void {
-    this.pushData = { ...this.params };
+  override ngOnInit(): void {
+    super.ngOnInit();
     this.boolean = isApartmentApplication(this.pushData);
     if (this.boolean) void this.getCleaningApartmentInfo();
   }
@@ -97,12 +84,16 @@ export class BackstageCleaningPage implements OnInit {
   async agreeApartementCleaning(): Promise<void> {
     const cleaner = this.chosenCleaner();
     if (!cleaner) return;
-    await this.decide('app.submitClean', this.post.CUSTOM_UPDATE, (staffId) => ({
-      staffId,
-      cleanApplyId: this.pushData.CLEANAPPLY_ID,
-      branchId: this.pushData.BRANCH_ID,
-      cleanPerson: String(cleaner.STAFFID),
-    }));
+    await this.decide(
+      'app.submitClean',
+      (staffId) => ({
+        staffId,
+        cleanApplyId: this.pushData.CLEANAPPLY_ID,
+        branchId: this.pushData.BRANCH_ID,
+        cleanPerson: String(cleaner.STAFFID),
+      }),
+      this.post.CUSTOM_UPDATE,
+    );
   }
 
   /** "拒接保洁": refuses either kind, whatever cleaner is chosen. */
@@ -111,38 +102,14 @@ export class BackstageCleaningPage implements OnInit {
   }
 
   doCleaningApply(dealType: CleaningDeal): Promise<void> {
-    return this.decide('app.appDealCleanApply', this.post.CUSTOM_QUERY, (staffId) => ({
-      staffId,
-      cleanApplyId: this.pushData.CLEANAPPLY_ID,
-      dealType,
-    }));
-  }
-
-  /** Sends a decision under "请稍等": "1" is done and goes back; anything else, no answer included, is not. */
-  private async decide(fn: string, movement: number, args: (staffId: string | number) => Record<string, unknown>): Promise<void> {
-    if (this.busy) return;
-    const staffId = this.nav.staffId();
-    if (staffId === undefined) {
-      await this.admin.getBasicAlert(FAILED);
-      return;
-    }
-    this.busy = true;
-    let result: string | undefined;
-    try {
-      const loading = await this.admin.getLoading('请稍等');
-      try {
-        result = await this.post.tryQuery(fn, args(staffId), movement);
-      } finally {
-        await loading.dismiss();
-      }
-    } finally {
-      this.busy = false;
-    }
-    if (result?.trim() === '1') {
-      await this.admin.getBasicAlert(DONE);
-      await this.nav.pop();
-      return;
-    }
-    await this.admin.getBasicAlert(FAILED);
+    return this.decide(
+      'app.appDealCleanApply',
+      (staffId) => ({
+        staffId,
+        cleanApplyId: this.pushData.CLEANAPPLY_ID,
+        dealType,
+      }),
+      this.post.CUSTOM_QUERY,
+    );
   }
 }

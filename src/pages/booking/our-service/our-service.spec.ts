@@ -8,6 +8,7 @@ import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend'
 import { openPage } from '@testing/open-page';
 import { OurServicePage } from './our-service';
 import { demoMember } from '@testing/fixtures';
+import { paidAnswer } from '@testing/cashier';
 
 const OUT_TRADE_NO = '20261228100000123456';
 const TRADE_NO = '2026122822001000000000000001';
@@ -26,10 +27,7 @@ const laundry = goods(9603, '洗衣服务', '19.9', 'shirt-outline');
 const towel = goods(9605, '毛巾', 0, 'no-such-icon');
 
 const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '89.70' }))}&sign=x`;
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 
 interface Options {
   replies?: Record<string, FakeReply | FakeReply[]>;

@@ -9,6 +9,7 @@ import { UtilProvider } from '@services/dialogs/util';
 import { openPage } from '@testing/open-page';
 import { PredefinedDetailsPage } from './predefined-details';
 import { PHONE_POSITION, demoHouse, demoMember, demoOccupant } from '@testing/fixtures';
+import { paidAnswer } from '@testing/cashier';
 
 const DATA_ERROR = '数据异常！请稍后再试！';
 const OUT_TRADE_NO = '20270105100000123456';
@@ -48,10 +49,7 @@ const line = (serviceId: number, serviceName: string, servicePrice: number, serv
 });
 
 const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '335.90' }))}&sign=x`;
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 
 const standardReplies = (): Record<string, FakeReply | FakeReply[]> => ({
   'houseList.queryHousePicture': json([{ PICURL: 'http://127.0.0.1/pictures/house-503-1.svg' }, { PICURL: 'http://127.0.0.1/pictures/house-503-2.svg' }]),

@@ -6,6 +6,7 @@ import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend'
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { GuestHouseOrderformDetailsPage, orderFooter } from './guest-house-orderform-details';
+import { paidAnswer } from '@testing/cashier';
 
 const OUT_TRADE_NO = '20270105100000654321';
 const TRADE_NO = '2027010522001000000000008201';
@@ -33,10 +34,7 @@ function order(fields: Partial<HotelOrderDetail> = {}): HotelOrderDetail {
 }
 
 const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '846.60' }))}&sign=x`;
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 
 async function openOrder(params: unknown = [order()], options: { replies?: Record<string, FakeReply | FakeReply[]>; sdk?: () => Promise<AlipayResult> } = {}) {
   const backend = fakeBackend({

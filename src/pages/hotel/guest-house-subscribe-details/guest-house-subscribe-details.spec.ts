@@ -9,6 +9,7 @@ import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-ba
 import { PHONE_POSITION, demoHotel, demoMember, demoOccupant } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { GuestHouseSubscribeDetailsPage } from './guest-house-subscribe-details';
+import { paidAnswer } from '@testing/cashier';
 
 const OUT_TRADE_NO = '20270105100000123456';
 const TRADE_NO = '2027010522001000000000000001';
@@ -50,10 +51,7 @@ function params(fields: Partial<HotelBookingParams> = {}): HotelBookingParams {
 }
 
 const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '199.00' }))}&sign=x`;
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 const cancelled = (): AlipayResult => ({ resultStatus: '6001', result: '' });
 
 const standard = (): Record<string, FakeReply | FakeReply[]> => ({

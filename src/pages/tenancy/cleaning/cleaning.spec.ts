@@ -10,15 +10,13 @@ import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { contractParams, stayParams } from '@testing/tenancy';
 import { CleaningPage } from './cleaning';
+import { paidAnswer } from '@testing/cashier';
 
 const TODAY = new Date('2026-12-28T10:00:00');
 const OUT_TRADE_NO = '20261228100000123456';
 const TRADE_NO = '2026122822001000000000000001';
 const orderString = signedOrderString(OUT_TRADE_NO, '80.50');
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 const cancelled = (): AlipayResult => ({ resultStatus: '6001', result: '' });
 
 /** What the timetable hands the request: the contract and the chosen slot with its price. */

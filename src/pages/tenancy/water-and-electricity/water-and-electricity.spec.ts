@@ -7,14 +7,12 @@ import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { contractParams } from '@testing/tenancy';
 import { WaterAndElectricityPage, readingDay } from './water-and-electricity';
+import { paidAnswer } from '@testing/cashier';
 
 const OUT_TRADE_NO = '20261228100000654321';
 const TRADE_NO = '2026122822001000000000000009';
 const orderString = signedOrderString(OUT_TRADE_NO, '203.80');
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 
 const months = [
   { MONTH: '2026-10', AMOUNT: 186.5, SATAUS: '2' },

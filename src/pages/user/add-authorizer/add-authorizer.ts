@@ -1,17 +1,17 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 
 import { StayServiceParams, stayKey, stayTheme } from '@services/models/stay';
 import { NavHelper } from '@services/navigation/nav';
-import { isFullName, isIdCard, isMobile } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { isFailure } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
-import { personRule } from '../shared/person-rule';
+import { confirmIdentity, genderControl, personControl } from '../shared/person-form';
+import { PersonField, PersonFieldsComponent } from '../shared/person-fields/person-fields';
 
 /**
  * Lets one more person open the door of the stay: the backend confirms that name and
@@ -27,14 +27,12 @@ import { personRule } from '../shared/person-rule';
     IonTitle,
     IonButtons,
     IonContent,
-    IonList,
-    IonItem,
-    IonInput,
     IonIcon,
     IonButton,
     IonFooter,
     BackButtonComponent,
     ReactiveFormsModule,
+    PersonFieldsComponent,
   ],
 })
 export class AddAuthorizerPage implements OnInit {
@@ -47,11 +45,17 @@ export class AddAuthorizerPage implements OnInit {
   pushDataTo!: StayServiceParams;
 
   readonly authorForm = new FormGroup({
-    checkUserName: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isFullName)] }),
-    mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isMobile)] }),
-    idCard: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isIdCard)] }),
-    gendor: new FormControl('1', { nonNullable: true }),
+    checkUserName: personControl('name'),
+    mobile: personControl('mobile'),
+    idCard: personControl('idCard'),
+    gendor: genderControl(),
   });
+
+  readonly fields: readonly PersonField[] = [
+    { kind: 'name', label: '入住人', control: this.authorForm.controls.checkUserName, placeholder: '请输入住人姓名' },
+    { kind: 'mobile', label: '手机号', control: this.authorForm.controls.mobile, placeholder: '请输入住人手机号' },
+    { kind: 'idCard', label: '身份证号', control: this.authorForm.controls.idCard, placeholder: '身份证号' },
+  ];
 
   /** True while a submission is on its way, so a second "确定" does not send it twice. */
   private sending = false;
@@ -78,8 +82,7 @@ export class AddAuthorizerPage implements OnInit {
     const { checkUserName, idCard } = this.authorForm.getRawValue();
     let message: string;
     try {
-      const check = await this.post.query('memberCenter.validateIdCard', { clearfix_name: checkUserName, clearfix_id: idCard });
-      if (check !== '1' && check !== '2') {
+      if (!(await confirmIdentity(this.post, checkUserName, idCard))) {
         message = '实名认证失败,请输入真实的信息';
       } else {
         const result = await this.addAuthor();

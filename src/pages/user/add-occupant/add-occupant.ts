@@ -1,28 +1,15 @@
 import { Component, Input, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Events } from '@services/messaging/events';
 import { CONTACT_ADDED_TOPIC, Occupant } from '@services/models/occupant';
 import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
-import { isFullName, isIdCard, isMobile } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
-import { personRule } from '../shared/person-rule';
+import { confirmIdentity, genderControl, personControl } from '../shared/person-form';
+import { PersonField, PersonFieldsComponent } from '../shared/person-fields/person-fields';
 
 /** The controls in the order their messages are reported, each with its message. */
 const FORMAT_MESSAGES: [keyof Occupant, string][] = [
@@ -39,22 +26,7 @@ const FORMAT_MESSAGES: [keyof Occupant, string][] = [
   selector: 'page-add-occupant',
   templateUrl: 'add-occupant.html',
   styleUrl: 'add-occupant.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonButton,
-    IonFooter,
-    BackButtonComponent,
-    ReactiveFormsModule,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule, PersonFieldsComponent],
 })
 export class AddOccupantPage {
   @Input() params: unknown;
@@ -65,11 +37,17 @@ export class AddOccupantPage {
   private readonly events = inject(Events);
 
   readonly occupantForm = new FormGroup({
-    occupantName: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isFullName)] }),
-    cardId: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isIdCard)] }),
-    gendor: new FormControl('1', { nonNullable: true }),
-    mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isMobile)] }),
+    occupantName: personControl('name'),
+    cardId: personControl('idCard'),
+    gendor: genderControl(),
+    mobile: personControl('mobile'),
   });
+
+  readonly fields: readonly PersonField[] = [
+    { kind: 'name', label: '真实姓名', control: this.occupantForm.controls.occupantName, placeholder: '请确保信息真实', maxlength: 11 },
+    { kind: 'idCard', label: '身份证号', control: this.occupantForm.controls.cardId, placeholder: '请确保信息真实' },
+    { kind: 'mobile', label: '手机号码', control: this.occupantForm.controls.mobile, placeholder: '请确保信息真实' },
+  ];
 
   private get member(): MemberSession {
     return this.nav.member();
@@ -92,8 +70,7 @@ export class AddOccupantPage {
     let message: string | undefined;
     let saved = false;
     try {
-      const check = await this.post.query('memberCenter.validateIdCard', { clearfix_name: occupant.occupantName, clearfix_id: occupant.cardId });
-      if (check !== '1' && check !== '2') {
+      if (!(await confirmIdentity(this.post, occupant.occupantName, occupant.cardId))) {
         message = '请填写真实的身份信息';
       } else {
         const result = await this.addConnectUser(occupant);

@@ -1,10 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { NavHelper } from '@services/navigation/nav';
-import { isFullName, isIdCard } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { isFailure } from '@services/backend/reply';
 import { SessionStore } from '@services/session/session';
@@ -12,6 +11,7 @@ import { UtilProvider } from '@services/dialogs/util';
 import { TabsPage } from '@pages/tabs/tabs';
 import { SIGN_IN_SPINNER } from '@components/sign-in/sign-in-parts';
 import { wait } from '@services/rules/wait';
+import { genderControl, personControl } from '../shared/person-form';
 
 /** What the first registration step hands over; it lives only on the navigation stack. */
 export interface RegistrationParams {
@@ -46,9 +46,9 @@ export class RealNamePage implements OnInit {
   pushDataTo!: RegistrationParams;
 
   readonly realName = new FormGroup({
-    name: new FormControl('', { nonNullable: true }),
-    idCard: new FormControl('', { nonNullable: true }),
-    gendor: new FormControl('1', { nonNullable: true }),
+    name: personControl('name'),
+    idCard: personControl('idCard'),
+    gendor: genderControl(),
   });
 
   ngOnInit(): void {
@@ -57,7 +57,7 @@ export class RealNamePage implements OnInit {
 
   async realMethod(): Promise<void> {
     const { name, idCard } = this.realName.getRawValue();
-    if (!isFullName(name) || !isIdCard(idCard)) {
+    if (this.realName.invalid) {
       await this.util.getBasicAlert('格式不符合要求');
       return;
     }

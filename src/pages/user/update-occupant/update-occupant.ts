@@ -1,27 +1,14 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Occupant } from '@services/models/occupant';
 
 import { NavHelper } from '@services/navigation/nav';
-import { isMobile } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
-import { personRule } from '../shared/person-rule';
+import { genderControl, personControl } from '../shared/person-form';
+import { PersonField, PersonFieldsComponent } from '../shared/person-fields/person-fields';
 
 /**
  * Changes the mobile number of one frequent contact. Name and identity number stay: the
@@ -31,22 +18,7 @@ import { personRule } from '../shared/person-rule';
   selector: 'page-update-occupant',
   templateUrl: 'update-occupant.html',
   styleUrl: 'update-occupant.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonInput,
-    IonButton,
-    IonFooter,
-    BackButtonComponent,
-    ReactiveFormsModule,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule, PersonFieldsComponent],
 })
 export class UpdateOccupantPage implements OnInit {
   @Input() params!: Occupant;
@@ -59,13 +31,21 @@ export class UpdateOccupantPage implements OnInit {
   updateDate!: Occupant;
 
   readonly updateOccupantForm = new FormGroup({
-    gendor: new FormControl('', { nonNullable: true }),
-    mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isMobile)] }),
+    gendor: genderControl(''),
+    mobile: personControl('mobile'),
   });
+
+  /** Name and identity number as lines; only the mobile can be changed. */
+  fields: readonly PersonField[] = [];
 
   ngOnInit(): void {
     this.updateDate = this.params;
     this.updateOccupantForm.setValue({ gendor: this.params?.gendor ?? '', mobile: this.params?.mobile ?? '' });
+    this.fields = [
+      { kind: 'name', label: '真实姓名', value: this.updateDate?.occupantName },
+      { kind: 'idCard', label: '身份证号', value: this.updateDate?.cardId },
+      { kind: 'mobile', label: '手机号码', control: this.updateOccupantForm.controls.mobile, placeholder: '请确保信息真实' },
+    ];
   }
 
   async doUpdateOccupant(): Promise<void> {

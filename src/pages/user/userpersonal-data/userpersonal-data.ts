@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { LoginPageRef } from '../refs';
 import { memberPicture } from '../shared/member-centre';
+import { identityConfirmed } from '../shared/person-form';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { IdCardMaskPipe, PhoneMaskPipe } from '@components/pipes/pipes';
 import { Events } from '@services/messaging/events';
@@ -21,12 +22,6 @@ export const SAVED = '修改成功';
 
 /** How a save ended: saved, or the text of the failure alert. */
 export type SaveOutcome = 'saved' | typeof FORMAT_FAILED | typeof IDENTITY_REFUSED | typeof SAVE_FAILED | typeof NO_ANSWER;
-
-/** "1" and "2" both say the legal name and the identity number belong together. */
-export function identityConfirmed(result: string): boolean {
-  const text = result.trim();
-  return text === '1' || text === '2';
-}
 
 /**
  * The member's personal data: the nickname, and the legal name and identity number while

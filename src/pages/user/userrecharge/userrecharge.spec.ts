@@ -6,15 +6,13 @@ import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fa
 import { openPage } from '@testing/open-page';
 import { demoMember } from '@testing/fixtures';
 import { UserrechargePage, rechargeAmount } from './userrecharge';
+import { paidAnswer } from '@testing/cashier';
 
 const OUT_TRADE_NO = '20270107100000654321';
 const TRADE_NO = '2027010722001000000000000042';
 
 const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '100.00' }))}&sign=x`;
-const paid = (): AlipayResult => ({
-  resultStatus: '9000',
-  result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
-});
+const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 const status = (resultStatus: string) => async (): Promise<AlipayResult> => ({ resultStatus, result: '' });
 
 const signArgs = (totalAmount: number) => ({ subject: 'Brivane会员充值', totalAmount, body: '会员充值准备支付' });

@@ -8,6 +8,7 @@ import { ChatPageRef } from '@pages/messages/refs';
 import { AddFacilitiesPageRef, AddServicePageRef, MapPageRef, NewCommentListPageRef, RegulationPageRef, RoomInfoPageRef } from '../../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CarouselComponent } from '@components/carousel/carousel';
+import { RecommendationsComponent } from '@components/listing/recommendations/recommendations';
 import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/feature-cells';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
 import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
@@ -22,7 +23,6 @@ import type { ChatParams } from '@services/models/message';
 import { MEMBER_SIDE } from '@services/models/message';
 import type { DateRange, Facility } from '@services/models/reference';
 import { NavHelper } from '@services/navigation/nav';
-import { ListingOpener } from '@services/listing/open-details';
 import { PostProvider } from '@services/backend/post';
 import { parseList, parseObject, parseRows } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -77,6 +77,7 @@ const day = (value: Date | string | undefined): string => dayjs(value).format('Y
     BackButtonComponent,
     ChoiceDataComponent,
     CarouselComponent,
+    RecommendationsComponent,
     FeatureCellsComponent,
     ScrollTitleDirective,
   ],
@@ -88,7 +89,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);
-  private readonly opener = inject(ListingOpener);
   private readonly gates = inject(BookingGates);
   private readonly viewer = inject(PhotoViewer);
 
@@ -297,15 +297,6 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
     if (!head) return;
     const params: RegulationParams = { head };
     void this.nav.push(RegulationPageRef, params);
-  }
-
-  /** A recommended apartment (theme "3", compared as text) also shows its size, floor and beds. */
-  isApartment(row: RecommendedBranch): boolean {
-    return String(row.THEME) === '3';
-  }
-
-  goInfoMessage(row: RecommendedBranch): Promise<void> {
-    return this.opener.goInfo(this.nav, row.THEME, row.BRANCHID);
   }
 
   // --- Booking: gates, free nights, prices by night, then the booking form ----------------
