@@ -1,11 +1,16 @@
-// `npm run lint`: the house rules (ESLint with angular-eslint), the formatting (Prettier;
-// `npm run format` rewrites) and the stand-in backend's types (the app's are checked by its
-// build). They run side by side; each one's output is printed when it ends, and the exit code
-// is non-zero if any fails.
+// `npm run lint`: the house rules (ESLint with angular-eslint), the stylesheets' rules (stylelint:
+// colours, type sizes and spacing from the theme), the formatting (Prettier; `npm run format`
+// rewrites) and the stand-in backend's types (the app's are checked by its build). They run
+// side by side; each one's output is printed when it ends, and the exit code is non-zero if any
+// fails.
 import { spawn } from 'node:child_process';
 
 const checks = [
   { name: 'eslint', args: ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0', '--cache', '--cache-location', 'node_modules/.cache/eslint/'] },
+  {
+    name: 'stylelint',
+    args: ['node_modules/stylelint/bin/stylelint.mjs', 'src/**/*.scss', '--max-warnings', '0', '--cache', '--cache-location', 'node_modules/.cache/stylelint/'],
+  },
   {
     name: 'prettier',
     args: ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn', '--cache'],
