@@ -15,7 +15,8 @@ import type { ApartmentBookingParams, ApartmentRoom, ApartmentTime } from '@serv
 import type { PaidTrade } from '@services/models/booking';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
 import { NavHelper } from '@services/navigation/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, leaseKey } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
+import { leaseKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';

@@ -30,7 +30,8 @@ import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, Serv
 import type { HouseBookingParams } from '@services/models/details';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
 import { NavHelper } from '@services/navigation/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey, readOrderId } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider, readOrderId } from '@services/payment/payment';
+import { houseOrderKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { realPrice } from '@services/payment/price';
 import { parseList, parseObject } from '@services/backend/reply';

@@ -14,7 +14,8 @@ import type { AlipaySignRequest, NightPrice, PaidTrade } from '@services/models/
 import type { HotelBookingParams, RoomNightPrice } from '@services/models/hotel';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
 import { NavHelper } from '@services/navigation/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE, hotelBookingKey } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE } from '@services/payment/payment';
+import { hotelBookingKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { isFailure, parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
