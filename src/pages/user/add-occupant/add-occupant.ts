@@ -16,7 +16,8 @@ import {
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Events } from '@services/messaging/events';
-import { CONTACT_ADDED_TOPIC, Occupant } from '@services/models/occupant';
+import { CONTACT_ADDED_TOPIC } from '@services/messaging/topics';
+import { Occupant } from '@services/models/occupant';
 import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { isFullName, isIdCard, isMobile } from '@services/rules/person-rules';
