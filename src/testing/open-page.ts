@@ -5,6 +5,8 @@ import { Events } from '@services/messaging/events';
 import { signedOutMember } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
+import { PAGES } from '@services/navigation/pages';
+import { APP_PAGES } from '@app/pages';
 import { FakeBackend, fakeBackend } from './fake-backend';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeNav } from './fake-nav';
@@ -37,6 +39,8 @@ export function fakeWorld(options: WorldOptions = {}): { world: Omit<TestWorld, 
       { provide: ActionSheetController, useValue: dialogs.actionSheetController },
       { provide: ModalController, useValue: dialogs.modalController },
       { provide: NavHelper, useValue: nav },
+      // The app's own directory: a test sees the very refs the app opens.
+      { provide: PAGES, useValue: APP_PAGES },
       ...(options.providers ?? []),
     ],
   };

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { SignContractPageRef } from '@pages/accommodation/refs';
 import type { LoadingRef } from '../dialogs/dialogs';
 import { Events } from '../messaging/events';
 import { FRAME_SETTINGS, frameAddress } from '../backend/frame-address';
 import type { NavHelper } from '../navigation/nav';
+import { PAGES } from '../navigation/pages';
 import { isEmail } from '../rules/person-rules';
 import { CUSTOM_QUERY, CUSTOM_UPDATE, PostProvider } from '../backend/post';
 import { isFailure, parseList, parseObject } from '../backend/reply';
@@ -46,6 +46,7 @@ export class ContractSigning {
   private readonly util = inject(UtilProvider);
   private readonly events = inject(Events);
   private readonly frames = inject(FRAME_SETTINGS);
+  private readonly pages = inject(PAGES);
 
   async run(nav: NavHelper, orderId: unknown): Promise<void> {
     const member = nav.member();
@@ -84,7 +85,7 @@ export class ContractSigning {
       await loading.dismiss();
       loading = undefined;
       const params: SignContractParams = { html };
-      await nav.push(SignContractPageRef, params);
+      await nav.push(this.pages.signContract, params);
     } finally {
       await loading?.dismiss();
     }
