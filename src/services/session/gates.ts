@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Dialogs, LoadingRef } from '../dialogs/dialogs';
-import { Events } from '../messaging/events';
 import type { NavHelper } from '../navigation/nav';
 import { PAGES } from '../navigation/pages';
 import { isFullName, isIdCard } from '../rules/person-rules';
@@ -68,7 +67,6 @@ export class BookingGates {
   private readonly dialogs = inject(Dialogs);
   private readonly post = inject(PostProvider);
   private readonly session = inject(SessionStore);
-  private readonly events = inject(Events);
   private readonly pages = inject(PAGES);
 
   /**
@@ -221,8 +219,7 @@ export class BookingGates {
       await this.dialogs.getBasicAlert(SAVE_FAILED);
       return false;
     }
-    // The booking goes on at once; the stored record is rewritten meanwhile, and the
-    // member tab page copies the pair into the record every page reads.
+    // The member has the pair at once and the booking goes on; storage takes it meanwhile.
     void this.session.updateMember({ memberName: input.clearfix_name, idcard: input.clearfix_id });
     return true;
   }

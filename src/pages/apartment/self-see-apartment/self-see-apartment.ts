@@ -108,7 +108,7 @@ export class SelfSeeApartmentPage implements OnInit {
     return this.pushData.apartmentRoomId ?? ({} as ApartmentRoom);
   }
 
-  get member(): MemberSession {
+  get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

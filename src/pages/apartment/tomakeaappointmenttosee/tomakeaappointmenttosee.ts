@@ -38,7 +38,7 @@ export class TomakeaappointmenttoseePage implements OnInit {
     addIcons({ callOutline, locationOutline });
   }
 
-  get member(): MemberSession {
+  get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

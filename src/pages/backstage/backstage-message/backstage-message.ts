@@ -40,7 +40,7 @@ export class BackstageMessagePage implements OnDestroy {
     if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
   };
 
-  /** The signed-in staff member's id, read from the tab at each use. */
+  /** The signed-in staff member's id, read from the session store at each use. */
   private get staffId(): number | string | undefined {
     return this.nav.staffId();
   }

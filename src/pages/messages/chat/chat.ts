@@ -164,7 +164,7 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
     this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
   }
 
-  /** The signed-in party's own id, read from the tab at each use. */
+  /** The signed-in party's own id, read from the session store at each use. */
   private ownId(): number | string | undefined {
     return isMemberSide(this.pushDataTo.type) ? this.nav.memberId() : this.nav.staffId();
   }

@@ -55,8 +55,8 @@ export class InformationPage implements OnInit, OnDestroy {
     this.events.subscribe('会员退出登录', this.onSignOut);
   }
 
-  /** The signed-in member, read from the tab at each use. */
-  private get member(): MemberSession {
+  /** The signed-in member, read from the session store at each use. */
+  private get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

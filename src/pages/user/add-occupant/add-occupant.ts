@@ -72,7 +72,7 @@ export class AddOccupantPage {
     mobile: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isMobile)] }),
   });
 
-  private get member(): MemberSession {
+  private get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

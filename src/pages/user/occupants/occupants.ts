@@ -97,8 +97,8 @@ export class OccupantsPage implements OnInit, OnDestroy {
     void this.getConnectUser();
   }
 
-  /** The signed-in member, read from the stack's root parameters at each use. */
-  private get member(): MemberSession {
+  /** The signed-in member, read from the session store at each use. */
+  private get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 
