@@ -42,10 +42,6 @@ export function isSignedIn(member: Partial<MemberSession> | null | undefined): m
   return text !== '' && text !== '0';
 }
 
-export function isSignedOut(member: Partial<MemberSession> | null | undefined): boolean {
-  return !isSignedIn(member);
-}
-
 /** The member a record stands for: that record when signed in, else the signed-out record. */
 export function memberOf(record: unknown): MemberSession {
   return isSignedIn(record as Partial<MemberSession>) ? (record as MemberSession) : signedOutMember();

@@ -46,8 +46,6 @@ const SUBMIT_FAILED = '提交失败';
 const ORDER_FAILED = '订单提交失败';
 
 // The amounts and merges of the form live with the other booking sums, for every booking form.
-export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/payment/booking-amounts';
-export type { StayAmounts } from '@services/payment/booking-amounts';
 
 /**
  * The homestay booking form: the house and the nights, the occupants, the extra services,

@@ -5,7 +5,8 @@ import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Events } from '@services/messaging/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
+import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
+import { MessageProvider } from '@services/messaging/message';
 import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '@services/models/message';
 
 import { NavHelper } from '@services/navigation/nav';
