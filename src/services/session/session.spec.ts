@@ -119,6 +119,13 @@ describe('SessionStore', () => {
       expect(await storage.get(STAFF_KEY)).toBe(kept);
     });
 
+    it('load() with storage unavailable starts with nobody signed in', async () => {
+      vi.spyOn(storage, 'get').mockRejectedValue(new Error('unavailable'));
+      await session.load();
+      expect(session.member()).toEqual(signedOutMember());
+      expect(session.staff()).toBeUndefined();
+    });
+
     it('a sign-in made while storage is being read is not undone by the read', async () => {
       await storage.set(MEMBER_KEY, JSON.stringify(stored));
       let release!: () => void;

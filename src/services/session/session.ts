@@ -101,7 +101,7 @@ export class SessionStore {
   /**
    * Reads both records from the device into memory, once (start-up waits for it before the
    * first tab page is made). A stored staff value that is no staff record is no sign-in:
-   * it is removed.
+   * it is removed. A record that cannot be read (storage unavailable) is nobody signed in.
    */
   load(): Promise<void> {
     return (this.loading ??= this.readStored());
@@ -109,9 +109,10 @@ export class SessionStore {
 
   private async readStored(): Promise<void> {
     const changes = this.changes;
-    const [memberText, staffText] = await Promise.all([this.storage.get(MEMBER_KEY), this.storage.get(STAFF_KEY)]);
+    const read = (key: string) => this.storage.get(key).catch(() => null);
+    const [memberText, staffText] = await Promise.all([read(MEMBER_KEY), read(STAFF_KEY)]);
     const staff = parseStaffRecord(staffText);
-    if (!staff && staffText !== null) await this.storage.remove(STAFF_KEY);
+    if (!staff && staffText !== null) await this.storage.remove(STAFF_KEY).catch(() => undefined);
     if (this.changes !== changes) return;
     this.memberState.set(Object.freeze(memberOf(parseMemberRecord(memberText))));
     this.staffState.set(staff && Object.freeze(staff));
@@ -150,7 +151,7 @@ export class SessionStore {
    * The one way to change the signed-in member: the fields are the member's at once (every
    * page reads them before the caller goes on), storage takes them after every earlier
    * write of the key, and the change goes out on its topics for whoever listens. Resolves
-   * when storage has the new fields. Nobody signed in: nothing changes in memory or storage.
+   * when storage has the new fields. With nobody signed in, nobody is signed in after it.
    */
   updateMember(fields: Partial<MemberSession>): Promise<void> {
     const safe = withoutPassword({ ...fields });
