@@ -15,6 +15,8 @@ const FIRST_BUNDLE =
 const DIALOGS =
   'Pages and widgets reach dialogs one way, through the dialog service (UtilProvider, AdminProvider or Dialogs of @services/dialogs/dialogs): getLoading, getBasicAlert, alert, actionSheet, prompt, openModal, closeModal.';
 const DEVICE = 'Pages and widgets reach device facilities through our services in src/services/, which are the only place that imports a Capacitor plugin.';
+const PAGES =
+  "Services never import pages: a page a service opens comes from the directory of pages (PAGES of @services/navigation/pages), which the app config provides from the areas' refs.";
 
 const OVERLAY_CONTROLLERS = [
   'ActionSheetController',
@@ -37,7 +39,7 @@ const ROUTED = [
 ];
 
 /** `no-restricted-imports` options: what every file of the app may not import, plus the given bans. */
-function restrictedImports({ root = false, dialogs = false, device = false } = {}) {
+function restrictedImports({ root = false, dialogs = false, device = false, pages = false } = {}) {
   const paths = [
     { name: '@ionic/angular', importNames: ROUTED, message: `This ${ROUTER}` },
     { name: '@ionic/angular/common', importNames: ROUTED, message: `This ${ROUTER}` },
@@ -52,6 +54,7 @@ function restrictedImports({ root = false, dialogs = false, device = false } = {
     patterns.push({ regex: '^@ionic/angular/.*-controller$', message: DIALOGS }, { regex: '^@services/dialogs/overlays$', message: DIALOGS });
   }
   if (device) patterns.push({ regex: '^@capacitor(-community)?/', message: DEVICE });
+  if (pages) patterns.push({ regex: '^@pages/', message: PAGES });
   return ['error', { paths, patterns }];
 }
 
@@ -138,12 +141,12 @@ export default defineConfig(
   {
     files: ['src/services/**/*.ts'],
     ignores: ['src/services/**/*.spec.ts'],
-    rules: { 'no-restricted-imports': restrictedImports({ root: true }) },
+    rules: { 'no-restricted-imports': restrictedImports({ root: true, pages: true }) },
   },
   {
     // Service tests, and the unit-test setup that warms up the storage plug-in before any test runs.
     files: ['src/services/**/*.spec.ts', 'src/testing/setup.ts'],
-    rules: { 'no-restricted-imports': restrictedImports() },
+    rules: { 'no-restricted-imports': restrictedImports({ pages: true }) },
   },
   {
     files: ['src/app/**/*.ts'],

@@ -1,12 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import { PAGES } from '@services/navigation/pages';
 import { provideIonic } from './ionic';
+import { APP_PAGES } from './pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
+    { provide: PAGES, useValue: APP_PAGES },
     provideIonic({
       backButtonText: '',
       backButtonIcon: 'chevron-back',

@@ -7,18 +7,18 @@ import { NavStackDirective, resolvePage } from '@services/navigation/nav';
 import { prefetchOverlays } from '@services/dialogs/overlays';
 import { BackstageTabsPageRef } from '@pages/backstage/refs';
 import { AppPlatformProvider } from '@services/device/platform';
-import { SessionStore, parseStaffRecord } from '@services/session/session';
+import { SessionStore, staffIdOf } from '@services/session/session';
 import { UtilProvider } from '@services/dialogs/util';
 
 /**
- * Chooses the staff or the member app from what the device has stored: a staff record (a
- * JSON object with a `staffId`) opens the staff app. Anything else stored under the staff
- * key is no sign-in: it is removed, and the member app opens.
+ * Reads who is signed in into the session store, then chooses the staff or the member app:
+ * a staff record (a JSON object with a `staffId`) opens the staff app. Anything else stored
+ * under the staff key is no sign-in: the store removes it, and the member app opens. The
+ * first tab page is made only after the read, so that its first calls carry the member.
  */
 export async function chooseRootPage(session: SessionStore): Promise<Type<unknown>> {
-  const staff = await session.readStaffText();
-  if (parseStaffRecord(staff)) return resolvePage(BackstageTabsPageRef);
-  if (staff !== null) await session.removeStaff();
+  await session.load();
+  if (staffIdOf(session.staff()) !== undefined) return resolvePage(BackstageTabsPageRef);
   return TabsPage;
 }
 

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import type { MemberSession, StaffSession } from '@services/models/session';
 import type { NavHelper, PageRef } from '@services/navigation/nav';
-import { memberOf, staffIdOf } from '@services/session/session';
+import { SessionStore, staffIdOf } from '@services/session/session';
+import { TestSession } from './test-session';
 
 export interface NavRecord {
   action: 'push' | 'setRoot';
@@ -16,32 +18,48 @@ export function pageName(page: PageRef): string {
       (page as { name: string }).name.replace(/^_+/, '');
 }
 
+/** The session store of the test under way (the one `openPage` and `setUpWorld` provide). */
+function testSession(): TestSession {
+  const session = TestBed.inject(SessionStore);
+  if (!(session instanceof TestSession)) throw new Error('FakeNav reads a TestSession: provide it (openPage and setUpWorld do)');
+  return session;
+}
+
 /**
- * Stands in for a page's `NavHelper`: records what was pushed, popped and made the root.
- * `root` is a second fake, the app's root stack.
+ * Stands in for a page's `NavHelper`: records what was pushed, popped and made the root,
+ * and reads who is signed in from the test's session store, as the real one does. `root`
+ * is a second fake, the app's root stack, reading the same store.
  */
-export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | 'setRoot' | 'canGoBack' | 'rootParams' | 'member' | 'memberId' | 'staffId'> {
+export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | 'setRoot' | 'canGoBack' | 'member' | 'memberId' | 'staffId'> {
   readonly history: NavRecord[] = [];
   pops = 0;
   popsToRoot = 0;
   private appRoot?: FakeNav;
+  private held: unknown;
 
-  constructor(
-    public params: unknown = undefined,
-    private readonly isRoot = false,
-  ) {}
+  constructor(private readonly isRoot = false) {}
+
+  /**
+   * Who is signed in, as the test last put it: `nav.params = demoMember()` signs that member
+   * in (in memory), anything that is no member record signs the member out, and a staff
+   * record is the staff member's.
+   */
+  get params(): unknown {
+    return this.held;
+  }
+
+  set params(record: unknown) {
+    this.held = record;
+    testSession().hold(record);
+  }
 
   get root(): FakeNav {
     if (this.isRoot) return this;
-    return (this.appRoot ??= new FakeNav(undefined, true));
+    return (this.appRoot ??= new FakeNav(true));
   }
 
-  rootParams<T>(): T {
-    return this.params as T;
-  }
-
-  member(): MemberSession {
-    return memberOf(this.params);
+  member(): Readonly<MemberSession> {
+    return testSession().member();
   }
 
   memberId(): number {
@@ -49,7 +67,7 @@ export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | '
   }
 
   staffId(): StaffSession['staffId'] | undefined {
-    return staffIdOf(this.params);
+    return staffIdOf(testSession().staff());
   }
 
   async push(page: PageRef, params?: unknown): Promise<boolean> {

@@ -2,12 +2,15 @@ import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
 import { Events } from '@services/messaging/events';
-import { signedOutMember } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
+import { SessionStore } from '@services/session/session';
+import { PAGES } from '@services/navigation/pages';
+import { APP_PAGES } from '@app/pages';
 import { FakeBackend, fakeBackend } from './fake-backend';
 import { FakeDialogs } from './fake-dialogs';
 import { FakeNav } from './fake-nav';
+import { TestSession } from './test-session';
 
 export interface TestWorld {
   backend: FakeBackend;
@@ -18,7 +21,11 @@ export interface TestWorld {
 
 export interface WorldOptions {
   backend?: FakeBackend;
-  /** The stack's root parameters (the signed-in member); signed out by default. */
+  /**
+   * Who is signed in when the test begins: a member record, or a staff record (see
+   * `TestSession.hold`). Nobody by default; the store then reads storage when asked to
+   * (`SessionStore.load`), as at start-up.
+   */
   rootParams?: unknown;
   providers?: Provider[];
 }
@@ -27,7 +34,7 @@ export interface WorldOptions {
 export function fakeWorld(options: WorldOptions = {}): { world: Omit<TestWorld, 'events'>; providers: Provider[] } {
   const backend = options.backend ?? fakeBackend();
   const dialogs = new FakeDialogs();
-  const nav = new FakeNav(options.rootParams ?? signedOutMember());
+  const nav = new FakeNav();
   return {
     world: { backend, dialogs, nav },
     providers: [
@@ -37,6 +44,16 @@ export function fakeWorld(options: WorldOptions = {}): { world: Omit<TestWorld, 
       { provide: ActionSheetController, useValue: dialogs.actionSheetController },
       { provide: ModalController, useValue: dialogs.modalController },
       { provide: NavHelper, useValue: nav },
+      {
+        provide: SessionStore,
+        useFactory: () => {
+          const session = new TestSession();
+          if (options.rootParams !== undefined) session.hold(options.rootParams);
+          return session;
+        },
+      },
+      // The app's own directory: a test sees the very refs the app opens.
+      { provide: PAGES, useValue: APP_PAGES },
       ...(options.providers ?? []),
     ],
   };

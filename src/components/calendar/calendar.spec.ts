@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { CALENDAR_DONE, CalendarOptions, calendarBounds, pickedDay, stayRange } from '@services/dialogs/calendar';
+import { calendarBounds, pickedDay, stayRange } from '@services/dialogs/calendar';
+import { CALENDAR_DONE, CalendarOptions } from './calendar-options';
 import { CalendarPage, calendarMonths } from './calendar';
 
 describe('calendar bounds', () => {

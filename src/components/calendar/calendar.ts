@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModalToken, I
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { CALENDAR_DONE, CalendarOptions } from '@services/dialogs/calendar';
+import { CALENDAR_DONE, CalendarOptions } from './calendar-options';
 import { Dialogs } from '@services/dialogs/dialogs';
 
 /** One day of a month's grid. */

@@ -1,7 +1,8 @@
 import { CalendarProvider, CalendarRequest, pickedDay } from '@services/dialogs/calendar';
 import type { DateRange, PickedRange } from '@services/models/reference';
 import { openPage } from '@testing/open-page';
-import { ChoiceDataComponent, DATE_RANGE_TOPIC } from './choice-data';
+import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
+import { ChoiceDataComponent } from './choice-data';
 
 /** A calendar that answers the ranges the test queues (`undefined`: closed without "完成"). */
 function fakeCalendar(...answers: (PickedRange | undefined)[]) {

@@ -7,7 +7,6 @@ import { CalendarProvider, stayRange } from '@services/dialogs/calendar';
 import { Events } from '@services/messaging/events';
 import type { DateRange } from '@services/models/reference';
 
-export { DATE_RANGE_TOPIC } from '@services/messaging/topics';
 import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
 
 /**

@@ -21,9 +21,8 @@ export interface TabSpec {
 
 /**
  * The tab bar and the four navigation stacks of a tab page. A tab's root page is created
- * the first time the tab is selected; every root gets `rootParams` as its `params`, and the
- * pages inside read the current value through their stack at each use. The tab bar hides
- * itself while a page is pushed above the selected tab's root, and on `hidden`.
+ * the first time the tab is selected. The tab bar hides itself while a page is pushed above
+ * the selected tab's root, and on `hidden`.
  */
 @Component({
   selector: 'app-tab-shell',
@@ -36,7 +35,6 @@ export interface TabSpec {
 })
 export class TabShellComponent {
   @Input({ required: true }) tabs: TabSpec[] = [];
-  @Input() rootParams: unknown;
   /** Hides the tab bar (it then takes no space). */
   @Input() hidden = false;
   /** The picture each tab shows now, by tab id; when given it replaces the pictures of `img`. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
-import { PICKER_DONE, WheelPickerOptions } from '@services/dialogs/wheel-picker';
+import { PICKER_DONE, WheelPickerOptions } from './wheel-picker-options';
 import { WheelPickerPage } from './wheel-picker';
 
 describe('WheelPickerPage', () => {

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { IonButton, IonModalToken, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/angular';
 import { Dialogs } from '@services/dialogs/dialogs';
-import { PICKER_DONE, WheelPickerOptions } from '@services/dialogs/wheel-picker';
+import { PICKER_DONE, WheelPickerOptions } from './wheel-picker-options';
 
 /**
  * The wheel picker, opened as a modal over the foot of the screen: a row with the cancel

@@ -8,7 +8,6 @@ import { lazyPage } from '@services/navigation/nav';
  * app out of the first bundle. A new on-demand page gets its ref in its own area's file.
  */
 
-export const CommentPageRef = lazyPage('CommentPage', () => import('./house/comment/comment').then((m) => m.CommentPage));
 export const AccommodationPageRef = lazyPage('AccommodationPage', () => import('./accommodation/accommodation').then((m) => m.AccommodationPage));
 export const SignContractPageRef = lazyPage('SignContractPage', () => import('./sign-contract/sign-contract').then((m) => m.SignContractPage));
 export const ServiceContractPageRef = lazyPage('ServiceContractPage', () => import('./service-contract/service-contract').then((m) => m.ServiceContractPage));

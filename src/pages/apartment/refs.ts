@@ -15,9 +15,6 @@ export const ApartmentDetailsPageRef = lazyPage('ApartmentDetailsPage', () =>
 export const ApartmentReservationRoomSelectionPageRef = lazyPage('ApartmentReservationRoomSelectionPage', () =>
   import('./apartment-reservation-room-selection/apartment-reservation-room-selection').then((m) => m.ApartmentReservationRoomSelectionPage),
 );
-export const ApartmentReservationPageRef = lazyPage('ApartmentReservationPage', () =>
-  import('./apartment-reservation/apartment-reservation').then((m) => m.ApartmentReservationPage),
-);
 export const ApartmentPreDetailPageRef = lazyPage('ApartmentPreDetailPage', () =>
   import('./apartment-pre-detail/apartment-pre-detail').then((m) => m.ApartmentPreDetailPage),
 );

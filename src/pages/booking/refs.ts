@@ -17,5 +17,3 @@ export const OurServicePageRef = lazyPage('OurServicePage', () => import('./our-
 export const HouseOrderDetailPageRef = lazyPage('HouseOrderDetailPage', () =>
   import('./house-order-detail/house-order-detail').then((m) => m.HouseOrderDetailPage),
 );
-export const OrderAddServicePageRef = lazyPage('OrderAddServicePage', () => import('./order-add-service/order-add-service').then((m) => m.OrderAddServicePage));
-export const ServiceDetailPageRef = lazyPage('ServiceDetailPage', () => import('./service-detail/service-detail').then((m) => m.ServiceDetailPage));

@@ -9,4 +9,3 @@ import { lazyPage } from '@services/navigation/nav';
  */
 
 export const ProbrandDetailPageRef = lazyPage('ProbrandDetailPage', () => import('./probrand-detail/probrand-detail').then((m) => m.ProbrandDetailPage));
-export const ProbrandInfoPageRef = lazyPage('ProbrandInfoPage', () => import('./probrand-info/probrand-info').then((m) => m.ProbrandInfoPage));

@@ -8,9 +8,6 @@ import { lazyPage } from '@services/navigation/nav';
  * app out of the first bundle. A new on-demand page gets its ref in its own area's file.
  */
 
-export const CommentListPageRef = lazyPage('CommentListPage', () =>
-  import('./houselist/room-details/comment-list/comment-list').then((m) => m.CommentListPage),
-);
 export const NewCommentListPageRef = lazyPage('NewCommentListPage', () =>
   import('./houselist/room-details/new-comment-list/new-comment-list').then((m) => m.NewCommentListPage),
 );

@@ -8,6 +8,7 @@ import { openPage } from '@testing/open-page';
 import { Events } from '@services/messaging/events';
 import type { MemberSession } from '@services/models/session';
 import { AppPlatformProvider } from '@services/device/platform';
+import { RootNavRegistry } from '@services/navigation/nav';
 import { MEMBER_KEY, SessionStore } from '@services/session/session';
 import { StorageProvider } from '@services/device/storage';
 import { HomePage } from '@pages/home/home/home';
@@ -44,14 +45,16 @@ async function open(options: { platform?: string; token?: string | null } = {}) 
       ],
     },
   );
+  // What start-up does before the first tab page: who is signed in is read into the store.
+  const session = TestBed.inject(SessionStore);
+  await session.load();
   await new Promise((resolve) => setTimeout(resolve, 0));
   await opened.settle();
   const root = opened.fixture.nativeElement as HTMLElement;
-  /** The root parameters every tab's stack hands its pages. */
-  const tabRootParams = () =>
-    [...root.querySelectorAll('ion-nav')].map((nav) => (nav as unknown as { rootParams?: { params?: MemberSession } }).rootParams?.params);
+  /** The member every tab's stack hands its pages (`NavHelper.member()` of each tab's stack). */
+  const tabMembers = () => [...TestBed.inject(RootNavRegistry).stacks].map((stack) => stack.helper.member());
   const shell = opened.fixture.debugElement.query((d) => d.componentInstance instanceof TabShellComponent).componentInstance as TabShellComponent;
-  return { ...opened, root, tabRootParams, shell };
+  return { ...opened, root, tabMembers, shell, session };
 }
 
 describe('TabsPage', () => {
@@ -74,31 +77,31 @@ describe('TabsPage', () => {
     ['text that is not JSON', '{memberId:'],
     ['a record without memberId', '{"mobile":"13800000001"}'],
   ])('with %s every tab sees nobody signed in', async (_case, token) => {
-    const { tabRootParams } = await open({ token });
-    expect(tabRootParams()).toHaveLength(4);
-    expect(tabRootParams().map((p) => p?.memberId)).toEqual([0, 0, 0, 0]);
+    const { tabMembers } = await open({ token });
+    expect(tabMembers()).toHaveLength(4);
+    expect(tabMembers().map((p) => p?.memberId)).toEqual([0, 0, 0, 0]);
   });
 
   it('restores the stored member for every tab, the same object in all four', async () => {
-    const { page, tabRootParams } = await open({ token: JSON.stringify(stored) });
-    expect(page.userInfo).toEqual(expect.objectContaining({ memberId: 1001, memberName: '张伟' }));
-    expect(tabRootParams().every((p) => p === page.userInfo)).toBe(true);
+    const { session, tabMembers } = await open({ token: JSON.stringify(stored) });
+    expect(session.member()).toEqual(expect.objectContaining({ memberId: 1001, memberName: '张伟' }));
+    expect(tabMembers().every((p) => p === session.member())).toBe(true);
   });
 
-  describe('topics', () => {
-    it('"会员登录" replaces the record in every tab; "会员退出登录" restores the signed-out one', async () => {
-      const { page, events, settle, tabRootParams } = await open();
-      events.publish('会员登录', JSON.stringify({ ...stored, memberId: 1002, memberName: '李娜' }));
+  describe('who is signed in, and the topics', () => {
+    it('a sign-in replaces the member in every tab; a sign-out gives them the signed-out one', async () => {
+      const { session, settle, tabMembers } = await open();
+      await session.storeMember(JSON.stringify({ ...stored, memberId: 1002, memberName: '李娜' }));
       await settle();
-      expect(tabRootParams().map((p) => p?.memberId)).toEqual([1002, 1002, 1002, 1002]);
-      expect(page.userInfo.memberName).toBe('李娜');
+      expect(tabMembers().map((p) => p?.memberId)).toEqual([1002, 1002, 1002, 1002]);
+      expect(session.member().memberName).toBe('李娜');
 
-      const signedIn = page.userInfo;
-      events.publish('会员退出登录');
+      const signedIn = session.member();
+      await session.signOut();
       await settle();
-      expect(tabRootParams().map((p) => p?.memberId)).toEqual([0, 0, 0, 0]);
-      expect(page.userInfo).toEqual(expect.objectContaining({ memberName: '', idcard: '', appToken: '' }));
-      expect(page.userInfo).not.toBe(signedIn);
+      expect(tabMembers().map((p) => p?.memberId)).toEqual([0, 0, 0, 0]);
+      expect(session.member()).toEqual(expect.objectContaining({ memberName: '', idcard: '', appToken: '' }));
+      expect(session.member()).not.toBe(signedIn);
       expect(signedIn.memberName).toBe('李娜');
     });
 
@@ -113,44 +116,44 @@ describe('TabsPage', () => {
       ['text that is not JSON', 'not json'],
       ['a list', '[1]'],
       ['a record without memberId', '{"mobile":"1"}'],
-    ])('a sign-in payload that is %s leaves the record as it was', async (_case, payload) => {
-      const { page, events } = await open({ token: JSON.stringify(stored) });
-      events.publish('会员登录', payload);
-      expect(page.userInfo.memberId).toBe(1001);
+    ])('a sign-in reply that is %s leaves the member as it was', async (_case, payload) => {
+      const { session, tabMembers } = await open({ token: JSON.stringify(stored) });
+      expect(await session.storeMember(payload)).toBeUndefined();
+      expect(tabMembers().map((p) => p.memberId)).toEqual([1001, 1001, 1001, 1001]);
     });
 
-    it('a sign-in record never keeps a password', async () => {
-      const { page, events } = await open();
-      events.publish('会员登录', JSON.stringify({ ...stored, password: 'demo1234' }));
-      expect(page.userInfo).not.toHaveProperty('password');
+    it('a signed-in member never keeps a password', async () => {
+      const { session, tabMembers } = await open();
+      await session.storeMember(JSON.stringify({ ...stored, password: 'demo1234' }));
+      expect(tabMembers()[0]).toEqual(expect.objectContaining({ memberId: 1001 }));
+      expect(tabMembers()[0]).not.toHaveProperty('password');
     });
 
-    it.each<[string, string[], Partial<MemberSession>]>([
-      ['two values keep the nickname', ['110101199003070011', '王芳'], { idcard: '110101199003070011', memberName: '王芳', loginName: '小张' }],
-      ['an empty nickname keeps it too', ['110101199003070011', '王芳', ''], { idcard: '110101199003070011', memberName: '王芳', loginName: '小张' }],
-      ['a nickname replaces it', ['110101199003070011', '王芳', '芳芳'], { idcard: '110101199003070011', memberName: '王芳', loginName: '芳芳' }],
-    ])('"个人信息身份证更新" with %s, in place for every tab', async (_case, args, fields) => {
-      const { page, events, tabRootParams } = await open({ token: JSON.stringify(stored) });
-      const before = page.userInfo;
-      events.publish('个人信息身份证更新', ...(args as [string, string, string?]));
-      expect(page.userInfo).toBe(before);
-      expect(tabRootParams()[3]).toEqual(expect.objectContaining(fields));
-    });
-
-    it('a member update from the session store reaches every tab in place, and storage too', async () => {
-      const { page, tabRootParams } = await open({ token: JSON.stringify(stored) });
-      const before = page.userInfo;
-      await TestBed.inject(SessionStore).updateMember({ memberName: '张伟伟', gendor: '2' });
-      expect(page.userInfo).toBe(before);
-      expect(tabRootParams()[2]).toEqual(expect.objectContaining({ memberName: '张伟伟', gendor: '2', memberId: 1001 }));
+    it('a member update from the session store reaches every tab at once, as a new record, and storage too', async () => {
+      const { session, tabMembers } = await open({ token: JSON.stringify(stored) });
+      const before = session.member();
+      const writing = session.updateMember({ memberName: '张伟伟', gendor: '2' });
+      expect(tabMembers()[2]).toEqual(expect.objectContaining({ memberName: '张伟伟', gendor: '2', memberId: 1001 }));
+      expect(tabMembers().every((p) => p === session.member())).toBe(true);
+      expect(before.memberName).toBe('张伟');
+      await writing;
       expect(JSON.parse((await TestBed.inject(StorageProvider).get(MEMBER_KEY))!)).toEqual(expect.objectContaining({ memberName: '张伟伟', gendor: '2' }));
     });
 
-    it('"个人信息更新邮箱" sets the e-mail in memory only', async () => {
-      const { page, events } = await open({ token: JSON.stringify(stored) });
-      events.publish('个人信息更新邮箱', 'zw@example.com');
-      expect(page.userInfo.email).toBe('zw@example.com');
-      expect(await TestBed.inject(StorageProvider).get(MEMBER_KEY)).not.toContain('zw@example.com');
+    it.each<[string, (events: Events) => void]>([
+      ['"会员登录" with another record', (events) => events.publish('会员登录', JSON.stringify({ ...stored, memberId: 1002 }))],
+      ['"会员退出登录"', (events) => events.publish('会员退出登录')],
+      ['"个人信息身份证更新"', (events) => events.publish('个人信息身份证更新', '110101199003070011', '王芳', '芳芳')],
+      ['"个人信息更新邮箱"', (events) => events.publish('个人信息更新邮箱', 'zw@example.com')],
+      ['"会员信息更新"', (events) => events.publish('会员信息更新', { memberName: '王芳' })],
+    ])("%s on its own changes nobody: who is signed in is the store's alone", async (_case, publish) => {
+      const { events, session, tabMembers } = await open({ token: JSON.stringify(stored) });
+      vi.spyOn(TabShellComponent.prototype, 'popAllToRoot').mockResolvedValue();
+      const before = session.member();
+      publish(events);
+      expect(session.member()).toBe(before);
+      expect(tabMembers().map((p) => p.memberName)).toEqual(['张伟', '张伟', '张伟', '张伟']);
+      expect(before).toEqual(stored);
     });
 
     it('"订单重新登录" selects the home tab', async () => {
@@ -163,12 +166,12 @@ describe('TabsPage', () => {
     it('the handlers end with the page; other subscribers stay', async () => {
       const { events, fixture } = await open();
       const other = vi.fn();
-      events.subscribe('会员登录', other);
-      const topics: Topic[] = ['会员登录', '会员退出登录', '个人信息身份证更新', '个人信息更新邮箱', '订单重新登录', 'hideTabs', 'showTabs'];
-      expect(topics.map((t) => events.count(t))).toEqual([2, 1, 1, 1, 1, 1, 1]);
+      events.subscribe('会员退出登录', other);
+      const topics: Topic[] = ['会员退出登录', '订单重新登录', 'hideTabs', 'showTabs', '会员登录', '个人信息身份证更新', '个人信息更新邮箱', '会员信息更新'];
+      expect(topics.map((t) => events.count(t))).toEqual([2, 1, 1, 1, 0, 0, 0, 0]);
       fixture.destroy();
-      expect(topics.map((t) => events.count(t))).toEqual([1, 0, 0, 0, 0, 0, 0]);
-      TestBed.inject(Events).publish('会员登录', JSON.stringify(stored));
+      expect(topics.map((t) => events.count(t))).toEqual([1, 0, 0, 0, 0, 0, 0, 0]);
+      TestBed.inject(Events).publish('会员退出登录');
       expect(other).toHaveBeenCalledOnce();
     });
   });

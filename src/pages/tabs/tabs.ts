@@ -4,10 +4,7 @@ import { InformationPageRef } from '@pages/messages/refs';
 import { NewProbrandPageRef } from '@pages/new-probrand/refs';
 import { NewUserPageRef } from '@pages/user/refs';
 import { Events } from '@services/messaging/events';
-import { MemberSession, signedOutMember } from '@services/models/session';
 import { AppPlatformProvider } from '@services/device/platform';
-import { SessionStore, isSignedIn, parseMemberRecord, withoutPassword } from '@services/session/session';
-import { MEMBER_UPDATED_TOPIC } from '@services/messaging/topics';
 import { UtilProvider } from '@services/dialogs/util';
 import { HomePage } from '@pages/home/home/home';
 
@@ -34,9 +31,10 @@ const NOT_SELECTED: Record<TabId, string> = { '1': 'homeImgnull', '2': 'storynul
 const TAB_IDS: TabId[] = ['1', '2', '3', '4'];
 
 /**
- * The root of the member app: four tabs sharing one signed-in member record, `userInfo`,
- * which every tab gets as its root parameters. It starts the reference loads, follows the
- * sign-in, sign-out and profile topics, and hides its tab bar on request.
+ * The root of the member app: four tabs, whose pages read the signed-in member from the
+ * session store. It starts the reference loads, takes every tab back to its root on a
+ * sign-out, shows "首页" when a member is sent to sign in again, and hides its tab bar on
+ * request.
  */
 @Component({
   selector: 'page-tabs',
@@ -44,15 +42,11 @@ const TAB_IDS: TabId[] = ['1', '2', '3', '4'];
   imports: [TabShellComponent],
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
-  private readonly session = inject(SessionStore);
   private readonly events = inject(Events);
   private readonly util = inject(UtilProvider);
   private readonly platform = inject(AppPlatformProvider);
 
   @ViewChild(TabShellComponent) private shell?: TabShellComponent;
-
-  /** The current member, handed to every tab as its root parameters. */
-  userInfo: MemberSession = signedOutMember();
 
   readonly tabs: TabSpec[] = [
     { id: '1', title: '首页', root: HomePage, img: { selected: 'assets/imgs/index.png', unselected: 'assets/imgs/index.png' } },
@@ -67,30 +61,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   pictures: Record<string, string> = {};
   selectedTab: TabId = '1';
 
-  private readonly onSignIn = (recordText: string): void => {
-    const record = parseMemberRecord(recordText);
-    if (record) this.userInfo = record;
-  };
-
-  /** A new blank record for every tab, and every tab back at its root: no page opened for that member stays. */
+  /** Every tab back at its root: no page opened for the member who left stays. */
   private readonly onSignOut = (): void => {
-    this.userInfo = signedOutMember();
     void this.shell?.popAllToRoot();
-  };
-
-  private readonly onIdentity = (idcard: string, memberName: string, loginName?: string): void => {
-    this.userInfo.idcard = idcard;
-    this.userInfo.memberName = memberName;
-    if (loginName) this.userInfo.loginName = loginName;
-  };
-
-  private readonly onEmail = (email: string): void => {
-    this.userInfo.email = email;
-  };
-
-  /** Fields of the signed-in member rewritten elsewhere: copied into the one shared record. */
-  private readonly onMemberUpdated = (fields: Partial<MemberSession>): void => {
-    if (isSignedIn(this.userInfo)) Object.assign(this.userInfo, withoutPassword({ ...fields }));
   };
 
   private readonly onSignInAgain = (): void => {
@@ -106,7 +79,6 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    this.userInfo = signedOutMember();
     this.getTabIconByPlatform();
     // The reference data; nothing here waits for it.
     void this.util.getHouseFacility();
@@ -115,14 +87,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     void this.util.getApartmentFacility();
     void this.util.getHotelFacility();
     this.events.subscribe('订单重新登录', this.onSignInAgain);
-    this.events.subscribe('个人信息身份证更新', this.onIdentity);
-    this.events.subscribe('会员登录', this.onSignIn);
-    this.events.subscribe('个人信息更新邮箱', this.onEmail);
     this.events.subscribe('会员退出登录', this.onSignOut);
-    this.events.subscribe(MEMBER_UPDATED_TOPIC, this.onMemberUpdated);
-    void this.session.readMember().then((record) => {
-      if (record) this.userInfo = record;
-    });
   }
 
   ngAfterViewInit(): void {
@@ -132,11 +97,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe('订单重新登录', this.onSignInAgain);
-    this.events.unsubscribe('个人信息身份证更新', this.onIdentity);
-    this.events.unsubscribe('会员登录', this.onSignIn);
-    this.events.unsubscribe('个人信息更新邮箱', this.onEmail);
     this.events.unsubscribe('会员退出登录', this.onSignOut);
-    this.events.unsubscribe(MEMBER_UPDATED_TOPIC, this.onMemberUpdated);
     this.events.unsubscribe('hideTabs', this.onHideTabs);
     this.events.unsubscribe('showTabs', this.onShowTabs);
   }

@@ -4,8 +4,6 @@ import { firstValueFrom, throwError, timeout } from 'rxjs';
 import { CommonConstantsProvider } from './constants';
 import { CallArgs, buildEnvelope, removeAmpEntities, resultText, xmlDecode } from './envelope';
 
-export type { CallArgs } from './envelope';
-
 /** The movement code of a query: most backend calls are sent with it. */
 export const CUSTOM_QUERY = 1;
 export const CUSTOM_ADD = 3;

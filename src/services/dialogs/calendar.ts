@@ -1,26 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs, { Dayjs } from 'dayjs';
 import type { DateRange, PickedDay, PickedRange } from '../models/reference';
+import { CALENDAR_DONE, type CalendarOptions } from '@components/calendar/calendar-options';
 import { Dialogs } from './dialogs';
 
 export type DateInput = string | number | Date | Dayjs;
-
-/** What the calendar page is opened with. */
-export interface CalendarOptions {
-  /** "range": a first and a last day; "single": one day. */
-  mode: 'range' | 'single';
-  /** The preselected first day (or the one day), as "YYYY-MM-DD". */
-  from?: string;
-  /** The preselected last day of a range, as "YYYY-MM-DD". */
-  to?: string;
-  /** First and last selectable days, as "YYYY-MM-DD". */
-  first: string;
-  last: string;
-  title: string;
-  doneText: string;
-  /** The close button's text; empty shows only its icon. */
-  closeText: string;
-}
 
 /** What the caller may set; everything else has the app's defaults. */
 export interface CalendarRequest {
@@ -33,9 +17,6 @@ export interface CalendarRequest {
   first?: DateInput;
   last?: DateInput;
 }
-
-/** The role the calendar page closes with when its done button is tapped. */
-export const CALENDAR_DONE = 'done';
 
 const DAY = 'YYYY-MM-DD';
 

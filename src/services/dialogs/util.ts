@@ -10,8 +10,6 @@ import { PostProvider } from '../backend/post';
 import { realPrice } from '../payment/price';
 import { isFailure, parseList } from '../backend/reply';
 
-export type { GateStep } from '../session/gates';
-
 /** Where the app places the phone until a position arrives. */
 export const DEFAULT_POSITION: UserPosition = { longitude: 118.79834, latitude: 31.96868, city: '南京市' };
 

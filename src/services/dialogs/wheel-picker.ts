@@ -1,28 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { PICKER_DONE, type WheelColumn, type WheelPickerOptions } from '@components/wheel-picker/wheel-picker-options';
 import { Dialogs } from './dialogs';
-
-/** One choice of a wheel: the text shown and the value answered. */
-export interface WheelOption<V = unknown> {
-  text: string;
-  value: V;
-}
-
-/** One wheel of the picker. */
-export interface WheelColumn<V = unknown> {
-  options: readonly WheelOption<V>[];
-}
-
-/** What the picker page is opened with. */
-export interface WheelPickerOptions {
-  columns: readonly WheelColumn[];
-  /** The value each wheel stands on at first (its first option when absent or unknown). */
-  selected: readonly unknown[];
-  cancelText: string;
-  doneText: string;
-}
-
-/** The role the picker page closes with when its done button is tapped. */
-export const PICKER_DONE = 'done';
 
 /**
  * The wheel picker: one or more wheels of choices over the foot of the screen, with

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ChatPageRef } from '@pages/messages/refs';
 import type { DialogBase } from '../dialogs/dialogs';
 import { BookingGates, CHAT_GATES } from '../session/gates';
 import { MEMBER_SIDE, type ChatParams } from '../models/message';
 import type { NavHelper } from '../navigation/nav';
+import { PAGES } from '../navigation/pages';
 import { PostProvider } from '../backend/post';
 import { isFailure, parseObject } from '../backend/reply';
 import { UtilProvider } from '../dialogs/util';
@@ -37,6 +37,7 @@ export class BranchContactProvider {
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly gates = inject(BookingGates);
+  private readonly pages = inject(PAGES);
 
   /**
    * Under "请稍等", `app.getPhoneBybranchIdAndTime`; the number goes into the dial prompt, and
@@ -75,6 +76,6 @@ export class BranchContactProvider {
       return;
     }
     const params: ChatParams = { id: staff.staffId, name: staff.staffNickName, type: MEMBER_SIDE };
-    await nav.push(ChatPageRef, params);
+    await nav.push(this.pages.chat, params);
   }
 }

@@ -1,13 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs from 'dayjs';
-import { ApartmentDetailsPageRef } from '@pages/apartment/refs';
-import { GuestHouseDetailsPageRef } from '@pages/hotel/refs';
-import { RoomDetailsPageRef } from '@pages/reservation/refs';
 import { LoadingRef } from '../dialogs/dialogs';
 import { ApartmentInfo, DetailParams, HotelDetail, HouseDetail, ServiceGoods } from '../models/details';
 import { ListingKind } from '../models/reference';
 
 import type { NavHelper } from '../navigation/nav';
+import { PAGES } from '../navigation/pages';
 import { PostProvider } from '../backend/post';
 import { parseList, parseObject } from '../backend/reply';
 import { UtilProvider } from '../dialogs/util';
@@ -50,6 +48,7 @@ function marks(options: OpenOptions): Partial<DetailParams> {
 export class ListingOpener {
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
+  private readonly pages = inject(PAGES);
 
   /** Dispatches by theme (compared as text). Any other theme opens nothing. */
   async goInfo(nav: NavHelper, theme: unknown, id: unknown, options: OpenOptions = {}): Promise<void> {
@@ -73,7 +72,7 @@ export class ListingOpener {
     const memberId = nav.memberId();
     const rows = parseList<HotelDetail>(await this.post.tryQuery('hotelList.getDetailByBranchId', { branchId: id, memberId }).finally(() => loading.dismiss()));
     if (!rows?.[0]) return this.failed();
-    await nav.push(GuestHouseDetailsPageRef, { ...params, houseInfo: rows[0], ...marks(options) });
+    await nav.push(this.pages.guestHouseDetails, { ...params, houseInfo: rows[0], ...marks(options) });
   }
 
   async showHouseInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
@@ -89,7 +88,7 @@ export class ListingOpener {
       await loading.dismiss();
     }
     if (!house) return this.failed();
-    await nav.push(RoomDetailsPageRef, { ...params, houseInfo: house, service, ...marks(options) });
+    await nav.push(this.pages.roomDetails, { ...params, houseInfo: house, service, ...marks(options) });
   }
 
   async showApartmentInfo(nav: NavHelper, id: unknown, options: OpenOptions = {}): Promise<void> {
@@ -98,7 +97,7 @@ export class ListingOpener {
     if (options.minPrice !== undefined) params.minPrice = options.minPrice;
     const info = parseObject<ApartmentInfo>(await this.post.tryQuery('appApartment.queryApartmentDetail', { branchId: id }).finally(() => loading.dismiss()));
     if (!info) return this.failed();
-    await nav.push(ApartmentDetailsPageRef, { ...params, apartmentInfo: info, ...marks(options) });
+    await nav.push(this.pages.apartmentDetails, { ...params, apartmentInfo: info, ...marks(options) });
   }
 
   private stayParams(source: ListingKind, options: OpenOptions): DetailParams {

@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Topic, TopicArgs, TopicHandler } from './topics';
 
-export type { Topic, TopicArgs, TopicHandler } from './topics';
-
 type AnyHandler = (...args: never[]) => unknown;
 
 /**

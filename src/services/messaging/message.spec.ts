@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { FakeReply, json, transportFailure } from '@testing/fake-backend';
 import { fakeBackend } from '@testing/fake-backend';
 import { setUpWorld } from '@testing/open-page';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from './message';
+import { MESSAGE_LIST_TOPIC } from './topics';
+import { MessageProvider } from './message';
 import type { Conversation } from '../models/message';
 
 const conversations: Conversation[] = [

@@ -4,7 +4,6 @@ import type { Conversation } from '../models/message';
 import { PostProvider } from '../backend/post';
 import { isFailure, parseList } from '../backend/reply';
 
-export { MESSAGE_LIST_TOPIC } from './topics';
 import { MESSAGE_LIST_TOPIC } from './topics';
 
 /**

@@ -28,7 +28,7 @@ export type Topics = {
   /** The identity pair saved for the signed-in member (and the login name when it changed). */
   个人信息身份证更新: [idcard: string, memberName: string, loginName?: string];
   个人信息更新邮箱: [email: string];
-  /** Any fields of the signed-in member rewritten in storage (`SessionStore.updateMember`). */
+  /** Any fields of the signed-in member changed (`SessionStore.updateMember`), which already has them. */
   会员信息更新: [fields: Partial<MemberSession>];
   /** A signed-out or expired member was sent to sign in: the member tab page selects "首页". */
   订单重新登录: [];
@@ -90,12 +90,12 @@ export function serviceAddedTopic<K extends ListingKind>(kind: K): `${K}订单�
   return `${kind}订单添加服务`;
 }
 
-/** The topic on which the coupon picker hands over the chosen coupon. */
+/** The topic on which the coupon picker hands over the chosen coupon; no page listens to it yet. */
 export function couponAddedTopic<K extends ListingKind>(kind: K): `${K}订单添加优惠券` {
   return `${kind}订单添加优惠券`;
 }
 
-/** The topic on which the coupon picker says no coupon is used. */
+/** The topic on which the coupon picker says no coupon is used; no page listens to it yet. */
 export function couponClearedTopic<K extends ListingKind>(kind: K): `${K}清空优惠券` {
   return `${kind}清空优惠券`;
 }

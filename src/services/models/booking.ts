@@ -15,13 +15,11 @@ export interface ServiceLine {
   serviceTotalPrice: number;
 }
 
-/** What a booking page hands the service picker; the answer comes on `source` + "订单添加服务". */
+/** What a booking page hands the service picker; the answer comes on `serviceAddedTopic(source)` ("民宿订单添加服务", ...). */
 export interface ServicePickerParams {
   source: ListingKind;
   service: ServiceGoods[];
 }
-
-export { serviceAddedTopic } from '../messaging/topics';
 
 /** One night of a stay with its price, as sent in `orderChePrice`. */
 export interface NightPrice {

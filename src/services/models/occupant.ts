@@ -25,6 +25,3 @@ export interface ConnectUserRow {
   PHONE: string;
   [field: string]: unknown;
 }
-
-// The picker's answer and the add-contact page's topic are declared with every other topic.
-export { CONTACT_ADDED_TOPIC, occupantListTopic } from '../messaging/topics';

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, Injectable, Input, OnDestroy, OnInit, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { MemberSession, StaffSession } from '../models/session';
-import { memberOf, staffIdOf } from '../session/session';
+import { SessionStore, staffIdOf } from '../session/session';
 
 /** A page that is fetched on first use (`import()`), opened by class like any other page. */
 export interface LazyPage {
@@ -60,21 +60,16 @@ export class RootNavRegistry {
 export class NavHelper {
   private readonly ionNav = inject(IonNav);
   private readonly registry = inject(RootNavRegistry);
+  private readonly session = inject(SessionStore);
 
   /** The app's root stack (the one that holds the tab pages). */
   get root(): NavHelper {
     return this.registry.stack ?? this;
   }
 
-  /** The parameters the stack's root page was given (a tab's root: the signed-in member). */
-  rootParams<T>(): T {
-    const rootProps = this.ionNav.rootParams as { params?: T } | undefined;
-    return rootProps?.params as T;
-  }
-
-  /** The signed-in member, read at each use; the signed-out record (`memberId` 0) when nobody is. */
-  member(): MemberSession {
-    return memberOf(this.rootParams());
+  /** The signed-in member (`SessionStore`), read at each use; the signed-out record (`memberId` 0) when nobody is. */
+  member(): Readonly<MemberSession> {
+    return this.session.member();
   }
 
   /** The signed-in member's id; 0 when nobody is signed in. */
@@ -82,9 +77,9 @@ export class NavHelper {
     return this.member().memberId;
   }
 
-  /** The staff member's id on a staff stack; `undefined` when there is no staff record (or its id is empty). */
+  /** The signed-in staff member's id; `undefined` when there is no staff record (or its id is empty). */
   staffId(): StaffSession['staffId'] | undefined {
-    return staffIdOf(this.rootParams());
+    return staffIdOf(this.session.staff());
   }
 
   async push(page: PageRef, params?: unknown): Promise<boolean> {

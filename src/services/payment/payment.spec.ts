@@ -4,16 +4,8 @@ import { setUpWorld } from '@testing/open-page';
 import { paidAnswer } from '@testing/cashier';
 import { AlipaySdk } from './alipay-sdk';
 import type { AlipayResult, PaidTrade } from '../models/booking';
-import {
-  PAID_NOT_RECORDED,
-  PaymentProvider,
-  PaymentStep,
-  RECORDED_ON_ONE,
-  UNRECORDED_PAYMENTS_KEY,
-  houseOrderKey,
-  isSignedOrderString,
-  readOrderId,
-} from './payment';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, UNRECORDED_PAYMENTS_KEY, isSignedOrderString, readOrderId } from './payment';
+import { houseOrderKey } from './keys';
 import { StorageProvider } from '../device/storage';
 
 const OUT_TRADE_NO = '20270105100000123456';

@@ -22,7 +22,7 @@ export type PaymentOutcome =
 /** What a paying page gives the payment step; `P` is what is being paid for. */
 export interface PaymentStep<P = unknown> {
   /**
-   * What is being paid, e.g. `houseOrderKey(orderId)`. A payment of this key that was made
+   * What is being paid, e.g. `houseOrderKey(orderId)` (`./keys`). A payment of this key that was made
    * but not recorded is never made again: the step then sends only the report.
    */
   key: string;
@@ -76,12 +76,6 @@ export const PAID_NOT_RECORDED = '您已经支付,系统故障请联系客服';
 /** Device storage key of the payments made whose reports were not recorded yet. */
 export const UNRECORDED_PAYMENTS_KEY = 'unrecordedPayments';
 
-/**
- * Stores in which earlier versions of the app kept what a payment paid for, by payment
- * key; read once and moved onto the kept payments.
- */
-export const LEGACY_PAYLOAD_KEYS: readonly string[] = ['unrecordedServicePurchases'];
-
 /** The default rule: a report is recorded on any answer but "-1", "-400" and an empty text. */
 export function RECORDED_ON_ANSWER(result: string): boolean {
   return !isFailure(result) && result.trim() !== '';
@@ -134,54 +128,6 @@ export function isSignedOrderString(orderString: string | undefined): boolean {
   const amount = content['total_amount'];
   const amountText = typeof amount === 'number' || typeof amount === 'string' ? String(amount).trim() : '';
   return typeof outTradeNo === 'string' && outTradeNo.trim() !== '' && amountText !== '' && Number(amountText) > 0;
-}
-
-/** The key under which the payment of a homestay order is kept. */
-export function houseOrderKey(orderId: number | string): string {
-  return `house-order:${orderId}`;
-}
-
-/** The key of a contract's cleaning in one slot of its branch's timetable (the slot's day and half-day). */
-export function contractCleaningKey(contractId: number | string, cleanDay: string, timearea: unknown): string {
-  return `contract-cleaning:${contractId}:${cleanDay}:${String(timearea)}`;
-}
-
-/** The key of the cleaning paid for a homestay order. */
-export function houseCleaningKey(orderId: number | string): string {
-  return `house-cleaning:${orderId}`;
-}
-
-/** The key of one month's water and electricity bill of a contract. */
-export function hydropowerKey(contractId: number | string, month: string): string {
-  return `hydropower:${contractId}:${month}`;
-}
-
-/** The key under which the payment of an apartment lease is kept: one per member, room and lease period. */
-export function leaseKey(memberId: number | string, roomId: number | string, startDate: string, endDate: string): string {
-  return `apartment-lease:${memberId}:${roomId}:${startDate}:${endDate}`;
-}
-
-/** The key under which a self-viewing deposit is kept: one per member and room, whatever slot it is for. */
-export function selfViewingKey(memberId: number | string, roomId: number | string): string {
-  return `self-viewing:${memberId}:${roomId}`;
-}
-
-/** The key under which a member's wallet recharge is kept: one recharge at a time per member. */
-export function rechargeKey(memberId: number | string): string {
-  return `recharge:${memberId}`;
-}
-
-/** The key under which the payment of a hotel order is kept (the order detail and the order centre alike). */
-export function hotelOrderKey(orderId: number | string): string {
-  return `hotel-order:${orderId}`;
-}
-
-/**
- * The key of a hotel booking paid before its order exists: the hotel, the room type and the
- * stay's days. A payment made for it and not yet turned into an order is never made again.
- */
-export function hotelBookingKey(branchId: number | string, roomType: number | string, startDay: string, endDay: string): string {
-  return `hotel-booking:${branchId}:${roomType}:${startDay}:${endDay}`;
 }
 
 /**
@@ -304,10 +250,8 @@ export class PaymentProvider {
   }
 
   /**
-   * Reads the payments kept by an earlier run: today's entries (`{ paid, payload }`) and
-   * those of earlier versions (the bare trade numbers), then moves over what the legacy
-   * stores kept as paid for. A legacy entry without a kept payment belonged to a payment
-   * never made or recorded since, and is dropped.
+   * Reads the payments kept by an earlier run, in today's form (`{ paid, payload }`) and in
+   * the earlier one (the bare trade numbers).
    */
   private async readKept(): Promise<void> {
     let stored: Record<string, unknown> | undefined;
@@ -319,31 +263,6 @@ export class PaymentProvider {
     for (const [key, entry] of Object.entries(stored ?? {})) {
       const kept = keptEntry(entry);
       if (kept && !this.kept.has(key)) this.kept.set(key, kept);
-    }
-    for (const legacyKey of LEGACY_PAYLOAD_KEYS) await this.migrateLegacy(legacyKey);
-  }
-
-  private async migrateLegacy(legacyKey: string): Promise<void> {
-    let legacy: Record<string, unknown> | undefined;
-    try {
-      legacy = parseObject<Record<string, unknown>>(await this.storage.get(legacyKey));
-    } catch {
-      return;
-    }
-    if (!legacy || Object.keys(legacy).length === 0) return;
-    for (const [key, payload] of Object.entries(legacy)) {
-      const kept = this.kept.get(key);
-      if (kept && kept.payload === undefined) await this.keep(key, { ...kept, payload });
-    }
-    try {
-      // Moved (or dropped): the legacy store is left empty.
-      await this.storage.update(legacyKey, (text) => {
-        const rest = parseObject<Record<string, unknown>>(text) ?? {};
-        for (const key of Object.keys(legacy)) delete rest[key];
-        return JSON.stringify(rest);
-      });
-    } catch {
-      // storage unavailable: read again at the next start
     }
   }
 

@@ -141,8 +141,6 @@ describe('booking gates', () => {
     ])('an idcard of %s asks for it, verifies, saves it and goes on in the same run', async (_case, idcard) => {
       const record = member({ idcard, memberName: '' });
       const w = await world(record, { 'memberCenter.validateIdCard': '1', 'houseList.saveIdCard': '1' });
-      // The member tab page keeps the record every page reads up to date.
-      w.events.subscribe('个人信息身份证更新', (id: string, name: string) => Object.assign(record, { idcard: id, memberName: name }));
       const run = w.book();
       await flush();
       const prompt = w.dialogs.last();
@@ -164,6 +162,8 @@ describe('booking gates', () => {
       const stored = JSON.parse((await w.storage.get(MEMBER_KEY))!);
       expect(stored).toEqual(expect.objectContaining({ memberId: 1001, idcard: '32010219900101001x', memberName: '李雷', appToken: 'tk-1' }));
       expect(stored).not.toHaveProperty('password');
+      // Every page reads the pair at once: the session store has it.
+      expect(w.nav.member()).toEqual(expect.objectContaining({ memberId: 1001, idcard: '32010219900101001x', memberName: '李雷' }));
 
       await w.book(); // the next booking passes without a prompt
       expect(w.worked).toBe(2);
@@ -249,7 +249,7 @@ describe('running gates with pass()', () => {
     expect(w.dialogs.loadingOpen).toBe(false);
   });
 
-  it('the identity gate keeps the member tab page and storage in step through the session store', async () => {
+  it('the identity gate changes the member through the session store, which tells whoever listens', async () => {
     const record = member({ idcard: '' });
     const w = await world(record, { 'memberCenter.validateIdCard': '1', 'houseList.saveIdCard': '1' });
     const updates: unknown[] = [];
@@ -259,6 +259,7 @@ describe('running gates with pass()', () => {
     await w.dialogs.tap('确定', { clearfix_name: '李雷', clearfix_id: '32010219900101001x' });
     expect(await passing).toBe(true);
     expect(updates).toEqual([{ memberName: '李雷', idcard: '32010219900101001x' }]);
+    expect(TestBed.inject(SessionStore).member()).toEqual(expect.objectContaining({ memberName: '李雷', idcard: '32010219900101001x' }));
   });
 });
 

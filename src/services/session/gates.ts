@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { LoginPageRef } from '@pages/user/refs';
 import { Dialogs, LoadingRef } from '../dialogs/dialogs';
-import { Events } from '../messaging/events';
 import type { NavHelper } from '../navigation/nav';
+import { PAGES } from '../navigation/pages';
 import { isFullName, isIdCard } from '../rules/person-rules';
 import { PostProvider } from '../backend/post';
 import { parseJson, parseObject } from '../backend/reply';
@@ -68,7 +67,7 @@ export class BookingGates {
   private readonly dialogs = inject(Dialogs);
   private readonly post = inject(PostProvider);
   private readonly session = inject(SessionStore);
-  private readonly events = inject(Events);
+  private readonly pages = inject(PAGES);
 
   /**
    * Runs the chosen gates in their order (`BOOKING_GATES`, `CHAT_GATES`, ...); answers
@@ -120,7 +119,7 @@ export class BookingGates {
     await this.dialogs.getPreAlert('您尚未登录,请先新登录', '取消', '确定', undefined, () => {
       // The stored record is emptied first, so that leaving the sign-in page without
       // signing in starts the next time signed out.
-      void this.session.clearMember().then(() => nav.push(LoginPageRef));
+      void this.session.clearMember().then(() => nav.push(this.pages.login));
     });
     return false;
   }
@@ -142,7 +141,7 @@ export class BookingGates {
         subHeader: '身份信息已过期,请重新登录',
         buttons: [
           { text: '取消', role: 'cancel' },
-          { text: '确定', handler: () => void nav.push(LoginPageRef) },
+          { text: '确定', handler: () => void nav.push(this.pages.login) },
         ],
       });
     }
@@ -220,8 +219,7 @@ export class BookingGates {
       await this.dialogs.getBasicAlert(SAVE_FAILED);
       return false;
     }
-    // The booking goes on at once; the stored record is rewritten meanwhile, and the
-    // member tab page copies the pair into the record every page reads.
+    // The member has the pair at once and the booking goes on; storage takes it meanwhile.
     void this.session.updateMember({ memberName: input.clearfix_name, idcard: input.clearfix_id });
     return true;
   }

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { LoginPageRef } from '@pages/user/refs';
 import { Events } from '../messaging/events';
 import { TokenVerdict, tokenVerdict } from './gates';
 import type { NavHelper } from '../navigation/nav';
+import { PAGES } from '../navigation/pages';
 import { PostProvider } from '../backend/post';
 import { SessionStore, isSignedIn } from './session';
 
@@ -29,6 +29,7 @@ export class MemberEntry {
   private readonly post = inject(PostProvider);
   private readonly events = inject(Events);
   private readonly session = inject(SessionStore);
+  private readonly pages = inject(PAGES);
 
   /**
    * Checks the member of the page's stack: signed in, and the token still valid
@@ -54,7 +55,7 @@ export class MemberEntry {
 
   /** The sign-in page over the tabs; "订单重新登录" a second later. */
   sendToSignIn(nav: NavHelper): void {
-    void nav.root.push(LoginPageRef);
+    void nav.root.push(this.pages.login);
     setTimeout(() => this.events.publish('订单重新登录'), RELOGIN_NOTICE_DELAY);
   }
 }

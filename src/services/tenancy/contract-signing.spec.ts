@@ -76,6 +76,7 @@ describe('ContractSigning', () => {
       ['yunSign.yunSign', { orderId: 7601, memberId: 1001 }],
     ]);
     expect(heard).toEqual(['liuyang@example.com']);
+    expect(nav.member().email).toBe('liuyang@example.com');
     expect(dialogs.loadingTexts).toEqual(['请稍等', '请稍等']);
     expect(dialogs.loadingOpen).toBe(false);
     expect(nav.pushed).toEqual(['SignContractPage']);
@@ -153,13 +154,14 @@ describe('ContractSigning', () => {
     ['"-400"', '-400'],
     ['no answer', transportFailure()],
   ])('a save answered %s ends with "邮箱保存失败", publishes nothing and does not register', async (_case, reply) => {
-    const { backend, dialogs, heard, run } = world({ 'yunSign.userQuery': NOT_REGISTERED, 'memberCenter.saveEmail': reply }, { email: '' });
+    const { backend, dialogs, heard, nav, run } = world({ 'yunSign.userQuery': NOT_REGISTERED, 'memberCenter.saveEmail': reply }, { email: '' });
     const running = run();
     await (await dialogs.opened()).tap('保存', { email: 'liuyang@example.com' });
     await running;
     expect(pageCalls(backend).map((c) => c.fn)).toEqual(['yunSign.userQuery', 'memberCenter.saveEmail']);
     expect(dialogs.alerts).toEqual(['签署合同需要填写邮箱.', '邮箱保存失败']);
     expect(heard).toEqual([]);
+    expect(nav.member().email).toBe('');
     expect(dialogs.loadingOpen).toBe(false);
   });
 

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { SignContractPageRef } from '@pages/accommodation/refs';
 import type { LoadingRef } from '../dialogs/dialogs';
-import { Events } from '../messaging/events';
 import { FRAME_SETTINGS, frameAddress } from '../backend/frame-address';
 import type { NavHelper } from '../navigation/nav';
+import { PAGES } from '../navigation/pages';
 import { isEmail } from '../rules/person-rules';
 import { CUSTOM_QUERY, CUSTOM_UPDATE, PostProvider } from '../backend/post';
 import { isFailure, parseList, parseObject } from '../backend/reply';
 import { UtilProvider } from '../dialogs/util';
+import { SessionStore } from '../session/session';
 
 export const SIGNING_FAILED = '转合同失败';
 export const EMAIL_REFUSED = '邮箱格式不正确';
@@ -44,8 +44,9 @@ function emailOnFile(email: unknown): string | undefined {
 export class ContractSigning {
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
-  private readonly events = inject(Events);
+  private readonly session = inject(SessionStore);
   private readonly frames = inject(FRAME_SETTINGS);
+  private readonly pages = inject(PAGES);
 
   async run(nav: NavHelper, orderId: unknown): Promise<void> {
     const member = nav.member();
@@ -84,7 +85,7 @@ export class ContractSigning {
       await loading.dismiss();
       loading = undefined;
       const params: SignContractParams = { html };
-      await nav.push(SignContractPageRef, params);
+      await nav.push(this.pages.signContract, params);
     } finally {
       await loading?.dismiss();
     }
@@ -96,11 +97,11 @@ export class ContractSigning {
     return code === undefined ? undefined : code !== NOT_REGISTERED;
   }
 
-  /** Saves the address on the member; on success the app's member record takes it too. */
+  /** Saves the address on the member; on success the signed-in member takes it too. */
   async savaEamil(memberId: number, email: string): Promise<boolean> {
     const reply = await this.post.tryQuery('memberCenter.saveEmail', { memberId, email }, CUSTOM_UPDATE);
     if (reply === undefined || isFailure(reply)) return false;
-    this.events.publish('个人信息更新邮箱', email);
+    void this.session.updateMember({ email }).catch(() => undefined);
     return true;
   }
 

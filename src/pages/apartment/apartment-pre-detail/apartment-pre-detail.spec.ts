@@ -1,7 +1,8 @@
 import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { ApartmentBookingParams } from '@services/models/apartment';
 import type { AlipayResult } from '@services/models/booking';
-import { PAID_NOT_RECORDED, PaymentProvider, leaseKey } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider } from '@services/payment/payment';
+import { leaseKey } from '@services/payment/keys';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember, demoOccupant } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

@@ -1,4 +1,4 @@
-import { CALENDAR_DONE } from '@services/dialogs/calendar';
+import { CALENDAR_DONE } from '@components/calendar/calendar-options';
 import { leaseEnd, localDay } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
 import { signedOutMember } from '@services/models/session';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
-import { PAID_NOT_RECORDED, PaymentProvider, selfViewingKey } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider } from '@services/payment/payment';
+import { selfViewingKey } from '@services/payment/keys';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

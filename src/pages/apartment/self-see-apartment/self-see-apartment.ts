@@ -11,7 +11,8 @@ import type { ApartmentBookingParams, ApartmentRoom } from '@services/models/apa
 import type { PaidTrade } from '@services/models/booking';
 import type { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, selfViewingKey } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE } from '@services/payment/payment';
+import { selfViewingKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 
@@ -88,7 +89,7 @@ export class SelfSeeApartmentPage implements OnInit {
     return this.pushData.apartmentRoomId ?? ({} as ApartmentRoom);
   }
 
-  get member(): MemberSession {
+  get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

@@ -1,4 +1,4 @@
-import { CALENDAR_DONE } from '@services/dialogs/calendar';
+import { CALENDAR_DONE } from '@components/calendar/calendar-options';
 import { addDays, addMonths, localDay } from '@services/rules/dates';
 import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';

@@ -31,7 +31,7 @@ export class TomakeaappointmenttoseePage implements OnInit {
 
   private submitting = false;
 
-  get member(): MemberSession {
+  get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

@@ -40,6 +40,7 @@ describe('staff sign-in', () => {
     ]);
     expect(JSON.parse((await w.storage.get(STAFF_KEY))!)).toEqual({ staffId: 2001, staffName: '李管家', mobile: '13900000001' });
     expect(await w.storage.get(MEMBER_KEY)).toBe('{"memberId":1001}'); // the member record is not touched
+    expect(w.nav.staffId()).toBe(2001);
     const root = w.nav.root.last()!;
     expect([root.action, pageName(root.page)]).toEqual(['setRoot', 'BackstageTabsPage']);
     expect(w.dialogs.loadingOpen).toBe(false);

@@ -2,7 +2,8 @@ import { Component, Input, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '@pages/messages/refs';
 import { Events } from '@services/messaging/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
+import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
+import { MessageProvider } from '@services/messaging/message';
 import { ChatParams, Conversation, STAFF_SIDE } from '@services/models/message';
 import { StaffSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
@@ -40,7 +41,7 @@ export class BackstageMessagePage implements OnDestroy {
     if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
   };
 
-  /** The signed-in staff member's id, read from the tab at each use. */
+  /** The signed-in staff member's id, read from the session store at each use. */
   private get staffId(): number | string | undefined {
     return this.nav.staffId();
   }

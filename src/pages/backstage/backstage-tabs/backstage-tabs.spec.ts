@@ -1,17 +1,16 @@
 import { Component, Input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TabShellComponent, TabSpec } from '@components/tab-shell/tab-shell';
-import { STAFF_KEY } from '@services/session/session';
+import { STAFF_KEY, SessionStore } from '@services/session/session';
 import { StorageProvider } from '@services/device/storage';
 import { pageName } from '@testing/fake-nav';
 import { openPage } from '@testing/open-page';
 import { BackstageTabsPage } from './backstage-tabs';
 
-/** Stands in for the tab bar and its stacks: what the tabs are handed is all that matters here. */
+/** Stands in for the tab bar and its stacks: which tabs there are is all that matters here. */
 @Component({ selector: 'app-tab-shell', template: '' })
 class StubShellComponent {
   @Input() tabs: TabSpec[] = [];
-  @Input() rootParams: unknown;
 }
 
 async function open(stored: string | null) {
@@ -24,7 +23,7 @@ async function open(stored: string | null) {
 }
 
 describe('BackstageTabsPage', () => {
-  it('hands the four tabs the stored record once it is read, and not before', async () => {
+  it('shows the four tabs once the stored record is read, and not before; their pages read it from the store', async () => {
     let release!: () => void;
     const read = new Promise<void>((resolve) => (release = resolve));
     const get = StorageProvider.prototype.get;
@@ -32,13 +31,15 @@ describe('BackstageTabsPage', () => {
       await read;
       return get.call(this, key);
     });
-    const { page, shell, settle } = await open('{"staffId":2001,"staffName":"李管家"}');
+    const { page, shell, settle, nav } = await open('{"staffId":2001,"staffName":"李管家"}');
     expect(shell()).toBeUndefined();
+    expect(nav.staffId()).toBeUndefined();
     release();
-    await vi.waitFor(() => expect(page.userInfo).toBeDefined());
+    await vi.waitFor(() => expect(page.ready).toBe(true));
     await settle();
     expect(shell()?.tabs.map((t) => t.title)).toEqual(['消息', '订单', '运营', '我的']);
-    expect(shell()?.rootParams).toEqual({ staffId: 2001, staffName: '李管家' });
+    expect(TestBed.inject(SessionStore).staff()).toEqual({ staffId: 2001, staffName: '李管家' });
+    expect(nav.staffId()).toBe(2001);
     held.mockRestore();
   });
 
@@ -55,10 +56,12 @@ describe('BackstageTabsPage', () => {
     expect(shell()).toBeUndefined();
   });
 
-  it('empties the record on a member sign-out, so no tab sends a staffId any more', async () => {
-    const { page, events } = await open('{"staffId":2001,"staffName":"李管家"}');
-    await vi.waitFor(() => expect(page.userInfo).toBeDefined());
-    events.publish('会员退出登录');
-    expect(page.userInfo).toEqual({ staffId: '', staffName: '' });
+  it('a member sign-out empties the record, so no tab sends a staffId any more', async () => {
+    const { page, nav } = await open('{"staffId":2001,"staffName":"李管家"}');
+    await vi.waitFor(() => expect(page.ready).toBe(true));
+    const session = TestBed.inject(SessionStore);
+    await session.signOut();
+    expect(session.staff()).toEqual({ staffId: '', staffName: '' });
+    expect(nav.staffId()).toBeUndefined();
   });
 });

@@ -2,17 +2,15 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, cloudOutline, personOutline, receiptOutline } from 'ionicons/icons';
 import { TabShellComponent, TabSpec } from '@components/tab-shell/tab-shell';
-import { Events } from '@services/messaging/events';
-import { StaffSession, emptyStaff } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
-import { SessionStore, parseStaffRecord } from '@services/session/session';
+import { SessionStore, staffIdOf } from '@services/session/session';
 import { TabsPage } from '@pages/tabs/tabs';
 import { BackstageMessagePage } from '../backstage-message/backstage-message';
 import { BackstageOrderPage } from '../backstage-order/backstage-order';
 import { BackstageUserPage } from '../backstage-user/backstage-user';
 import { OperatePage } from '../operate/operate';
 
-/** The root of the staff app: four tabs sharing the signed-in staff record, shown once it is read. */
+/** The root of the staff app: four tabs, shown once the staff record is read; their pages read it from the session store. */
 @Component({
   selector: 'page-backstage-tabs',
   templateUrl: 'backstage-tabs.html',
@@ -20,11 +18,10 @@ import { OperatePage } from '../operate/operate';
 })
 export class BackstageTabsPage implements OnInit, OnDestroy {
   private readonly session = inject(SessionStore);
-  private readonly events = inject(Events);
   private readonly nav = inject(NavHelper);
 
-  /** Unset until the stored record has been read. */
-  userInfo?: StaffSession;
+  /** Set once the stored record has been read and is a staff record. */
+  ready = false;
 
   private destroyed = false;
 
@@ -39,32 +36,25 @@ export class BackstageTabsPage implements OnInit, OnDestroy {
     addIcons({ chatbubbleEllipsesOutline, receiptOutline, cloudOutline, personOutline });
   }
 
-  private readonly onMemberSignOut = (): void => {
-    this.userInfo = emptyStaff();
-  };
-
   ngOnInit(): void {
-    this.events.subscribe('会员退出登录', this.onMemberSignOut);
     void this.readRecord();
   }
 
   /**
    * The tabs show once the stored record is read, so every staff page has its `staffId`
-   * from the start. A stored value that is no staff record is no sign-in: it is removed
-   * and the member app opens instead.
+   * from the start. Without a staff record (the store removes a stored value that is none)
+   * the member app opens instead.
    */
   private async readRecord(): Promise<void> {
-    const record = parseStaffRecord(await this.session.readStaffText());
-    if (record) {
-      this.userInfo = record;
+    await this.session.load();
+    if (staffIdOf(this.session.staff()) !== undefined) {
+      this.ready = true;
       return;
     }
-    await this.session.removeStaff();
     if (!this.destroyed) await this.nav.root.setRoot(TabsPage);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.events.unsubscribe('会员退出登录', this.onMemberSignOut);
   }
 }

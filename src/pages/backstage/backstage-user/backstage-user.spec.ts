@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { MessageProvider } from '@services/messaging/message';
-import type { StaffSession } from '@services/models/session';
 import { AppPlatformProvider } from '@services/device/platform';
 import { STAFF_KEY, SessionStore } from '@services/session/session';
 import { StorageProvider } from '@services/device/storage';
@@ -22,10 +21,10 @@ async function open(
 }
 
 describe('staff "我的" page', () => {
-  it('shows the name of the record the tabs share, as it changes', async () => {
-    const { el, nav, settle } = await open();
+  it('shows the name of the signed-in staff record, as it changes', async () => {
+    const { el, settle } = await open();
     expect(el.querySelector('.staff-name')?.textContent).toBe('李管家');
-    (nav.params as StaffSession).staffName = '王管家';
+    await TestBed.inject(SessionStore).storeStaff(JSON.stringify({ staffId: 2001, staffName: '王管家' }));
     await settle();
     expect(el.querySelector('.staff-name')?.textContent).toBe('王管家');
   });
@@ -77,23 +76,23 @@ describe('staff "我的" page', () => {
       await storage.set(STAFF_KEY, '{"staffId":2001,"staffName":"李管家"}');
       const poller = TestBed.inject(MessageProvider);
       poller.getAllMeassage(2001, 1, 3000);
-      const record = nav.params as Record<string, unknown>;
+      const session = TestBed.inject(SessionStore);
+      const record = () => session.staff();
 
       let releaseRemoval!: () => void;
-      const session = TestBed.inject(SessionStore);
       const remove = session.removeStaff.bind(session);
       vi.spyOn(session, 'removeStaff').mockImplementation(() => new Promise<void>((resolve) => (releaseRemoval = () => void remove().then(resolve))));
       const seenAtSwitch: unknown[] = [];
       const setRoot = nav.root.setRoot.bind(nav.root);
       vi.spyOn(nav.root, 'setRoot').mockImplementation(async (target, params) => {
-        seenAtSwitch.push(await storage.get(STAFF_KEY), { ...record }, poller.polling);
+        seenAtSwitch.push(await storage.get(STAFF_KEY), { ...record() }, poller.polling);
         return setRoot(target, params);
       });
 
       const signOut = page.checkOutBackstage();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(nav.root.history).toEqual([]); // the removal has not finished
-      expect(record['staffId']).toBe(2001);
+      expect(record()?.staffId).toBe(2001);
       releaseRemoval();
       await signOut;
 

@@ -6,7 +6,7 @@ import type { LoginParams } from '@pages/user/login/login';
 import { LoginPageRef } from '@pages/user/refs';
 import { AdminProvider } from '@services/dialogs/admin';
 import { MessageProvider } from '@services/messaging/message';
-import { StaffSession, emptyStaff } from '@services/models/session';
+import type { StaffSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { CustomerServiceProvider, NUMBER_FAILED } from '@services/messaging/customer-service';
 import { SessionStore } from '@services/session/session';
@@ -34,9 +34,9 @@ export class BackstageUserPage {
     addIcons({ chevronForward });
   }
 
-  /** The signed-in staff member's name, read from the tab each time the screen is drawn. */
+  /** The signed-in staff member's name, read from the session store each time the screen is drawn. */
   get staffName(): string {
-    const name = this.nav.rootParams<Partial<StaffSession> | undefined>()?.staffName;
+    const name = this.session.staff()?.staffName;
     return name === undefined || name === null ? '' : String(name);
   }
 
@@ -50,17 +50,12 @@ export class BackstageUserPage {
   }
 
   /**
-   * Signs the staff member out, at once: the stored record goes first, then the record the
-   * tabs share is emptied (so that no staff call can go out any more) and the message poll
+   * Signs the staff member out, at once: the stored record goes first, then the one in
+   * memory is emptied (so that no staff call can go out any more) and the message poll
    * stops; the member sign-in page then becomes the app's only page.
    */
   async checkOutBackstage(): Promise<void> {
-    await this.session.removeStaff();
-    const record = this.nav.rootParams<Record<string, unknown> | undefined>();
-    if (record && typeof record === 'object') {
-      for (const key of Object.keys(record)) delete record[key];
-      Object.assign(record, emptyStaff());
-    }
+    await this.session.signOutStaff();
     this.meassage.cleanMeassage();
     const params: LoginParams = { source: '管家' };
     await this.nav.root.setRoot(LoginPageRef, params);

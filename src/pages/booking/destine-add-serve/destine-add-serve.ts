@@ -5,7 +5,8 @@ import { CostDetailComponent } from '@components/cost-detail/cost-detail';
 import { ServiceCountersComponent } from '@components/service-counters/service-counters';
 import { ServiceFooterComponent } from '@components/service-footer/service-footer';
 import { Events } from '@services/messaging/events';
-import { ServiceLine, ServicePickerParams, serviceAddedTopic } from '@services/models/booking';
+import { serviceAddedTopic } from '@services/messaging/topics';
+import { ServiceLine, ServicePickerParams } from '@services/models/booking';
 import { NavHelper } from '@services/navigation/nav';
 import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/payment/service-lines';
 

@@ -1,6 +1,7 @@
 import type { DayRentOrder } from '@services/models/orders';
 import { openPage } from '@testing/open-page';
-import { HouseOrderDetailPage, orderDay } from './house-order-detail';
+import { orderDay } from '@components/order-summary/order-summary';
+import { HouseOrderDetailPage } from './house-order-detail';
 
 const row = (fields: Partial<DayRentOrder> = {}): DayRentOrder => ({
   ORDER_ID: 30021,

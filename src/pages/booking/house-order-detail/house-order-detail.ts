@@ -4,8 +4,6 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import { OrderSummaryComponent } from '@components/order-summary/order-summary';
 import type { DayRentOrder } from '@services/models/orders';
 
-export { orderDay } from '@components/order-summary/order-summary';
-
 /**
  * One of the member's homestay orders outside its stay (booked, cancelled or finished),
  * shown read-only from the order list's row. Paying, cancelling and commenting stay in

@@ -305,9 +305,8 @@ describe('OurServicePage', () => {
       };
       localStorage.setItem(
         'CapacitorStorage.unrecordedPayments',
-        JSON.stringify({ 'order-services:30011': { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 60 } }),
+        JSON.stringify({ 'order-services:30011': { paid: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 60 }, payload: [breakfastLine] } }),
       );
-      localStorage.setItem('CapacitorStorage.unrecordedServicePurchases', JSON.stringify({ 'order-services:30011': [breakfastLine] }));
       const { page, backend, handed, dialogs, nav, settle } = await openServices();
       await page.loaded;
       await settle();
@@ -324,23 +323,7 @@ describe('OurServicePage', () => {
       ]);
       expect(dialogs.alerts).toEqual(['添加成功']);
       expect(nav.pops).toBe(1);
-      expect(JSON.parse(localStorage.getItem('CapacitorStorage.unrecordedServicePurchases')!)).toEqual({});
-    });
-
-    it('lines kept for a payment that was never made are dropped: the page starts afresh', async () => {
-      localStorage.setItem(
-        'CapacitorStorage.unrecordedServicePurchases',
-        JSON.stringify({
-          'order-services:30011': [
-            { serviceName: '中式早餐', servicePrice: 30, serviceIcon: '', serviceContent: '', serviceNum: 2, serviceId: 9602, serviceTotalPrice: 60 },
-          ],
-        }),
-      );
-      const { page } = await openServices();
-      await page.loaded;
-      expect(page.services.map((l) => l.serviceNum)).toEqual([0, 0, 0]);
-      page.addServiceNum(0);
-      expect(page.sumMoney).toBe(30);
+      expect(JSON.parse(localStorage.getItem('CapacitorStorage.unrecordedPayments')!)).toEqual({});
     });
 
     it('signed out, it offers the sign-in and pays nothing', async () => {

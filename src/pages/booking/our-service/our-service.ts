@@ -10,16 +10,12 @@ import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '@
 import { NavHelper } from '@services/navigation/nav';
 import { BookingGates } from '@services/session/gates';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
+import { orderServicesKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/payment/service-lines';
 import { UtilProvider } from '@services/dialogs/util';
 
 const ADD_FAILED = '添加失败,请稍后再试';
-
-/** The key under which the payment of services bought for an order is kept. */
-export function orderServicesKey(orderId: number | string): string {
-  return `order-services:${orderId}`;
-}
 
 /** The bought lines of a purchase: those with an amount, in the order shown. */
 export function purchaseLines(services: readonly ServiceLine[]): ServicePurchaseLine[] {

@@ -26,11 +26,13 @@ import { DocumentsProvider } from '@services/backend/documents';
 import { Events } from '@services/messaging/events';
 import { reservableVerdict, tokenVerdict } from '@services/session/gates';
 import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/payment/booking-amounts';
-import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '@services/models/booking';
+import { serviceAddedTopic, occupantListTopic } from '@services/messaging/topics';
+import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams } from '@services/models/booking';
 import type { HouseBookingParams } from '@services/models/details';
-import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
+import { Occupant, OccupantPickerParams } from '@services/models/occupant';
 import { NavHelper } from '@services/navigation/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey, readOrderId } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider, readOrderId } from '@services/payment/payment';
+import { houseOrderKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { realPrice } from '@services/payment/price';
 import { parseList, parseObject } from '@services/backend/reply';
@@ -44,8 +46,6 @@ const SUBMIT_FAILED = '提交失败';
 const ORDER_FAILED = '订单提交失败';
 
 // The amounts and merges of the form live with the other booking sums, for every booking form.
-export { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/payment/booking-amounts';
-export type { StayAmounts } from '@services/payment/booking-amounts';
 
 /**
  * The homestay booking form: the house and the nights, the occupants, the extra services,

@@ -11,7 +11,8 @@ import type { PaidTrade } from '@services/models/booking';
 import type { MapParams } from '@services/models/house-info';
 import type { HotelOrderDetail } from '@services/models/hotel';
 import { NavHelper } from '@services/navigation/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, hotelOrderKey } from '@services/payment/payment';
+import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
+import { hotelOrderKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 

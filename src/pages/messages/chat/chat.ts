@@ -5,7 +5,8 @@ import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Events } from '@services/messaging/events';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
+import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
+import { MessageProvider } from '@services/messaging/message';
 import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '@services/models/message';
 
 import { NavHelper } from '@services/navigation/nav';
@@ -164,7 +165,7 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
     this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
   }
 
-  /** The signed-in party's own id, read from the tab at each use. */
+  /** The signed-in party's own id, read from the session store at each use. */
   private ownId(): number | string | undefined {
     return isMemberSide(this.pushDataTo.type) ? this.nav.memberId() : this.nav.staffId();
   }

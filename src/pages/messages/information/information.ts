@@ -3,7 +3,8 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '../refs';
 import { Events } from '@services/messaging/events';
 import { MemberEntry } from '@services/session/member-entry';
-import { MESSAGE_LIST_TOPIC, MessageProvider } from '@services/messaging/message';
+import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
+import { MessageProvider } from '@services/messaging/message';
 import { ChatParams, Conversation, MEMBER_SIDE } from '@services/models/message';
 import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
@@ -55,8 +56,8 @@ export class InformationPage implements OnInit, OnDestroy {
     this.events.subscribe('会员退出登录', this.onSignOut);
   }
 
-  /** The signed-in member, read from the tab at each use. */
-  private get member(): MemberSession {
+  /** The signed-in member, read from the session store at each use. */
+  private get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

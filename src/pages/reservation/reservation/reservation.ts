@@ -7,7 +7,8 @@ import { calendarOutline, chevronForward, locateOutline, locationOutline, search
 import { ApartmentListPageRef } from '@pages/apartment/refs';
 import { ChoiceCityPageRef, HouselistPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
-import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
+import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
+import { ChoiceDataComponent } from '@components/choice-data/choice-data';
 import { Events } from '@services/messaging/events';
 import type { City, DateRange, ListingKind, UserPosition } from '@services/models/reference';
 import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '@services/models/listing';

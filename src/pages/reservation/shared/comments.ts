@@ -4,7 +4,6 @@ import { NEXT_PAGE_DELAY_MS } from '@services/listing/paged-list';
 import { parseRows } from '@services/backend/reply';
 
 /** Rows per page of the comment lists. */
-export { PAGE_SIZE } from '@services/listing/paged-list';
 /** Wait before the infinite scroll asks for the next page, and before a pull-to-refresh closes. */
 export const PAGE_DELAY_MS = NEXT_PAGE_DELAY_MS;
 

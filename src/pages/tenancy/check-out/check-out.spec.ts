@@ -2,7 +2,7 @@ import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fa
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { confirmRequest, contractParams, stayParams } from '@testing/tenancy';
-import type { CalendarOptions } from '@services/dialogs/calendar';
+import type { CalendarOptions } from '@components/calendar/calendar-options';
 import type { StayServiceParams } from '@services/models/stay';
 import { CheckOutPage } from './check-out';
 

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { AlipaySdk } from '@services/payment/alipay-sdk';
-import type { CalendarOptions } from '@services/dialogs/calendar';
+import type { CalendarOptions } from '@components/calendar/calendar-options';
 import type { AlipayResult } from '@services/models/booking';
 import type { StayServiceParams } from '@services/models/stay';
-import { PaymentProvider, contractCleaningKey, houseCleaningKey } from '@services/payment/payment';
-import type { WheelPickerOptions } from '@services/dialogs/wheel-picker';
+import { PaymentProvider } from '@services/payment/payment';
+import { contractCleaningKey, houseCleaningKey } from '@services/payment/keys';
+import type { WheelPickerOptions } from '@components/wheel-picker/wheel-picker-options';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

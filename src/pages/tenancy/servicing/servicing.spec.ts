@@ -2,9 +2,9 @@ import { FakeReply, fakeBackend, pageCalls, transportFailure } from '@testing/fa
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { confirmRequest, contractParams, stayParams } from '@testing/tenancy';
-import type { CalendarOptions } from '@services/dialogs/calendar';
+import type { CalendarOptions } from '@components/calendar/calendar-options';
 import type { StayServiceParams } from '@services/models/stay';
-import type { WheelPickerOptions } from '@services/dialogs/wheel-picker';
+import type { WheelPickerOptions } from '@components/wheel-picker/wheel-picker-options';
 import { ServicingPage } from './servicing';
 
 const TODAY = new Date('2026-12-28T10:00:00');

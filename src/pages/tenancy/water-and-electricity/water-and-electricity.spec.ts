@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
-import { PaymentProvider, hydropowerKey } from '@services/payment/payment';
+import { PaymentProvider } from '@services/payment/payment';
+import { hydropowerKey } from '@services/payment/keys';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';

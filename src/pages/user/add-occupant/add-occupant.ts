@@ -3,7 +3,8 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Events } from '@services/messaging/events';
-import { CONTACT_ADDED_TOPIC, Occupant } from '@services/models/occupant';
+import { CONTACT_ADDED_TOPIC } from '@services/messaging/topics';
+import { Occupant } from '@services/models/occupant';
 import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
@@ -49,7 +50,7 @@ export class AddOccupantPage {
     { kind: 'mobile', label: '手机号码', control: this.occupantForm.controls.mobile, placeholder: '请确保信息真实' },
   ];
 
-  private get member(): MemberSession {
+  private get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

@@ -67,7 +67,9 @@ describe('password sign-in', () => {
 
   it('stores the record without its password, announces it, goes back, then asks for new room prices', async () => {
     const w = await signIn(json(record));
-    w.events.subscribe('会员登录', () => expect(w.nav.pops).toBe(0)); // the tab page has the member before the return
+    // Every page has the member before the return.
+    const atAnnouncement: unknown[] = [];
+    w.events.subscribe('会员登录', () => atAnnouncement.push(w.nav.pops, w.nav.memberId()));
     await w.submit();
     const [call] = w.backend.calls('memberCenter.loginByPassword');
     expect(call.movement).toBe(1);
@@ -82,6 +84,8 @@ describe('password sign-in', () => {
       ['会员登录', [stored]],
       ['公寓房价更新', []],
     ]);
+    expect(atAnnouncement).toEqual([0, 1001]);
+    expect(w.nav.member()).not.toHaveProperty('password');
     expect(w.nav.pops).toBe(1);
     expect(w.nav.root.history).toEqual([]);
     expect(w.dialogs.loadingTexts).toEqual(['正在登录,请稍等.']);

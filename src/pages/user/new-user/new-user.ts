@@ -16,8 +16,8 @@ export const NOT_SIGNED_IN = '您尚未登录';
 /**
  * The "我的" tab: the member's header (or "请登录"), the way to the orders, favourites and
  * wallet, customer service and the door page. It keeps nothing of the member: it reads the
- * tab's root parameters at every rendering, so sign-in, sign-out and saved personal data
- * show without any step of its own.
+ * session store at every rendering, so sign-in, sign-out and saved personal data show
+ * without any step of its own.
  */
 @Component({
   selector: 'page-new-user',
@@ -33,7 +33,7 @@ export class NewUserPage {
   private readonly customerService = inject(CustomerServiceProvider);
 
   /** The signed-in member, or the signed-out record. */
-  get member(): MemberSession {
+  get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

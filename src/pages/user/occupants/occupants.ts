@@ -6,7 +6,8 @@ import { AddOccupantPageRef, UpdateOccupantPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { IdCardMaskPipe } from '@components/pipes/pipes';
 import { Events } from '@services/messaging/events';
-import { CONTACT_ADDED_TOPIC, ConnectUserRow, Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
+import { CONTACT_ADDED_TOPIC, occupantListTopic } from '@services/messaging/topics';
+import { ConnectUserRow, Occupant, OccupantPickerParams } from '@services/models/occupant';
 import type { ListingKind } from '@services/models/reference';
 import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
@@ -96,8 +97,8 @@ export class OccupantsPage implements OnInit, OnDestroy {
     void this.getConnectUser();
   }
 
-  /** The signed-in member, read from the stack's root parameters at each use. */
-  private get member(): MemberSession {
+  /** The signed-in member, read from the session store at each use. */
+  private get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 

@@ -48,6 +48,7 @@ describe('SMS sign-in', () => {
       ['source', 1],
     ]);
     expect(JSON.parse((await w.storage.get(MEMBER_KEY))!)).toEqual({ memberId: 1002, appToken: 'tk-sms', mobile: '13800000002', idcard: '' });
+    expect(w.nav.member()).toEqual({ memberId: 1002, appToken: 'tk-sms', mobile: '13800000002', idcard: '' });
     expect(w.nav.root.last()).toEqual({ action: 'setRoot', page: TabsPage, params: undefined });
     expect(w.dialogs.loadingTexts).toEqual(['正在登录,请稍等.']);
   });

@@ -81,7 +81,7 @@ export class PhoneLoginPage extends CodeHostPage {
       return;
     }
     await wait(1000);
-    // The new member tab page reads the stored record when it starts.
+    // The store has the member now; the new member tab page's tabs read it from there.
     await this.nav.root.setRoot(TabsPage);
   }
 

@@ -68,6 +68,7 @@ describe('real-name step', () => {
     const stored = await w.storage.get(MEMBER_KEY);
     expect(JSON.parse(stored!)).toEqual(expect.objectContaining({ memberId: 1005, appToken: 'tk-new' }));
     expect(stored).not.toContain('password');
+    expect(w.nav.member()).toEqual(JSON.parse(stored!));
     expect(w.nav.root.last()).toEqual({ action: 'setRoot', page: TabsPage, params: undefined });
     expect(w.dialogs.loadingOpen).toBe(false);
     expect(w.dialogs.alerts).toEqual([]);

@@ -102,8 +102,8 @@ export class RealNamePage implements OnInit {
     const { mobile, code } = this.pushDataTo;
     const result = await this.call(loading, this.post.CUSTOM_QUERY, 'memberCenter.getMemberIdByMobile', { mobile, code }, 1);
     if (result === undefined) return;
-    // Only a member record is stored (never its password), and it is stored in full
-    // before the new member tab page reads it.
+    // Only a member record is stored (never its password), and the store has it in full
+    // before the new member tab page is made.
     const stored = isFailure(result) ? undefined : await this.session.storeMember(result);
     if (!stored) {
       await loading.dismiss();

@@ -24,9 +24,9 @@ function isOrderKind(source: unknown): source is ListingKind {
 }
 
 /**
- * The member's coupons, and the coupon picker of the order forms. A picker answers its
- * opener on the bus (under the opener's kind word) with the whole row picked, or with null
- * for "不使用优惠券", once, and goes back.
+ * The member's coupons, and the coupon picker of the order forms. A picker publishes its
+ * answer on the bus (under the opener's kind word) with the whole row picked, or with null
+ * for "不使用优惠券", once, and goes back; no order form takes the answer yet.
  */
 @Component({
   selector: 'page-usercoupon',
@@ -71,7 +71,7 @@ export class UsercouponPage implements OnInit {
     if (rows && load === this.load) this.couponList = rows;
   }
 
-  /** A card: in a picker, hands the whole row to the opener and goes back. */
+  /** A card: in a picker, publishes the whole row on the kind's coupon topic (no booking page takes it yet) and goes back. */
   userCoupon(coupon: Coupon): void {
     if (!this.clickBoolean || this.answered) return;
     this.answered = true;
@@ -80,7 +80,7 @@ export class UsercouponPage implements OnInit {
     void this.nav.pop();
   }
 
-  /** "不使用优惠券": tells the opener that no coupon is used, and goes back. */
+  /** "不使用优惠券": publishes on the kind's topic that no coupon is used (no booking page takes it yet), and goes back. */
   nouse(): void {
     if (!this.clickBoolean || this.answered) return;
     this.answered = true;

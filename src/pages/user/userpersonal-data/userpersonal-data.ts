@@ -72,8 +72,8 @@ export class UserpersonalDataPage {
   /** Set once the member signed out here: a save still on its way changes nothing then. */
   private signedOut = false;
 
-  /** The signed-in member, read from the tab at each use. */
-  get member(): MemberSession {
+  /** The signed-in member, read from the session store at each use. */
+  get member(): Readonly<MemberSession> {
     return this.nav.member();
   }
 
@@ -137,7 +137,7 @@ export class UserpersonalDataPage {
     const saved = await this.post.query('memberCenter.editMemberLoginName', { ...args }, this.post.CUSTOM_UPDATE);
     if (saved.trim() !== '1') return SAVE_FAILED;
     if (this.signedOut) return 'saved';
-    // Storage and every tab take the three fields; the identity topic goes out with them.
+    // The member takes the three fields, in memory and in storage; the identity topic goes out with them.
     void this.session.updateMember({ idcard: args.idCard ?? '', memberName: args.name ?? '', loginName: args.loginName ?? '' }).catch(() => undefined);
     return 'saved';
   }
@@ -148,16 +148,16 @@ export class UserpersonalDataPage {
   }
 
   /**
-   * Removes the stored record (after any rewrite a save started, which storage runs first),
-   * then tells the app, which puts the blank record in every tab and takes them back to
-   * their roots, and opens the sign-in page over the tabs. Payments kept for a report stay.
+   * Signs the member out of the store (the stored record goes after any rewrite a save
+   * started, which storage runs first), then tells the app, which takes every tab back to
+   * its root, and opens the sign-in page over the tabs. Payments kept for a report stay.
    */
   async signOut(): Promise<void> {
     this.signedOut = true;
     try {
-      await this.session.removeMember();
+      await this.session.signOut();
     } catch {
-      // storage unavailable: the app still forgets the member now
+      // storage unavailable: the store has forgotten the member all the same
     }
     this.events.publish('会员退出登录');
     void this.nav.popToRoot();

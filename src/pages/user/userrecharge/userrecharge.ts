@@ -6,7 +6,8 @@ import { PaySheet, PAY_STYLE_ALIPAY } from '@components/pay-sheet/pay-sheet';
 import { BookingGates } from '@services/session/gates';
 import type { PaidTrade } from '@services/models/booking';
 import { NavHelper } from '@services/navigation/nav';
-import { PaymentProvider, PaymentStep, RECORDED_ON_ONE, rechargeKey } from '@services/payment/payment';
+import { PaymentProvider, PaymentStep, RECORDED_ON_ONE } from '@services/payment/payment';
+import { rechargeKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 

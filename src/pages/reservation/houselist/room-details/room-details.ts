@@ -11,7 +11,8 @@ import { CarouselComponent } from '@components/carousel/carousel';
 import { RecommendationsComponent } from '@components/listing/recommendations/recommendations';
 import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/feature-cells';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
-import { ChoiceDataComponent, DATE_RANGE_TOPIC } from '@components/choice-data/choice-data';
+import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
+import { ChoiceDataComponent } from '@components/choice-data/choice-data';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '@services/payment/booking-amounts';
@@ -50,8 +51,6 @@ const REGULATION_HEADS: Readonly<Record<string, RegulationParams['head']>> = {
   '3': '服务规则',
   '4': '押金规则',
 };
-
-export { basePrice, discountFactor, flaggedFacilities } from '@services/payment/booking-amounts';
 
 const day = (value: Date | string | undefined): string => dayjs(value).format('YYYY-MM-DD');
 
