@@ -1,5 +1,5 @@
 import type { MemberSession, StaffSession } from '@services/models/session';
-import type { NavHelper, PageRef } from '@services/navigation/nav';
+import type { NavHelper, PageRef, ParamsArgs, RefParams } from '@services/navigation/nav';
 import { memberOf, staffIdOf } from '@services/session/session';
 
 export interface NavRecord {
@@ -52,13 +52,13 @@ export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | '
     return staffIdOf(this.params);
   }
 
-  async push(page: PageRef, params?: unknown): Promise<boolean> {
-    this.history.push({ action: 'push', page, params });
+  async push<R extends PageRef>(page: R, ...params: ParamsArgs<RefParams<R>>): Promise<boolean> {
+    this.history.push({ action: 'push', page, params: params[0] });
     return true;
   }
 
-  async setRoot(page: PageRef, params?: unknown): Promise<boolean> {
-    this.history.push({ action: 'setRoot', page, params });
+  async setRoot<R extends PageRef>(page: R, ...params: ParamsArgs<RefParams<R>>): Promise<boolean> {
+    this.history.push({ action: 'setRoot', page, params: params[0] });
     return true;
   }
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -26,6 +26,7 @@ import type { LoadingRef } from '@services/dialogs/dialogs';
 import { Events } from '@services/messaging/events';
 import { MemberEntry } from '@services/session/member-entry';
 import type { PaidTrade } from '@services/models/booking';
+import type { HotelOrderDetail } from '@services/models/hotel';
 import type { ApartmentOrder, CommentTransfer, Contract, DayRentOrder, HouseOrderDetail, ViewingReservation } from '@services/models/orders';
 import { NavHelper } from '@services/navigation/nav';
 import { Completable, PagedList } from '@services/listing/paged-list';
@@ -142,9 +143,6 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
   ],
 })
 export class AccommodationPage {
-  /** Pushed without parameters. */
-  @Input() params?: unknown;
-
   @ViewChild(IonContent) private content?: IonContent;
 
   private readonly post = inject(PostProvider);
@@ -343,7 +341,7 @@ export class AccommodationPage {
   }
 
   private async showHotelInfo(row: DayRentOrder): Promise<void> {
-    const detail = parseList(await this.post.tryQuery('reserveHotel.getDetailByOrderId', { orderId: row.ORDER_ID }));
+    const detail = parseList<HotelOrderDetail>(await this.post.tryQuery('reserveHotel.getDetailByOrderId', { orderId: row.ORDER_ID }));
     if (!detail || detail.length === 0) {
       await this.util.getBasicAlert('暂无订单信息');
       return;

@@ -23,7 +23,7 @@ import { ComprehensiveComponent } from '@components/comprehensive/comprehensive'
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { ListBase, ListStatus, ListingFilters } from '@services/listing/listing-filters';
 import { ApartmentSummary, ComprehensiveData, ListQuery, ListSearchParams, RegionArea, SortValue, listQueryDate } from '@services/models/listing';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { ListingOpener } from '@services/listing/open-details';
 import { Completable, PageOutcome, PagedList } from '@services/listing/paged-list';
 import { PostProvider } from '@services/backend/post';
@@ -69,14 +69,14 @@ export const FILTERED_LIST = 'appApartment.allApartmentListLatest';
   ],
 })
 export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implements OnInit, OnDestroy {
-  @Input({ required: true }) params!: ListSearchParams;
+  @Input({ required: true }) params!: DeepReadonly<ListSearchParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly opener = inject(ListingOpener);
 
-  pushDataTo!: ListSearchParams;
+  pushDataTo!: ParamsCopy<ListSearchParams>;
 
   /** The rows, ten to a page; a failed page ("-400", garbage) is never rows and ends paging. */
   readonly list = new PagedList<ApartmentSummary>({ fetch: (page) => this.fetchByStatus(page), nextDelayMs: APPLY_DELAY_MS, onFailure: 'end' });

@@ -14,7 +14,7 @@ import { Events } from '@services/messaging/events';
 import type { ApartmentBookingParams, ApartmentRoom, ApartmentTime } from '@services/models/apartment';
 import type { PaidTrade } from '@services/models/booking';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, leaseKey } from '@services/payment/payment';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
@@ -74,7 +74,7 @@ export function leaseOrderArgs(order: LeaseOrder, paid: PaidTrade, payType: numb
   ],
 })
 export class ApartmentPreDetailPage implements OnInit, OnDestroy {
-  @Input({ required: true }) params!: ApartmentBookingParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -83,7 +83,7 @@ export class ApartmentPreDetailPage implements OnInit, OnDestroy {
   private readonly payment = inject(PaymentProvider);
   private readonly documents = inject(DocumentsProvider);
 
-  pushDataTo!: ApartmentBookingParams;
+  pushDataTo!: ParamsCopy<ApartmentBookingParams>;
   occupantList: Occupant[] = [];
   totalEveryMonthPrice = 0;
   totalPrice = 0;

@@ -24,7 +24,7 @@ import { BOOKING_GATES, BookingGates } from '@services/session/gates';
 import type { ApartmentBookingParams, ApartmentRoom } from '@services/models/apartment';
 import type { PaidTrade } from '@services/models/booking';
 import type { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, selfViewingKey } from '@services/payment/payment';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
@@ -79,7 +79,7 @@ export function notRecordedText(result: string | undefined): string {
   ],
 })
 export class SelfSeeApartmentPage implements OnInit {
-  @Input({ required: true }) params!: ApartmentBookingParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -88,7 +88,7 @@ export class SelfSeeApartmentPage implements OnInit {
   private readonly payment = inject(PaymentProvider);
   private readonly contact = inject(BranchContactProvider);
 
-  pushData!: ApartmentBookingParams;
+  pushData!: ParamsCopy<ApartmentBookingParams>;
   date = '';
   minDate = '';
   maxDate = '';

@@ -8,7 +8,7 @@ import { CalendarProvider } from '@services/dialogs/calendar';
 import { addDays, addMonths, localDay } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
 import type { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 
@@ -20,7 +20,7 @@ import { UtilProvider } from '@services/dialogs/util';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent],
 })
 export class TomakeaappointmenttoseePage implements OnInit {
-  @Input({ required: true }) params!: ApartmentBookingParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -28,7 +28,7 @@ export class TomakeaappointmenttoseePage implements OnInit {
   private readonly calendar = inject(CalendarProvider);
   private readonly contact = inject(BranchContactProvider);
 
-  pushData!: ApartmentBookingParams;
+  pushData!: ParamsCopy<ApartmentBookingParams>;
   /** The viewing day, "YYYY-MM-DD"; tomorrow at first. */
   date = addDays(localDay(), 1) ?? localDay();
 

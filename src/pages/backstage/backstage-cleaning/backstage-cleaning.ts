@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonSelect, Ion
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { datePart } from '@components/pipes/pipes';
 import { AdminProvider } from '@services/dialogs/admin';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
 import { Cleaner, CleaningApplication, halfDayWord, isApartmentApplication } from '../shared/records';
@@ -29,13 +29,13 @@ const FAILED = '处理失败';
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonFooter, IonButton, BackButtonComponent],
 })
 export class BackstageCleaningPage implements OnInit {
-  @Input({ required: true }) params!: CleaningApplication;
+  @Input({ required: true }) params!: DeepReadonly<CleaningApplication>;
 
   private readonly post = inject(PostProvider);
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);
 
-  pushData!: CleaningApplication;
+  pushData!: ParamsCopy<CleaningApplication>;
   /** An apartment's application (its row has the key `BRANCHNAME`); fixed when the page is made. */
   boolean = false;
   /** The cleaners offered for an apartment's application. */

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTextarea, I
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe } from '@components/pipes/pipes';
 import { AdminProvider } from '@services/dialogs/admin';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { RepairApplication } from '../shared/records';
 
@@ -21,13 +21,13 @@ export type RepairDeal = 0 | 1;
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonTextarea, IonFooter, IonButton, BackButtonComponent, DatePartPipe],
 })
 export class BackstageGuaranteePage implements OnInit {
-  @Input({ required: true }) params!: RepairApplication;
+  @Input({ required: true }) params!: DeepReadonly<RepairApplication>;
 
   private readonly post = inject(PostProvider);
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);
 
-  pushData!: RepairApplication;
+  pushData!: ParamsCopy<RepairApplication>;
 
   /** A decision is on its way (the overlay covers the page; this also stops a second tap before it is up). */
   private busy = false;

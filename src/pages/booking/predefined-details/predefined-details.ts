@@ -26,10 +26,10 @@ import { DocumentsProvider } from '@services/backend/documents';
 import { Events } from '@services/messaging/events';
 import { reservableVerdict, tokenVerdict } from '@services/session/gates';
 import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/payment/booking-amounts';
-import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams, serviceAddedTopic } from '@services/models/booking';
+import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, serviceAddedTopic } from '@services/models/booking';
 import type { HouseBookingParams } from '@services/models/details';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, houseOrderKey, readOrderId } from '@services/payment/payment';
 import { PostProvider } from '@services/backend/post';
 import { realPrice } from '@services/payment/price';
@@ -76,7 +76,7 @@ export type { StayAmounts } from '@services/payment/booking-amounts';
   ],
 })
 export class PredefinedDetailsPage implements OnInit, OnDestroy {
-  @Input() params!: HouseBookingParams;
+  @Input() params!: DeepReadonly<HouseBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -85,7 +85,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   private readonly payment = inject(PaymentProvider);
   private readonly documents = inject(DocumentsProvider);
 
-  pushDataTo!: HouseBookingParams;
+  pushDataTo!: ParamsCopy<HouseBookingParams>;
   occupantList: Occupant[] = [];
   serviceList: ServiceLine[] = [];
   detailLists: PriceDetailRow[] = [];
@@ -241,8 +241,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
       void this.util.getBasicAlert('暂无服务');
       return;
     }
-    const params: ServicePickerParams = { source: '民宿', service };
-    void this.nav.push(DestineAddServePageRef, params);
+    void this.nav.push(DestineAddServePageRef, { source: '民宿', service });
   }
 
   addServiceNum(line: ServiceLine, index: number): void {

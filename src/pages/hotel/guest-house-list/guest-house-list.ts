@@ -24,7 +24,7 @@ import { ComprehensiveComponent } from '@components/comprehensive/comprehensive'
 import { ListBase, ListPanels, ListStatus, ListingFilters } from '@services/listing/listing-filters';
 import type { HotelListParams, HotelSummary } from '@services/models/hotel';
 import { ComprehensiveData, RegionArea, SortValue, listQueryDate, neutralComprehensive } from '@services/models/listing';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { ListingOpener } from '@services/listing/open-details';
 import { Completable, PagedList } from '@services/listing/paged-list';
 import { PostProvider } from '@services/backend/post';
@@ -68,14 +68,14 @@ export const HOTEL_PICTURE = 'assets/imgs/bg4.jpg';
   ],
 })
 export class GuestHouseListPage extends FilteredListPage<HotelSummary> implements OnInit {
-  @Input() params!: HotelListParams;
+  @Input() params!: DeepReadonly<HotelListParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly opener = inject(ListingOpener);
 
-  pushDataTo!: HotelListParams;
+  pushDataTo!: ParamsCopy<HotelListParams>;
 
   /** The rows of the query of the present state; "-400" or a reply that is no list counts as "-1". */
   readonly list = new PagedList<HotelSummary>({ fetch: (page) => this.fetchPage(page), nextDelayMs: 0 });

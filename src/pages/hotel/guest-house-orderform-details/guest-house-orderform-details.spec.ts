@@ -38,7 +38,10 @@ const paid = (): AlipayResult => ({
   result: JSON.stringify({ alipay_trade_app_pay_response: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO } }),
 });
 
-async function openOrder(params: unknown = [order()], options: { replies?: Record<string, FakeReply | FakeReply[]>; sdk?: () => Promise<AlipayResult> } = {}) {
+async function openOrder(
+  params: HotelOrderDetail[] | HotelOrderDetail = [order()],
+  options: { replies?: Record<string, FakeReply | FakeReply[]>; sdk?: () => Promise<AlipayResult> } = {},
+) {
   const backend = fakeBackend({
     'alipay.getPublicSignOnApp': orderString.split('&').join('&amp;'),
     'reserveHotel.updateOrder': '1',

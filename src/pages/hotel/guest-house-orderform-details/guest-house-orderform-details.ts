@@ -10,7 +10,7 @@ import { BranchContactProvider } from '@services/listing/branch-contact';
 import type { PaidTrade } from '@services/models/booking';
 import type { MapParams } from '@services/models/house-info';
 import type { HotelOrderDetail } from '@services/models/hotel';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, hotelOrderKey } from '@services/payment/payment';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
@@ -47,7 +47,7 @@ function firstRecord(params: unknown): HotelOrderDetail {
 })
 export class GuestHouseOrderformDetailsPage implements OnInit {
   /** The reply of `reserveHotel.getDetailByOrderId`: a list whose first record is the order. */
-  @Input() params?: HotelOrderDetail[] | HotelOrderDetail;
+  @Input() params!: DeepReadonly<HotelOrderDetail[] | HotelOrderDetail>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -55,7 +55,7 @@ export class GuestHouseOrderformDetailsPage implements OnInit {
   private readonly payment = inject(PaymentProvider);
   private readonly contact = inject(BranchContactProvider);
 
-  pushDataTo!: HotelOrderDetail;
+  pushDataTo!: ParamsCopy<HotelOrderDetail>;
   choicText: '' | '支付' = '';
   payStyle = PAY_STYLE_ALIPAY;
 

@@ -13,7 +13,7 @@ import { Events } from '@services/messaging/events';
 import type { AlipaySignRequest, NightPrice, PaidTrade } from '@services/models/booking';
 import type { HotelBookingParams, RoomNightPrice } from '@services/models/hotel';
 import { Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE, hotelBookingKey } from '@services/payment/payment';
 import { PostProvider } from '@services/backend/post';
 import { isFailure, parseList } from '@services/backend/reply';
@@ -125,7 +125,7 @@ export function keptBooking(value: unknown): HotelOrderBooking | undefined {
   ],
 })
 export class GuestHouseSubscribeDetailsPage implements OnInit, OnDestroy {
-  @Input() params!: HotelBookingParams;
+  @Input() params!: DeepReadonly<HotelBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -133,7 +133,7 @@ export class GuestHouseSubscribeDetailsPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly payment = inject(PaymentProvider);
 
-  pushDataTo!: HotelBookingParams & { orderRoomNum: number };
+  pushDataTo!: ParamsCopy<HotelBookingParams & { orderRoomNum: number }>;
   occupantList: Occupant[] = [];
   priceList: PriceLine[] = [];
   price = 0;

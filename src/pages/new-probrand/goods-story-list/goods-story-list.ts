@@ -52,7 +52,7 @@ export const REFRESH_HOLD_MS = 1000;
 })
 export class GoodsStoryListPage implements OnInit, OnDestroy {
   /** The category to show first, or "*" for the first of the bar. */
-  @Input() params: unknown;
+  @Input() params?: string;
 
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
@@ -79,7 +79,7 @@ export class GoodsStoryListPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.categoryName = typeof this.params === 'string' && this.params !== '' ? this.params : '*';
+    this.categoryName = this.params || '*';
     void this.getGoodsStory();
   }
 

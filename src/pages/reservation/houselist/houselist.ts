@@ -26,7 +26,7 @@ import { stayRange } from '@services/dialogs/calendar';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { ListBase, ListStatus, ListingFilters, PanelName, NO_UPPER_PRICE } from '@services/listing/listing-filters';
 import { ComprehensiveData, HouseSummary, ListQuery, ListSearchParams, RegionArea, SortValue, listQueryDate } from '@services/models/listing';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { ListingOpener } from '@services/listing/open-details';
 import { Completable, PAGE_SIZE, PageFetch, PageOutcome, PagedList } from '@services/listing/paged-list';
 import { PostProvider } from '@services/backend/post';
@@ -75,14 +75,14 @@ export const REFRESH_HOLD_MS = 1000;
   ],
 })
 export class HouselistPage extends FilteredListPage<HouseSummary> implements OnInit, OnDestroy {
-  @Input({ required: true }) params!: ListSearchParams;
+  @Input({ required: true }) params!: DeepReadonly<ListSearchParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly opener = inject(ListingOpener);
 
-  pushDataTo!: ListSearchParams;
+  pushDataTo!: ParamsCopy<ListSearchParams>;
   readonly failedText = LIST_FAILED;
 
   /** The rows, ten to a page, from the query the filters choose; "-400" or garbage end the list. */

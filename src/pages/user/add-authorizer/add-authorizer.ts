@@ -6,7 +6,7 @@ import { informationCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 
 import { StayServiceParams, stayKey, stayTheme } from '@services/models/stay';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { isFullName, isIdCard, isMobile } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { isFailure } from '@services/backend/reply';
@@ -38,13 +38,13 @@ import { personRule } from '../shared/person-rule';
   ],
 })
 export class AddAuthorizerPage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
 
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
 
   readonly authorForm = new FormGroup({
     checkUserName: new FormControl('', { nonNullable: true, validators: [Validators.required, personRule(isFullName)] }),

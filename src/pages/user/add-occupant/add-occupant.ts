@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
@@ -57,8 +57,6 @@ const FORMAT_MESSAGES: [keyof Occupant, string][] = [
   ],
 })
 export class AddOccupantPage {
-  @Input() params: unknown;
-
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);

@@ -9,7 +9,7 @@ import { Events } from '@services/messaging/events';
 import { CONTACT_ADDED_TOPIC, ConnectUserRow, Occupant, OccupantPickerParams, occupantListTopic } from '@services/models/occupant';
 import type { ListingKind } from '@services/models/reference';
 import { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -55,7 +55,7 @@ export function contactOccupant(row: ConnectUserRow): Occupant {
   ],
 })
 export class OccupantsPage implements OnInit, OnDestroy {
-  @Input() params!: OccupantPickerParams;
+  @Input() params!: DeepReadonly<OccupantPickerParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

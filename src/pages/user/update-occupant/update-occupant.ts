@@ -17,7 +17,7 @@ import {
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Occupant } from '@services/models/occupant';
 
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { isMobile } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
@@ -49,14 +49,14 @@ import { personRule } from '../shared/person-rule';
   ],
 })
 export class UpdateOccupantPage implements OnInit {
-  @Input() params!: Occupant;
+  @Input() params!: DeepReadonly<Occupant>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
 
   /** The contact as handed in; never changed. */
-  updateDate!: Occupant;
+  updateDate!: DeepReadonly<Occupant>;
 
   readonly updateOccupantForm = new FormGroup({
     gendor: new FormControl('', { nonNullable: true }),

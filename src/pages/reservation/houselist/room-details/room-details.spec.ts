@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '@services/messaging/events';
-import type { DetailParams, HouseBookingParams, HouseDetail, ServiceGoods } from '@services/models/details';
+import type { HouseBookingParams, HouseDetail, HouseDetailParams, ServiceGoods } from '@services/models/details';
 import type { CommentListParams, MapParams } from '@services/models/house-info';
 import type { Facility } from '@services/models/reference';
 import { MemberSession, signedOutMember } from '@services/models/session';
@@ -39,7 +39,7 @@ const PAGE_CALLS = ['houseList.memberDiscount', 'houseList.houseInfoPicture', 'h
 async function openDetails(
   options: {
     house?: Partial<HouseDetail>;
-    params?: Partial<DetailParams>;
+    params?: Partial<HouseDetailParams>;
     replies?: Record<string, FakeReply | FakeReply[]>;
     member?: MemberSession;
     catalogue?: Facility[];
