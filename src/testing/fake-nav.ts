@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { MemberSession, StaffSession } from '@services/models/session';
-import type { NavHelper, PageRef } from '@services/navigation/nav';
+import { NavHelper, PageRef, ParamsArgs, RefParams } from '@services/navigation/nav';
 import { SessionStore, staffIdOf } from '@services/session/session';
 import { TestSession } from './test-session';
 
@@ -70,13 +70,13 @@ export class FakeNav implements Pick<NavHelper, 'push' | 'pop' | 'popToRoot' | '
     return staffIdOf(testSession().staff());
   }
 
-  async push(page: PageRef, params?: unknown): Promise<boolean> {
-    this.history.push({ action: 'push', page, params });
+  async push<R extends PageRef>(page: R, ...params: ParamsArgs<RefParams<R>>): Promise<boolean> {
+    this.history.push({ action: 'push', page, params: params[0] });
     return true;
   }
 
-  async setRoot(page: PageRef, params?: unknown): Promise<boolean> {
-    this.history.push({ action: 'setRoot', page, params });
+  async setRoot<R extends PageRef>(page: R, ...params: ParamsArgs<RefParams<R>>): Promise<boolean> {
+    this.history.push({ action: 'setRoot', page, params: params[0] });
     return true;
   }
 

@@ -1,4 +1,4 @@
-import type { DetailParams, HotelDetail, HouseDetail } from '@services/models/details';
+import type { HotelDetail, HotelDetailParams, HouseDetail, HouseDetailParams } from '@services/models/details';
 import type { Occupant } from '@services/models/occupant';
 import type { UserPosition } from '@services/models/reference';
 import { MemberSession, signedOutMember } from '@services/models/session';
@@ -59,7 +59,7 @@ export function demoHouse(fields: Partial<HouseDetail> = {}): HouseDetail {
 }
 
 /** What the result list hands the homestay details page: a three-night stay in the demo house. */
-export function houseDetailParams(house: Partial<HouseDetail> = {}, fields: Partial<DetailParams> = {}): DetailParams {
+export function houseDetailParams(house: Partial<HouseDetail> = {}, fields: Partial<HouseDetailParams> = {}): HouseDetailParams {
   return {
     source: '民宿',
     userPosition: { ...PHONE_POSITION },
@@ -83,7 +83,7 @@ export function demoHotel(fields: Partial<HotelDetail> = {}): HotelDetail {
 }
 
 /** What a result list hands the hotel details page: a two-night stay in the demo hotel. */
-export function hotelDetailParams(hotel: Partial<HotelDetail> = {}, fields: Partial<DetailParams> = {}): DetailParams {
+export function hotelDetailParams(hotel: Partial<HotelDetail> = {}, fields: Partial<HotelDetailParams> = {}): HotelDetailParams {
   return {
     source: '酒店',
     userPosition: { ...PHONE_POSITION },

@@ -76,10 +76,10 @@ export interface OpenedPage<T> extends TestWorld {
 }
 
 /**
- * Creates a page as its stack would: with its inputs (`params`), the fake backend, dialogs
- * and stack, and the lifecycle run up to the first render.
+ * Creates a page as its stack would: with its inputs (`params`, each input of its own type),
+ * the fake backend, dialogs and stack, and the lifecycle run up to the first render.
  */
-export async function openPage<T>(component: Type<T>, inputs: Record<string, unknown> = {}, options: WorldOptions = {}): Promise<OpenedPage<T>> {
+export async function openPage<T>(component: Type<T>, inputs: Partial<T> = {}, options: WorldOptions = {}): Promise<OpenedPage<T>> {
   const { world, providers } = fakeWorld(options);
   TestBed.configureTestingModule({ imports: [component], providers });
   const fixture = TestBed.createComponent(component);

@@ -6,6 +6,7 @@ import { Events } from '@services/messaging/events';
 import type { ListingKind } from '@services/models/reference';
 import { regionTopic } from '@services/messaging/topics';
 import type { RegionArea, RegionInfo } from '@services/models/listing';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** The icons of the three presets (their `regionIcon` names). */
 const PRESET_ICONS: Record<string, string> = {
@@ -26,7 +27,8 @@ const PRESET_ICONS: Record<string, string> = {
   imports: [IonIcon],
 })
 export class ChoiceRegionComponent {
-  @Input() regionsInfos: RegionInfo[] = [];
+  /** The host page's presets, read only. */
+  @Input() regionsInfos: DeepReadonly<RegionInfo[]> = [];
   /** The preset whose areas are shown. */
   @Input() regionName = '附近';
   /** The chosen area. */
@@ -41,16 +43,16 @@ export class ChoiceRegionComponent {
   }
 
   /** The areas of the shown preset. */
-  get areas(): RegionArea[] {
+  get areas(): DeepReadonly<RegionArea[]> {
     return this.regionsInfos?.find((info) => info.regionName === this.regionName)?.reginArea ?? [];
   }
 
-  icon(info: RegionInfo): string {
+  icon(info: DeepReadonly<RegionInfo>): string {
     return PRESET_ICONS[info.regionIcon] ?? 'navigate-outline';
   }
 
   /** Shows a preset's areas; nothing is chosen yet. */
-  selectRegion(info: RegionInfo): void {
+  selectRegion(info: DeepReadonly<RegionInfo>): void {
     this.regionName = info.regionName;
   }
 

@@ -28,7 +28,7 @@ import { FilterTopics, ListBase, ListPanels, ListStatus, ListingFilters, PanelNa
 import { ComprehensiveData, ListSearchParams, RegionArea, RegionData, SortValue, listQueryDate } from '@services/models/listing';
 import type { ListingKind } from '@services/models/reference';
 import type { Completable, PageFetch, PageOutcome, PagedList } from '@services/listing/paged-list';
-import { NavHelper } from '@services/navigation/nav';
+import { NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { wait } from '@services/rules/wait';
 
 /** What the screen of every result list places: the bar, the panels' widgets, refresh and infinite scroll. */
@@ -64,7 +64,7 @@ export abstract class FilteredListPage<T> implements OnDestroy {
   abstract readonly list: PagedList<T>;
   abstract readonly filters: ListingFilters;
   /** The search the list shows: city, keyword, stay. */
-  abstract pushDataTo: ListSearchParams;
+  abstract pushDataTo: ParamsCopy<ListSearchParams>;
   /** The listing kind whose panel topics the list hears. */
   protected abstract readonly kind: ListingKind;
   /** The wait between a filter choice and its first query (0: at once). */

@@ -2,6 +2,7 @@ import { Component, EventEmitter, HostListener, Input, OnChanges, Output } from 
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star, starHalf, starOutline } from 'ionicons/icons';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** How the widget may also be opened as a lazily loaded page. */
 export interface Rating2Params {
@@ -28,7 +29,7 @@ export class Rating2Page implements OnChanges {
   @Input() readOnly = false;
   @Input() max = 5;
   /** Set when the widget is opened as a page. */
-  @Input() params?: Rating2Params;
+  @Input() params?: DeepReadonly<Rating2Params>;
   @Output() readonly notify = new EventEmitter<number>();
 
   readonly emptyStarIconName = 'star-outline';

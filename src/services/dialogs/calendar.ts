@@ -90,7 +90,7 @@ export class CalendarProvider {
       closeText: request.closeText ?? '',
     };
     const { CalendarPage } = await import('@components/calendar/calendar');
-    const { data, role } = await this.dialogs.openModal<string[]>(CalendarPage, { options }, { cssClass: 'calendar-modal' });
+    const { data, role } = await this.dialogs.openModal<string[], InstanceType<typeof CalendarPage>>(CalendarPage, { options }, { cssClass: 'calendar-modal' });
     return role === CALENDAR_DONE && Array.isArray(data) ? data : undefined;
   }
 }

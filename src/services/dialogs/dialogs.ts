@@ -117,6 +117,13 @@ export interface ModalSpec {
   backdropDismiss?: boolean;
 }
 
+/**
+ * The inputs a modal page is opened with: its own inputs, each of its own type. A caller
+ * that names only the answer's type (`openModal<string[]>`) and not the page's hands
+ * inputs unchecked.
+ */
+export type ModalProps<C> = unknown extends C ? Record<string, unknown> : Partial<C>;
+
 /** What a modal page answered when it closed. */
 export interface ModalResult<T> {
   data?: T;
@@ -254,8 +261,8 @@ export abstract class DialogBase {
     return picked;
   }
 
-  /** Opens a page as a modal with the given inputs; answers what it closed with. */
-  async openModal<T = unknown>(component: Type<unknown>, props: Record<string, unknown> = {}, spec: ModalSpec = {}): Promise<ModalResult<T>> {
+  /** Opens a page as a modal with the given inputs; answers what it closed with (`T`). */
+  async openModal<T = unknown, C = unknown>(component: Type<C>, props: ModalProps<C> = {}, spec: ModalSpec = {}): Promise<ModalResult<T>> {
     const modal = await (await modalController(this.injector)).create({ component, componentProps: props, ...spec });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();

@@ -21,7 +21,11 @@ export class WheelPicker {
   ): Promise<V[] | undefined> {
     const options: WheelPickerOptions = { columns, selected, cancelText: texts.cancelText ?? '取消', doneText: texts.doneText ?? '确定' };
     const { WheelPickerPage } = await import('@components/wheel-picker/wheel-picker');
-    const { data, role } = await this.dialogs.openModal<V[]>(WheelPickerPage, { options }, { cssClass: 'wheel-picker-modal' });
+    const { data, role } = await this.dialogs.openModal<V[], InstanceType<typeof WheelPickerPage>>(
+      WheelPickerPage,
+      { options },
+      { cssClass: 'wheel-picker-modal' },
+    );
     return role === PICKER_DONE && Array.isArray(data) ? data : undefined;
   }
 }

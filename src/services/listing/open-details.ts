@@ -35,7 +35,7 @@ export function tomorrowStay(now = new Date()): { startDate: Date; endDate: Date
 }
 
 /** The caller's marks for the parameters of the page opened. */
-function marks(options: OpenOptions): Partial<DetailParams> {
+function marks(options: OpenOptions): Pick<DetailParams, 'homeBoolean'> {
   return options.homeBoolean === undefined ? {} : { homeBoolean: options.homeBoolean };
 }
 
@@ -100,7 +100,7 @@ export class ListingOpener {
     await nav.push(this.pages.apartmentDetails, { ...params, apartmentInfo: info, ...marks(options) });
   }
 
-  private stayParams(source: ListingKind, options: OpenOptions): DetailParams {
+  private stayParams(source: ListingKind, options: OpenOptions): DetailParams & Required<Pick<DetailParams, 'startDate' | 'endDate' | 'betweenDate'>> {
     const start = options.startDate ?? new Date();
     const end = options.endDate ?? dayjs(start).add(1, 'day').toDate();
     // The nights always match the two dates, also when a caller hands only the dates.

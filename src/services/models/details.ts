@@ -40,8 +40,6 @@ export interface ApartmentInfo {
   cityJson?: { adminiName?: string; [field: string]: unknown };
   location?: { longitude: number | string; latitude: number | string; [field: string]: unknown };
   roomlabel?: { ROOM_LABEL?: string | null; [field: string]: unknown }[];
-  /** Room types the apartment pages add. */
-  roomTypeInfo?: unknown;
   [field: string]: unknown;
 }
 
@@ -96,17 +94,36 @@ export interface DetailParams {
   apartmentInfo?: ApartmentInfo;
   /** Apartments opened from the apartment result list: the row's `PRICE`. */
   minPrice?: number | string;
+  /** Set by the favourites and the story pages on what they open; no page reads it. */
+  homeBoolean?: boolean;
   [field: string]: unknown;
 }
 
-/** What the house details page hands to the homestay booking form. */
-export interface HouseBookingParams extends DetailParams {
-  source: '民宿';
+/** What the homestay details page is opened with: the house, its services and the stay. */
+export interface HouseDetailParams extends DetailParams {
   startDate: Date | string;
   endDate: Date | string;
   betweenDate: number;
   houseInfo: HouseDetail;
   service: ServiceGoods[];
+}
+
+/** What the hotel details page is opened with: the hotel and the stay. */
+export interface HotelDetailParams extends DetailParams {
+  startDate: Date | string;
+  endDate: Date | string;
+  betweenDate: number;
+  houseInfo: HotelDetail;
+}
+
+/** What the apartment details page is opened with: the whole apartment record. */
+export interface ApartmentDetailParams extends DetailParams {
+  apartmentInfo: ApartmentInfo;
+}
+
+/** What the house details page hands to the homestay booking form. */
+export interface HouseBookingParams extends HouseDetailParams {
+  source: '民宿';
   /** One rounded price per night, the night of `startDate` first. */
   everyDayPrice: number[];
   memberPrice: number;

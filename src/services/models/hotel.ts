@@ -1,4 +1,4 @@
-import type { DetailParams, HotelDetail } from './details';
+import type { HotelDetailParams } from './details';
 import type { BackendTime } from './house-info';
 import type { ListSearchParams } from './listing';
 
@@ -78,12 +78,8 @@ export interface RoomNightPrice {
 }
 
 /** What the hotel details page hands the booking form. */
-export interface HotelBookingParams extends DetailParams {
+export interface HotelBookingParams extends HotelDetailParams {
   source: '酒店';
-  startDate: Date | string;
-  endDate: Date | string;
-  betweenDate: number;
-  houseInfo: HotelDetail;
   /** The availability reply: one row per night, the check-in night first. */
   everyDayPrice: RoomNightPrice[];
   roomType: HotelRoomType;

@@ -54,21 +54,21 @@ export interface CommentListParams {
   commentData: HouseComment[];
 }
 
-/** The target of the map route page. */
+/** The target of the map route page; an apartment without a known position hands no coordinates (no route is drawn). */
 export interface MapParams {
-  longitude: number | string;
-  latitude: number | string;
+  longitude: number | string | undefined;
+  latitude: number | string | undefined;
 }
 
 /** The four booking rules, by the title a details page opens them with. */
 export type RuleHead = '收费规则' | '取消规则' | '服务规则' | '押金规则';
 
 export interface RegulationParams {
-  head: RuleHead | string;
+  head: RuleHead;
 }
 
 export interface FacilitiesParams {
-  source: ListingKind | string;
+  source: ListingKind;
   list: Facility[];
 }
 

@@ -17,7 +17,8 @@ export interface HouseOrderDetail {
   IDCARD?: string | null;
   M_PHONE: string;
   CLEAN_PRICE: number | string | null;
-  PIC_URL: string;
+  /** The order list row's picture, which the order centre sets as it opens the order (the row may have none). */
+  PIC_URL?: string | null;
   STATUS?: string;
   MEMBER_ID?: number | string;
   [field: string]: unknown;

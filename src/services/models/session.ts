@@ -57,3 +57,8 @@ export function signedOutMember(): MemberSession {
 export function emptyStaff(): StaffSession {
   return { staffId: '', staffName: '' };
 }
+
+/** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
+export interface LoginParams {
+  source?: '管家';
+}

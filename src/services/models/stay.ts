@@ -38,11 +38,11 @@ export interface StayServiceParams {
 }
 
 /** The id under which the backend keeps the people of the stay: the order's or the contract's. */
-export function stayKey(params: StayServiceParams): number | string {
+export function stayKey(params: Pick<StayServiceParams, 'source' | 'roomInfo'>): number | string {
   return params.source === '民宿' ? (params.roomInfo as HouseOrderDetail).ORDER_ID : (params.roomInfo as Contract).CONTRART_ID;
 }
 
 /** The backend's number for the stay's listing kind: 3 homestay, 2 apartment. */
-export function stayTheme(params: StayServiceParams): 2 | 3 {
+export function stayTheme(params: Pick<StayServiceParams, 'source' | 'roomInfo'>): 2 | 3 {
   return params.source === '民宿' ? 3 : 2;
 }

@@ -3,15 +3,76 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import type { MemberSession, StaffSession } from '../models/session';
 import { SessionStore, staffIdOf } from '../session/session';
 
-/** A page that is fetched on first use (`import()`), opened by class like any other page. */
-export interface LazyPage {
+/**
+ * A page's parameters as the page sees them: read-only all the way down. The opener may
+ * still hold the object (a list row, its own copy), so a page copies what it changes.
+ */
+export type DeepReadonly<T> = T extends Date | ((...args: never[]) => unknown)
+  ? T
+  : T extends readonly (infer U)[]
+    ? readonly DeepReadonly<U>[]
+    : T extends object
+      ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+      : T;
+
+/**
+ * A page's own shallow copy of its parameters (`{ ...this.params }`): the page sets its
+ * fields as it likes, while what they hold is still the opener's, and stays read-only.
+ */
+export type ParamsCopy<T> = { -readonly [K in keyof T]: DeepReadonly<T[K]> };
+
+/**
+ * What a page class takes: the type of its `params` input, the one parameter object a push
+ * or a root hands over. A page without a `params` input takes none (`undefined`); an
+ * optional input (`params?:`) may be left out.
+ */
+export type ParamsOf<C> = 'params' extends keyof C ? C['params'] : undefined;
+
+/**
+ * A page that is fetched on first use (`import()`), opened by class like any other page.
+ * `P` is what the page takes, as its class's `params` input says (see `lazyPage`).
+ */
+export interface LazyPage<P> {
   readonly pageName: string;
   readonly load: () => Promise<Type<unknown>>;
+  /**
+   * Never set: it carries `P` for the compiler only. `P` sits in a parameter's place, so a
+   * page that accepts more (its parameters optional, or a union) may stand where a page
+   * accepting less is asked for.
+   */
+  readonly takes?: (params: P) => void;
 }
 
-export type PageRef = Type<unknown> | LazyPage;
+/**
+ * The instance of a page class that takes `P`: a `params` input of that type, or for a page
+ * taking nothing none at all (`never`: any page). A class stands for a `PageRef<P>` only
+ * with exactly that input; a page that accepts more stands there by its lazy ref.
+ */
+type PageTaking<P> = [P] extends [never] ? unknown : [P] extends [undefined] ? object & { params?: undefined } : { params: DeepReadonly<P> };
 
-export function lazyPage(pageName: string, load: () => Promise<Type<unknown>>): LazyPage {
+/**
+ * A page that takes `P`: its class, or its on-demand ref. Without an argument, any page
+ * whatever it takes (for code that only loads a page, such as a tab's root).
+ */
+export type PageRef<P = never> = Type<PageTaking<P>> | LazyPage<P>;
+
+/** What the page of one ref takes; `never` for a ref of any page, which cannot be pushed. */
+type OneRefParams<R> = R extends LazyPage<infer P> ? P : R extends Type<infer C> ? (unknown extends C ? never : ParamsOf<C>) : never;
+
+/**
+ * What the page of a ref takes. A ref that is one of several pages (`kind ? A : B`) takes
+ * what every one of them takes.
+ */
+export type RefParams<R> = (R extends unknown ? (params: OneRefParams<R>) => void : never) extends (params: infer P) => void ? P : never;
+
+/** The arguments after the page in `push` and `setRoot`: its parameters, left out only where the page can do without. */
+export type ParamsArgs<P> = undefined extends P ? [params?: P] : [params: P];
+
+/**
+ * The ref of an on-demand page. What it takes comes from the class `load` answers, so a
+ * refs file states no type: `lazyPage('LoginPage', () => import('./login/login').then((m) => m.LoginPage))`.
+ */
+export function lazyPage<C>(pageName: string, load: () => Promise<Type<C>>): LazyPage<ParamsOf<C>> {
   let loaded: Promise<Type<unknown>> | undefined;
   return {
     pageName,
@@ -23,8 +84,8 @@ export function lazyPage(pageName: string, load: () => Promise<Type<unknown>>): 
   };
 }
 
-function isLazy(page: PageRef): page is LazyPage {
-  return typeof (page as LazyPage).load === 'function' && 'pageName' in page;
+function isLazy(page: PageRef): page is LazyPage<never> {
+  return typeof (page as LazyPage<never>).load === 'function' && 'pageName' in page;
 }
 
 export function resolvePage(page: PageRef): Promise<Type<unknown>> {
@@ -82,8 +143,9 @@ export class NavHelper {
     return staffIdOf(this.session.staff());
   }
 
-  async push(page: PageRef, params?: unknown): Promise<boolean> {
-    return this.ionNav.push(await resolvePage(page), props(params));
+  /** Opens `page` over this stack's top page, with what the page takes. */
+  async push<R extends PageRef>(page: R, ...params: ParamsArgs<RefParams<R>>): Promise<boolean> {
+    return this.ionNav.push(await resolvePage(page), props(params[0]));
   }
 
   pop(): Promise<boolean> {
@@ -94,8 +156,9 @@ export class NavHelper {
     return this.ionNav.popToRoot();
   }
 
-  async setRoot(page: PageRef, params?: unknown): Promise<boolean> {
-    return this.ionNav.setRoot(await resolvePage(page), props(params));
+  /** Makes `page` this stack's only page, with what the page takes. */
+  async setRoot<R extends PageRef>(page: R, ...params: ParamsArgs<RefParams<R>>): Promise<boolean> {
+    return this.ionNav.setRoot(await resolvePage(page), props(params[0]));
   }
 
   canGoBack(): Promise<boolean> {

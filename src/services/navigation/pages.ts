@@ -1,5 +1,9 @@
 import { InjectionToken } from '@angular/core';
-import type { PageRef } from './nav';
+import type { ApartmentDetailParams, HotelDetailParams, HouseDetailParams } from '../models/details';
+import type { ChatParams } from '../models/message';
+import type { LoginParams } from '../models/session';
+import type { SignContractParams } from '../tenancy/contract-signing';
+import type { DeepReadonly, PageRef } from './nav';
 
 /**
  * The pages that services open, each by its ref. Services never import pages: the app
@@ -8,17 +12,17 @@ import type { PageRef } from './nav';
  */
 export interface PageDirectory {
   /** The member sign-in page. */
-  readonly login: PageRef;
+  readonly login: PageRef<DeepReadonly<LoginParams> | undefined>;
   /** A homestay's details. */
-  readonly roomDetails: PageRef;
+  readonly roomDetails: PageRef<DeepReadonly<HouseDetailParams>>;
   /** An apartment's details. */
-  readonly apartmentDetails: PageRef;
+  readonly apartmentDetails: PageRef<DeepReadonly<ApartmentDetailParams>>;
   /** A hotel's details. */
-  readonly guestHouseDetails: PageRef;
+  readonly guestHouseDetails: PageRef<DeepReadonly<HotelDetailParams>>;
   /** A conversation with a housekeeper or a member. */
-  readonly chat: PageRef;
+  readonly chat: PageRef<DeepReadonly<ChatParams>>;
   /** The signing service's page, in a frame. */
-  readonly signContract: PageRef;
+  readonly signContract: PageRef<DeepReadonly<SignContractParams>>;
 }
 
 export const PAGES = new InjectionToken<PageDirectory>('PAGES');

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, Input, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -124,9 +124,6 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
   ],
 })
 export class AccommodationPage {
-  /** Pushed without parameters. */
-  @Input() params?: unknown;
-
   @ViewChild(IonContent) private content?: IonContent;
 
   private readonly post = inject(PostProvider);

@@ -16,6 +16,7 @@ import { parseJson, parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 import { CardCell, isHomestay, isHotel, same } from './day-rent-cells';
 import { confirmFirst, removeRow } from './order-rows';
+import type { HotelOrderDetail } from '@services/models/hotel';
 
 const WAIT_TEXT = '请稍等';
 
@@ -98,7 +99,7 @@ export class DayRentActions {
   }
 
   private async showHotelInfo(row: DayRentOrder): Promise<void> {
-    const detail = parseList(await this.post.tryQuery('reserveHotel.getDetailByOrderId', { orderId: row.ORDER_ID }));
+    const detail = parseList<HotelOrderDetail>(await this.post.tryQuery('reserveHotel.getDetailByOrderId', { orderId: row.ORDER_ID }));
     if (!detail || detail.length === 0) {
       await this.util.getBasicAlert('暂无订单信息');
       return;

@@ -7,7 +7,7 @@ import { DatePartPipe, PhoneMaskPipe } from '@components/pipes/pipes';
 import { BranchContactProvider } from '@services/listing/branch-contact';
 import { ContractSigning } from '@services/tenancy/contract-signing';
 import { ApartmentOrder, codeText } from '@services/models/orders';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { realPrice } from '@services/payment/price';
 import { UtilProvider } from '@services/dialogs/util';
@@ -39,7 +39,7 @@ export function orderFooter(status: unknown): OrderFooter {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe, PhoneMaskPipe],
 })
 export class ApartmentOrederDetailPage implements OnInit {
-  @Input() params?: ApartmentOrder;
+  @Input() params!: DeepReadonly<ApartmentOrder>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -48,7 +48,7 @@ export class ApartmentOrederDetailPage implements OnInit {
   private readonly signing = inject(ContractSigning);
 
   /** The page's copy of the order. */
-  pushDataTo: Partial<ApartmentOrder> = {};
+  pushDataTo: ParamsCopy<Partial<ApartmentOrder>> = {};
   /** The amount actually paid. */
   realPirce?: number;
   footer: OrderFooter = 'none';

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe } from '@components/pipes/pipes';
 import { ViewingReservation, codeText } from '@services/models/orders';
+import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
 /** How an appointment's viewing is shown: a self viewing by its slot, any other by its day. */
 export function isSelfViewing(row: Pick<ViewingReservation, 'RESERVE_TYPE'>): boolean {
@@ -17,10 +18,10 @@ export function isSelfViewing(row: Pick<ViewingReservation, 'RESERVE_TYPE'>): bo
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent, DatePartPipe],
 })
 export class ApartmentReseverDetailPage implements OnInit {
-  @Input() params?: ViewingReservation;
+  @Input() params!: DeepReadonly<ViewingReservation>;
 
   /** The page's copy of the appointment. */
-  pushDataTo: Partial<ViewingReservation> = {};
+  pushDataTo: ParamsCopy<Partial<ViewingReservation>> = {};
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 
@@ -9,8 +9,6 @@ import { BackButtonComponent } from '@components/back-button/back-button';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButtonComponent],
 })
 export class SeeContractPage implements OnInit {
-  @Input() params?: unknown;
-
   ngOnInit(): void {
     console.log('ionViewDidLoad SeeContractPage');
   }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 
@@ -10,8 +10,6 @@ import { BackButtonComponent } from '@components/back-button/back-button';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class ServiceAgreementPage implements OnInit {
-  @Input() params?: unknown;
-
   ngOnInit(): void {
     console.log('ionViewDidLoad ServiceAgreementPage');
   }

@@ -3,6 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { FRAME_SETTINGS, frameAddress } from '@services/backend/frame-address';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** What the document page is opened with: the document's whole address and the title to show. */
 export interface ServiceContractParams {
@@ -21,7 +22,7 @@ export interface ServiceContractParams {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class ServiceContractPage implements OnInit {
-  @Input() params?: Partial<ServiceContractParams>;
+  @Input() params!: DeepReadonly<ServiceContractParams>;
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly frames = inject(FRAME_SETTINGS);

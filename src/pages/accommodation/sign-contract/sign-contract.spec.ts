@@ -7,8 +7,8 @@ import { SignContractPage } from './sign-contract';
 const settings = { hosts: ['sign.example.com'], production: true, base: 'https://backend.example/' };
 const providers = [{ provide: FRAME_SETTINGS, useValue: settings }];
 
-async function frameOf<T>(component: Type<T>, params: unknown) {
-  const opened = await openPage(component, { params }, { providers });
+async function frameOf<T>(component: Type<T>, inputs: Partial<T>) {
+  const opened = await openPage(component, inputs, { providers });
   const el = opened.fixture.nativeElement as HTMLElement;
   return { ...opened, frame: el.querySelector('iframe'), title: el.querySelector('ion-title')?.textContent?.trim() };
 }
@@ -22,13 +22,13 @@ describe('the frame pages', () => {
     ['a javascript: address', 'javascript:alert(1)', null],
     ['no address', undefined, null],
   ])('the signing page with %s frames %s', async (_case, html, loaded) => {
-    const { frame, title } = await frameOf(SignContractPage, { html });
+    const { frame, title } = await frameOf(SignContractPage, html === undefined ? {} : { params: { html } });
     expect(title).toBe('合同');
     expect(frame?.getAttribute('src') ?? null).toBe(loaded);
   });
 
   it('the signing frame writes a fixed line when it loads, never the address', async () => {
-    const { frame } = await frameOf(SignContractPage, { html: 'https://sign.example.com/s?ticket=secret' });
+    const { frame } = await frameOf(SignContractPage, { params: { html: 'https://sign.example.com/s?ticket=secret' } });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     frame!.dispatchEvent(new Event('load'));
     expect(log).toHaveBeenCalledTimes(1);
@@ -48,7 +48,7 @@ describe('the frame pages', () => {
     ['no title', { html: 'https://backend.example/doc.html' }, '', 'https://backend.example/doc.html'],
     ['a foreign document', { html: 'https://evil.example/doc.html', title: '文件' }, '文件', null],
   ])('the document page with %s', async (_case, params, title, loaded) => {
-    const opened = await frameOf(ServiceContractPage, params);
+    const opened = await frameOf(ServiceContractPage, { params });
     expect(opened.title).toBe(title);
     expect(opened.frame?.getAttribute('src') ?? null).toBe(loaded);
   });

@@ -4,6 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { SignContractParams } from '@services/tenancy/contract-signing';
 import { FRAME_SETTINGS, frameAddress } from '@services/backend/frame-address';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /**
  * The signing service's page of a contract, in a frame: the member signs there, and the app
@@ -16,7 +17,7 @@ import { FRAME_SETTINGS, frameAddress } from '@services/backend/frame-address';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class SignContractPage implements OnInit {
-  @Input() params?: Partial<SignContractParams>;
+  @Input() params!: DeepReadonly<SignContractParams>;
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly frames = inject(FRAME_SETTINGS);

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { RecommendationsComponent } from '@components/listing/recommendations/recommendations';
-import type { ApartmentInfo, DetailParams, RecommendedBranch } from '@services/models/details';
+import type { ApartmentDetailParams, ApartmentInfo, RecommendedBranch } from '@services/models/details';
 import type { Facility } from '@services/models/reference';
 import { DETAIL_FAILED } from '@services/listing/open-details';
 import { UtilProvider } from '@services/dialogs/util';
@@ -26,7 +26,7 @@ const apartment = (fields: Partial<ApartmentInfo> = {}): ApartmentInfo => ({
   ...fields,
 });
 
-const detailParams = (info: ApartmentInfo = apartment(), extra: Partial<DetailParams> = {}): DetailParams => ({
+const detailParams = (info: ApartmentInfo = apartment(), extra: Partial<ApartmentDetailParams> = {}): ApartmentDetailParams => ({
   source: '公寓',
   userPosition: PHONE_POSITION,
   apartmentInfo: info,
@@ -35,7 +35,7 @@ const detailParams = (info: ApartmentInfo = apartment(), extra: Partial<DetailPa
 
 const ROOM_TYPES = [{ roomType: '一室一厅', ROOMTYPEPRICE: 1999.9, roomId: [{ ROOMID: 7100, BRANCH_ID: 202, ROOMTYPE: 'A', ROOMPRICE2: 50 }] }];
 
-async function open(params: DetailParams = detailParams(), replies: Record<string, FakeReply | FakeReply[]> = {}, rootParams?: unknown) {
+async function open(params: ApartmentDetailParams = detailParams(), replies: Record<string, FakeReply | FakeReply[]> = {}, rootParams?: unknown) {
   const backend = fakeBackend({
     'appApartment.queryApartmentDetailPic': json([{ PIC_URL: 'p1.svg' }, { PIC_URL: 'p2.svg' }]),
     'app.getRecommendBranchsOnLocation': '-1',
@@ -49,7 +49,7 @@ const recommendations = (fixture: ComponentFixture<unknown>): RecommendationsCom
   fixture.debugElement.query(By.directive(RecommendationsComponent)).componentInstance as RecommendationsComponent;
 
 /** Opens the page with the facility catalogue in place before it is created. */
-async function openWithCatalogue(params: DetailParams, catalogue: Facility[] | undefined) {
+async function openWithCatalogue(params: ApartmentDetailParams, catalogue: Facility[] | undefined) {
   const backend = fakeBackend({ 'app.getRecommendBranchsOnLocation': '-1' });
   const { providers } = fakeWorld({ backend });
   TestBed.configureTestingModule({ imports: [ApartmentDetailsPage], providers });
@@ -213,8 +213,8 @@ describe('apartment details', () => {
       expect(backend.calls('appApartment.queryApartmentInfo')[0].args).toEqual(args);
       expect(nav.pushed).toEqual(['ApartmentReservationRoomSelectionPage']);
       expect(nav.last()!.params).toBe(page.pushDataTo);
-      expect(page.pushDataTo.apartmentInfo).toBe(params.apartmentInfo);
-      expect(params.apartmentInfo!.roomTypeInfo).toEqual(ROOM_TYPES);
+      expect(page.pushDataTo.apartmentInfo.roomTypeInfo).toEqual(ROOM_TYPES);
+      expect(params).toEqual(detailParams(apartment(), { minPrice: 2800 })); // the opener's object is left as it was
       expect(dialogs.loadingOpen).toBe(false);
     });
 
@@ -230,13 +230,14 @@ describe('apartment details', () => {
       expect(dialogs.loadingOpen).toBe(false);
     });
 
-    it('a second tap replaces the room types in the shared record', async () => {
+    it("a second tap replaces the room types in the page's own record, never in the opener's", async () => {
       const params = detailParams();
       const second = [{ ...ROOM_TYPES[0], ROOMTYPEPRICE: 2199 }];
       const { page } = await open(params, { 'appApartment.queryApartmentInfo': [json(ROOM_TYPES), json(second)] });
       await page.showIApartmentRoom();
       await page.showIApartmentRoom();
-      expect(params.apartmentInfo!.roomTypeInfo).toEqual(second);
+      expect(page.pushDataTo.apartmentInfo.roomTypeInfo).toEqual(second);
+      expect(params.apartmentInfo).toEqual(apartment());
     });
   });
 

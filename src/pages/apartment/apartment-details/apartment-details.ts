@@ -12,11 +12,11 @@ import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
 import { flaggedFacilities } from '@services/payment/booking-amounts';
 import { BranchContactProvider } from '@services/listing/branch-contact';
-import type { ApartmentBookingParams, RoomTypeInfo } from '@services/models/apartment';
-import type { ApartmentInfo, DetailParams, RecommendedBranch } from '@services/models/details';
+import type { ReservationApartment, RoomTypeInfo } from '@services/models/apartment';
+import type { ApartmentDetailParams, ApartmentInfo, RecommendedBranch } from '@services/models/details';
 import type { FacilitiesParams, MapParams, RegulationParams, RoomInfoParams } from '@services/models/house-info';
 import type { Facility } from '@services/models/reference';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -53,7 +53,7 @@ export const REFUND_STAGES: readonly { label: string; text: string }[] = [
  * The arguments of the recommendation query of an apartment: `price` only when the page
  * was opened with the list row's price, coordinates the record lacks sent as 0.
  */
-export function recommendationArgs(info: ApartmentInfo, minPrice: unknown): Record<string, unknown> {
+export function recommendationArgs(info: DeepReadonly<ApartmentInfo>, minPrice: unknown): Record<string, unknown> {
   const coordinate = (value: unknown) => (value === null || value === undefined ? 0 : value);
   const args: Record<string, unknown> = { cityCode: info.branch?.city, distance: 100000 };
   if (minPrice !== undefined) args['price'] = minPrice;
@@ -91,7 +91,7 @@ export function recommendationArgs(info: ApartmentInfo, minPrice: unknown): Reco
   ],
 })
 export class ApartmentDetailsPage implements OnInit {
-  @Input({ required: true }) params!: DetailParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentDetailParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -99,8 +99,8 @@ export class ApartmentDetailsPage implements OnInit {
   private readonly contact = inject(BranchContactProvider);
   private readonly viewer = inject(PhotoViewer);
 
-  /** A shallow copy of the parameters; the apartment record stays the opener's own object. */
-  pushDataTo!: DetailParams & { apartmentInfo: ApartmentInfo };
+  /** A shallow copy of the parameters with an apartment record of its own, which gets the room types. */
+  pushDataTo!: ParamsCopy<ApartmentDetailParams> & { apartmentInfo: ParamsCopy<ReservationApartment> };
   detailImgUrl: ApartmentPicture[] = [];
   apartmentFacitiList: Facility[] = [];
   recommendList: RecommendedBranch[] = [];
@@ -115,7 +115,7 @@ export class ApartmentDetailsPage implements OnInit {
     addIcons({ arrowForward, callOutline, chatbubbleEllipsesOutline, chevronForward, ellipse });
   }
 
-  get info(): ApartmentInfo {
+  get info(): ParamsCopy<ReservationApartment> {
     return this.pushDataTo.apartmentInfo;
   }
 
@@ -124,7 +124,7 @@ export class ApartmentDetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.pushDataTo = { ...this.params } as DetailParams & { apartmentInfo: ApartmentInfo };
+    this.pushDataTo = { ...this.params, apartmentInfo: { ...this.params.apartmentInfo } };
     this.getFacility();
     // Both loads at once, without an overlay; each fills its own field.
     void this.getApartmentImg();
@@ -181,7 +181,7 @@ export class ApartmentDetailsPage implements OnInit {
 
   goMap(): void {
     const location = this.info.location;
-    const target: MapParams = { longitude: location?.longitude as MapParams['longitude'], latitude: location?.latitude as MapParams['latitude'] };
+    const target: MapParams = { longitude: location?.longitude, latitude: location?.latitude };
     void this.nav.push(MapPageRef, target);
   }
 
@@ -230,7 +230,7 @@ export class ApartmentDetailsPage implements OnInit {
         return;
       }
       this.info.roomTypeInfo = types;
-      await this.nav.push(ApartmentReservationRoomSelectionPageRef, this.pushDataTo as ApartmentBookingParams);
+      await this.nav.push(ApartmentReservationRoomSelectionPageRef, this.pushDataTo);
     } finally {
       this.reserving = false;
     }

@@ -25,7 +25,7 @@ const rows = (count: number, first = 1): ApartmentSummary[] =>
     ADDRESS: `路${first + i}号`,
   }));
 
-const ids = (list: ApartmentSummary[] | null) => list?.map((r) => r.BRANCH_ID) ?? null;
+const ids = (list: readonly ApartmentSummary[] | null) => list?.map((r) => r.BRANCH_ID) ?? null;
 
 const params = (apratmenthouseList: ApartmentSummary[]): ListSearchParams => ({
   startDate: '2030-03-07',

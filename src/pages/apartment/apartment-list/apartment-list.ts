@@ -6,6 +6,7 @@ import { ApartmentSummary, ComprehensiveData, ListSearchParams } from '@services
 import { ListingOpener } from '@services/listing/open-details';
 import { Completable, PagedList } from '@services/listing/paged-list';
 import { wait } from '@services/rules/wait';
+import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
 /** The wait between a page's reply and its display, and before the next page is asked for. */
 export const APPLY_DELAY_MS = 1000;
@@ -28,11 +29,11 @@ export const FILTERED_LIST = 'appApartment.allApartmentListLatest';
   imports: [FILTERED_LIST_IMPORTS],
 })
 export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implements OnInit {
-  @Input({ required: true }) params!: ListSearchParams;
+  @Input({ required: true }) params!: DeepReadonly<ListSearchParams>;
 
   private readonly opener = inject(ListingOpener);
 
-  pushDataTo!: ListSearchParams;
+  pushDataTo!: ParamsCopy<ListSearchParams>;
 
   /** The rows, ten to a page; a failed page ("-400", garbage) is never rows and ends paging. */
   readonly list = new PagedList<ApartmentSummary>({ fetch: (page) => this.fetchPage(page), nextDelayMs: APPLY_DELAY_MS, onFailure: 'end' });
@@ -78,7 +79,7 @@ export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implem
   }
 
   /** The first page the search handed over, or the one "全城" stored. */
-  protected startRows(): ApartmentSummary[] {
+  protected startRows(): readonly ApartmentSummary[] {
     return this.pushDataTo.apratmenthouseList ?? [];
   }
 

@@ -15,7 +15,7 @@ import type { ApartmentBookingParams, ApartmentRoom, ApartmentTime } from '@serv
 import type { PaidTrade } from '@services/models/booking';
 import { occupantListTopic } from '@services/messaging/topics';
 import { Occupant, OccupantPickerParams } from '@services/models/occupant';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
 import { leaseKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
@@ -76,7 +76,7 @@ export function leaseOrderArgs(order: LeaseOrder, paid: PaidTrade, payType: numb
   ],
 })
 export class ApartmentPreDetailPage implements OnInit, OnDestroy {
-  @Input({ required: true }) params!: ApartmentBookingParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -85,7 +85,7 @@ export class ApartmentPreDetailPage implements OnInit, OnDestroy {
   private readonly payment = inject(PaymentProvider);
   private readonly documents = inject(DocumentsProvider);
 
-  pushDataTo!: ApartmentBookingParams;
+  pushDataTo!: ParamsCopy<ApartmentBookingParams>;
   occupantList: Occupant[] = [];
   totalEveryMonthPrice = 0;
   totalPrice = 0;

@@ -157,7 +157,9 @@ describe('room selection', () => {
       await vi.waitFor(() => expect(page.room).toBeUndefined());
       events.publish(PRICE_UPDATE_TOPIC);
       expect(backend.calls('appApartment.queryApartmentInfo').map((c) => c.args)).toEqual([{ branchId: 201, memberRank: '2', memberId: 1001 }]);
-      expect(params.apartmentInfo.roomTypeInfo![0].ROOMTYPEPRICE).toBe(1899.9);
+      expect(page.roomTypes[0].ROOMTYPEPRICE).toBe(1899.9);
+      // The chosen room's price and the new types are the page's own: the details page's object is as it was.
+      expect(params).toEqual(selectionParams());
       expect(other).toHaveBeenCalledTimes(2);
     });
 

@@ -11,7 +11,7 @@ import { addMonths, leaseEnd, localDay } from '@services/rules/dates';
 import { Events } from '@services/messaging/events';
 import { BOOKING_GATES, BookingGates } from '@services/session/gates';
 import type { ApartmentBookingParams, ApartmentRoom, RoomTypeInfo } from '@services/models/apartment';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -28,6 +28,15 @@ export const VIEWING_CHOICES = [
   { label: '管家带看', value: '2' },
 ];
 
+/** A copy of the room types down to their rooms, for the page to mark the chosen room's price on. */
+export function ownRoomTypes(types: DeepReadonly<RoomTypeInfo[]> | undefined): RoomTypeInfo[] | undefined {
+  if (!Array.isArray(types)) return undefined; // no list: no type is offered
+  return types.map((type: DeepReadonly<RoomTypeInfo>) => ({
+    ...type,
+    roomId: Array.isArray(type.roomId) ? type.roomId.map((room: DeepReadonly<ApartmentRoom>) => ({ ...room })) : null, // a type without rooms is not offered
+  }));
+}
+
 /**
  * The room selection: the apartment's room types with their rooms. The member picks a
  * room, then leases it from a start date for 1 to 36 months that the backend confirms as
@@ -40,7 +49,7 @@ export const VIEWING_CHOICES = [
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent],
 })
 export class ApartmentReservationRoomSelectionPage implements OnInit, OnDestroy {
-  @Input({ required: true }) params!: ApartmentBookingParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -49,7 +58,7 @@ export class ApartmentReservationRoomSelectionPage implements OnInit, OnDestroy 
   private readonly gates = inject(BookingGates);
   private readonly calendar = inject(CalendarProvider);
 
-  pushDataTo!: ApartmentBookingParams;
+  pushDataTo!: ParamsCopy<ApartmentBookingParams>;
   room?: ApartmentRoom;
   choicText: '' | '立即预定' = '';
   startDate = localDay();
@@ -70,7 +79,9 @@ export class ApartmentReservationRoomSelectionPage implements OnInit, OnDestroy 
   }
 
   ngOnInit(): void {
-    this.pushDataTo = { ...this.params };
+    // The room types are the page's own: choosing a room marks its price on the room.
+    const apartment = this.params.apartmentInfo;
+    this.pushDataTo = { ...this.params, apartmentInfo: { ...apartment, roomTypeInfo: ownRoomTypes(apartment.roomTypeInfo) } };
     this.events.subscribe(PRICE_UPDATE_TOPIC, this.onPriceUpdate);
   }
 
@@ -220,7 +231,7 @@ export class ApartmentReservationRoomSelectionPage implements OnInit, OnDestroy 
       await this.util.getBasicAlert(CHECK_FAILED);
       return;
     }
-    this.pushDataTo.apartmentInfo.roomTypeInfo = types;
+    this.pushDataTo.apartmentInfo = { ...this.pushDataTo.apartmentInfo, roomTypeInfo: types };
     this.room = undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, power } from 'ionicons/icons';
@@ -12,9 +12,6 @@ import { BackButtonComponent } from '@components/back-button/back-button';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent],
 })
 export class ApartmentReservationPage {
-  /** Received like every page's parameters, and not used. */
-  @Input() params?: unknown;
-
   constructor() {
     addIcons({ lockClosedOutline, power });
   }

@@ -10,7 +10,7 @@ import { BOOKING_GATES, BookingGates } from '@services/session/gates';
 import type { ApartmentBookingParams, ApartmentRoom } from '@services/models/apartment';
 import type { PaidTrade } from '@services/models/booking';
 import type { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE } from '@services/payment/payment';
 import { selfViewingKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
@@ -66,7 +66,7 @@ export function notRecordedText(result: string | undefined): string {
   ],
 })
 export class SelfSeeApartmentPage implements OnInit {
-  @Input({ required: true }) params!: ApartmentBookingParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -74,7 +74,7 @@ export class SelfSeeApartmentPage implements OnInit {
   private readonly gates = inject(BookingGates);
   private readonly payment = inject(PaymentProvider);
 
-  pushData!: ApartmentBookingParams;
+  pushData!: ParamsCopy<ApartmentBookingParams>;
   date = '';
   minDate = '';
   maxDate = '';

@@ -1,5 +1,6 @@
 import { leasePeriods } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
+import type { DeepReadonly } from '@services/navigation/nav';
 import { realPrice } from '@services/payment/price';
 import { isFailure, parseObject } from '@services/backend/reply';
 
@@ -70,7 +71,7 @@ export function leaseLines(startDate: string, amounts: LeaseAmounts): LeaseLine[
  * The object a page of the road is opened with: a deep copy through JSON text, sharing
  * nothing with the room selection, without the room types.
  */
-export function bookingCopy(params: ApartmentBookingParams): ApartmentBookingParams {
+export function bookingCopy(params: DeepReadonly<ApartmentBookingParams>): ApartmentBookingParams {
   const copy = JSON.parse(JSON.stringify(params)) as ApartmentBookingParams;
   delete copy.apartmentInfo.roomTypeInfo;
   return copy;

@@ -5,7 +5,7 @@ import { CalendarProvider } from '@services/dialogs/calendar';
 import { addDays, addMonths, localDay } from '@services/rules/dates';
 import type { ApartmentBookingParams } from '@services/models/apartment';
 import type { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 import { ViewingFormComponent } from '../shared/viewing-form/viewing-form';
@@ -18,14 +18,14 @@ import { ViewingFormComponent } from '../shared/viewing-form/viewing-form';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, BackButtonComponent, ViewingFormComponent],
 })
 export class TomakeaappointmenttoseePage implements OnInit {
-  @Input({ required: true }) params!: ApartmentBookingParams;
+  @Input({ required: true }) params!: DeepReadonly<ApartmentBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly calendar = inject(CalendarProvider);
 
-  pushData!: ApartmentBookingParams;
+  pushData!: ParamsCopy<ApartmentBookingParams>;
   /** The viewing day, "YYYY-MM-DD"; tomorrow at first. */
   date = addDays(localDay(), 1) ?? localDay();
 

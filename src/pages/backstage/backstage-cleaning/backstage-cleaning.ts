@@ -5,6 +5,7 @@ import { datePart } from '@components/pipes/pipes';
 import { parseRows } from '@services/backend/reply';
 import { DecisionPage } from '../shared/decision-page';
 import { Cleaner, CleaningApplication, halfDayWord, isApartmentApplication } from '../shared/records';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** A decision's code: 1 agrees, 0 refuses. */
 export type CleaningDeal = 0 | 1;
@@ -24,7 +25,7 @@ export const NO_CLEANER = '0';
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonSelect, IonSelectOption, IonTextarea, IonFooter, IonButton, BackButtonComponent],
 })
 export class BackstageCleaningPage extends DecisionPage<CleaningApplication> implements OnInit {
-  @Input({ required: true }) params!: CleaningApplication;
+  @Input({ required: true }) params!: DeepReadonly<CleaningApplication>;
 
   /** An apartment's application (its row has the key `BRANCHNAME`); fixed when the page is made. */
   boolean = false;

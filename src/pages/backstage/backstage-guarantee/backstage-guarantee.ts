@@ -4,6 +4,7 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe } from '@components/pipes/pipes';
 import { DecisionPage } from '../shared/decision-page';
 import { RepairApplication } from '../shared/records';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** A decision's code: 1 agrees, 0 refuses. */
 export type RepairDeal = 0 | 1;
@@ -16,7 +17,7 @@ export type RepairDeal = 0 | 1;
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonTextarea, IonFooter, IonButton, BackButtonComponent, DatePartPipe],
 })
 export class BackstageGuaranteePage extends DecisionPage<RepairApplication> {
-  @Input({ required: true }) params!: RepairApplication;
+  @Input({ required: true }) params!: DeepReadonly<RepairApplication>;
 
   doRepairApply(dealType: RepairDeal): Promise<void> {
     return this.decide('app.appDealRepairApply', (staffId) => ({ staffId, repairApplyId: this.pushData.REPAIRAPPLY_ID, dealType }));

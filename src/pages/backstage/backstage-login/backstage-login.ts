@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackstageTabsPageRef } from '../refs';
@@ -34,8 +34,6 @@ const REFUSED = '账户密码错误,请重新输入.';
   ],
 })
 export class BackstageLoginPage {
-  @Input() params: unknown;
-
   private readonly post = inject(PostProvider);
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);

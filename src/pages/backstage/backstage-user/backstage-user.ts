@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import type { LoginParams } from '@pages/user/login/login';
+import type { LoginParams } from '@services/models/session';
 import { LoginPageRef } from '@pages/user/refs';
 import { AdminProvider } from '@services/dialogs/admin';
 import { MessageProvider } from '@services/messaging/message';

@@ -7,7 +7,7 @@ import { ServiceFooterComponent } from '@components/service-footer/service-foote
 import { Events } from '@services/messaging/events';
 import { serviceAddedTopic } from '@services/messaging/topics';
 import { ServiceLine, ServicePickerParams } from '@services/models/booking';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } from '@services/payment/service-lines';
 
 /**
@@ -33,12 +33,12 @@ import { chosenLines, linesSum, serviceIconOf, serviceLine, stepServiceLine } fr
   ],
 })
 export class DestineAddServePage implements OnInit {
-  @Input() params!: ServicePickerParams;
+  @Input() params!: DeepReadonly<ServicePickerParams>;
 
   private readonly events = inject(Events);
   private readonly nav = inject(NavHelper);
 
-  pushDataTo!: ServicePickerParams;
+  pushDataTo!: ParamsCopy<ServicePickerParams>;
   services: ServiceLine[] = [];
   sumMoney = 0;
   /** "是" while the cost detail panel is open. */

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { OrderSummaryComponent } from '@components/order-summary/order-summary';
 import type { DayRentOrder } from '@services/models/orders';
+import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
 /**
  * One of the member's homestay orders outside its stay (booked, cancelled or finished),
@@ -16,10 +17,10 @@ import type { DayRentOrder } from '@services/models/orders';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent, OrderSummaryComponent],
 })
 export class HouseOrderDetailPage implements OnInit {
-  @Input() params!: DayRentOrder;
+  @Input() params!: DeepReadonly<DayRentOrder>;
 
   /** The page's copy of the row; nothing changes it. */
-  pushDataTo!: DayRentOrder;
+  pushDataTo!: ParamsCopy<DayRentOrder>;
 
   ngOnInit(): void {
     this.pushDataTo = { ...this.params };

@@ -16,7 +16,7 @@ import { ChatParams, MEMBER_SIDE } from '@services/models/message';
 import type { HouseOrderDetail } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
 import type { BoughtService, OurServiceParams } from '@services/models/stay-services';
-import { NavHelper, PageRef } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, PageRef, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { BACKEND_FAILED, NOT_FOUND, parseList, parseObject } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -53,7 +53,7 @@ export function boughtAmount(row: BoughtService): number {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, BackButtonComponent, IdCardMaskPipe, RealPricePipe],
 })
 export class OrderFormPage implements OnInit {
-  @Input() params!: HouseOrderDetail;
+  @Input() params!: DeepReadonly<HouseOrderDetail>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -62,7 +62,7 @@ export class OrderFormPage implements OnInit {
   private readonly gates = inject(BookingGates);
 
   /** The page's copy of the order record. */
-  pushToData!: HouseOrderDetail;
+  pushToData!: ParamsCopy<HouseOrderDetail>;
   /** The services bought for the order. */
   serviceList: BoughtService[] = [];
   /** The house's services that can be bought for the stay. */
@@ -196,7 +196,7 @@ export class OrderFormPage implements OnInit {
 
   // --- Helpers -----------------------------------------------------------------------
 
-  private async openStayPage(page: PageRef): Promise<void> {
+  private async openStayPage(page: PageRef<StayServiceParams>): Promise<void> {
     if (await this.refusedForUnpaidBill()) return;
     const params: StayServiceParams = { source: '民宿', roomInfo: this.order };
     await this.nav.push(page, params);

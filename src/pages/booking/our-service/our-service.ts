@@ -7,7 +7,7 @@ import { ServiceCountersComponent } from '@components/service-counters/service-c
 import { ServiceFooterComponent } from '@components/service-footer/service-footer';
 import type { PaidTrade, ServiceLine } from '@services/models/booking';
 import type { CommitServiceArgs, OurServiceParams, ServicePurchaseLine } from '@services/models/stay-services';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { BookingGates } from '@services/session/gates';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
 import { orderServicesKey } from '@services/payment/keys';
@@ -76,7 +76,7 @@ function storedLine(value: unknown): ServiceLine | undefined {
   ],
 })
 export class OurServicePage implements OnInit {
-  @Input() params!: OurServiceParams;
+  @Input() params!: DeepReadonly<OurServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -84,7 +84,7 @@ export class OurServicePage implements OnInit {
   private readonly payment = inject(PaymentProvider);
   private readonly gates = inject(BookingGates);
 
-  pushDataTo!: OurServiceParams;
+  pushDataTo!: ParamsCopy<OurServiceParams>;
   services: ServiceLine[] = [];
   sumMoney = 0;
   /** "是" while the cost breakdown is open. */

@@ -27,10 +27,10 @@ import { Events } from '@services/messaging/events';
 import { reservableVerdict, tokenVerdict } from '@services/session/gates';
 import { amountOf, dayText, mergeOccupants, mergeServices, nightPrices, stayAmounts } from '@services/payment/booking-amounts';
 import { serviceAddedTopic, occupantListTopic } from '@services/messaging/topics';
-import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine, ServicePickerParams } from '@services/models/booking';
+import { NightPrice, PaidTrade, PaymentReport, PriceDetailRow, ServiceLine } from '@services/models/booking';
 import type { HouseBookingParams } from '@services/models/details';
 import { Occupant, OccupantPickerParams } from '@services/models/occupant';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, readOrderId } from '@services/payment/payment';
 import { houseOrderKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
@@ -76,7 +76,7 @@ const ORDER_FAILED = '订单提交失败';
   ],
 })
 export class PredefinedDetailsPage implements OnInit, OnDestroy {
-  @Input() params!: HouseBookingParams;
+  @Input() params!: DeepReadonly<HouseBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -85,7 +85,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
   private readonly payment = inject(PaymentProvider);
   private readonly documents = inject(DocumentsProvider);
 
-  pushDataTo!: HouseBookingParams;
+  pushDataTo!: ParamsCopy<HouseBookingParams>;
   occupantList: Occupant[] = [];
   serviceList: ServiceLine[] = [];
   detailLists: PriceDetailRow[] = [];
@@ -241,8 +241,7 @@ export class PredefinedDetailsPage implements OnInit, OnDestroy {
       void this.util.getBasicAlert('暂无服务');
       return;
     }
-    const params: ServicePickerParams = { source: '民宿', service };
-    void this.nav.push(DestineAddServePageRef, params);
+    void this.nav.push(DestineAddServePageRef, { source: '民宿', service });
   }
 
   addServiceNum(line: ServiceLine, index: number): void {

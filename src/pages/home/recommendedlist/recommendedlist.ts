@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { HomeRecommendation } from '@services/models/content';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
@@ -20,6 +20,14 @@ export function homestayLine(row: HomeRecommendation): string {
   return `${part(row.CITYNAME)}-${part(row.DISTRICTNAME)}|${part(row.AREA)}平米|${part(row.FLOORNUM)}楼|${part(row.BEDS)}人房`;
 }
 
+/**
+ * What the home tab's "更多" of the hot row hands over: the rows it shows. The page asks for
+ * the whole list itself and reads none of them; the other openers hand nothing.
+ */
+export interface RecommendedListParams {
+  cityRecommendAll: HomeRecommendation[];
+}
+
 /** Every recommendation of the home tab, one card below the other; a card opens its listing. */
 @Component({
   selector: 'page-recommendedlist',
@@ -28,7 +36,7 @@ export function homestayLine(row: HomeRecommendation): string {
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, BackButtonComponent],
 })
 export class RecommendedlistPage implements OnInit {
-  @Input() params: unknown;
+  @Input() params?: DeepReadonly<RecommendedListParams>;
 
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);

@@ -6,6 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Advertisement } from '@services/models/content';
+import type { DeepReadonly } from '@services/navigation/nav';
 import { promotionCopy } from '../shared/promotion';
 
 /** "广告详情": the record's picture and its text, shown as text. */
@@ -16,7 +17,7 @@ import { promotionCopy } from '../shared/promotion';
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButtonComponent],
 })
 export class ServiceAdvertisingInfoPage implements OnInit {
-  @Input() params: unknown;
+  @Input() params?: DeepReadonly<Advertisement>;
 
   advertisInfo: Advertisement = {};
 

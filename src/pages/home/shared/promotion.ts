@@ -1,6 +1,7 @@
 import type { Advertisement } from '@services/models/content';
+import type { DeepReadonly } from '@services/navigation/nav';
 
-/** The page's own copy of a promotional record (any other parameter counts as an empty record). */
-export function promotionCopy(params: unknown): Advertisement {
-  return params !== null && typeof params === 'object' ? { ...(params as Advertisement) } : {};
+/** The page's own copy of a promotional record (none counts as an empty record). */
+export function promotionCopy(params: DeepReadonly<Advertisement> | undefined): Advertisement {
+  return { ...params };
 }

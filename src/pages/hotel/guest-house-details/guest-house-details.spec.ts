@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '@services/messaging/events';
-import type { DetailParams } from '@services/models/details';
+import type { HotelDetailParams } from '@services/models/details';
 import type { FacilitiesParams, MapParams } from '@services/models/house-info';
 import type { HotelActivityInfo, HotelBookingParams, HotelCampaign } from '@services/models/hotel';
 import type { Facility } from '@services/models/reference';
@@ -59,7 +59,7 @@ const withCatalogue = (facility: Facility[] | undefined): Provider => ({
 interface Options {
   member?: MemberSession;
   replies?: Record<string, FakeReply | FakeReply[]>;
-  params?: Partial<DetailParams>;
+  params?: Partial<HotelDetailParams>;
   catalogue?: Facility[];
 }
 

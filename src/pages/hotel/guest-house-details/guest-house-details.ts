@@ -19,11 +19,11 @@ import { flaggedFacilities } from '@services/payment/booking-amounts';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { Events } from '@services/messaging/events';
 import { BOOKING_GATES, BookingGates } from '@services/session/gates';
-import type { DetailParams, HotelDetail } from '@services/models/details';
+import type { HotelDetail, HotelDetailParams } from '@services/models/details';
 import type { FacilitiesParams, MapParams } from '@services/models/house-info';
 import { HotelActivityInfo, HotelBookingParams, HotelCampaign, HotelRoomType, RoomNightPrice } from '@services/models/hotel';
 import type { DateRange, Facility } from '@services/models/reference';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { isFailure, parseList, parseObject } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -90,7 +90,7 @@ export function roomTypeRow(row: Partial<HotelRoomType>): HotelRoomType {
   ],
 })
 export class GuestHouseDetailsPage implements OnInit, OnDestroy {
-  @Input() params!: DetailParams;
+  @Input() params!: DeepReadonly<HotelDetailParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -100,7 +100,7 @@ export class GuestHouseDetailsPage implements OnInit, OnDestroy {
   private readonly gates = inject(BookingGates);
   private readonly viewer = inject(PhotoViewer);
 
-  pushDataTo!: DetailParams;
+  pushDataTo!: ParamsCopy<HotelDetailParams>;
   detailImgUrl: HotelPicture[] = [];
   facilityList: Facility[] = [];
   rpId = '';

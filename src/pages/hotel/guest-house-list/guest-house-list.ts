@@ -7,6 +7,7 @@ import type { HotelListParams, HotelSummary } from '@services/models/hotel';
 import { ComprehensiveData, neutralComprehensive } from '@services/models/listing';
 import { ListingOpener } from '@services/listing/open-details';
 import { PagedList } from '@services/listing/paged-list';
+import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
 /** The wait between a filter choice and its first page. */
 export const FILTER_DELAY_MS = 2000;
@@ -27,11 +28,11 @@ export const HOTEL_PICTURE = 'assets/imgs/bg4.jpg';
   imports: [FILTERED_LIST_IMPORTS],
 })
 export class GuestHouseListPage extends FilteredListPage<HotelSummary> implements OnInit {
-  @Input() params!: HotelListParams;
+  @Input() params!: DeepReadonly<HotelListParams>;
 
   private readonly opener = inject(ListingOpener);
 
-  pushDataTo!: HotelListParams;
+  pushDataTo!: ParamsCopy<HotelListParams>;
 
   /** The rows of the query of the present state; "-400" or a reply that is no list counts as "-1". */
   readonly list = new PagedList<HotelSummary>({ fetch: (page) => this.fetchPage(page), nextDelayMs: 0 });

@@ -36,7 +36,10 @@ function order(fields: Partial<HotelOrderDetail> = {}): HotelOrderDetail {
 const orderString = `app_id=2021&biz_content=${encodeURIComponent(JSON.stringify({ out_trade_no: OUT_TRADE_NO, total_amount: '846.60' }))}&sign=x`;
 const paid = () => paidAnswer(TRADE_NO, OUT_TRADE_NO);
 
-async function openOrder(params: unknown = [order()], options: { replies?: Record<string, FakeReply | FakeReply[]>; sdk?: () => Promise<AlipayResult> } = {}) {
+async function openOrder(
+  params: HotelOrderDetail[] | HotelOrderDetail = [order()],
+  options: { replies?: Record<string, FakeReply | FakeReply[]>; sdk?: () => Promise<AlipayResult> } = {},
+) {
   const backend = fakeBackend({
     'alipay.getPublicSignOnApp': orderString.split('&').join('&amp;'),
     'reserveHotel.updateOrder': '1',

@@ -10,7 +10,7 @@ import { BranchContactProvider } from '@services/listing/branch-contact';
 import type { PaidTrade } from '@services/models/booking';
 import type { MapParams } from '@services/models/house-info';
 import type { HotelOrderDetail } from '@services/models/hotel';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
 import { hotelOrderKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
@@ -48,7 +48,7 @@ function firstRecord(params: unknown): HotelOrderDetail {
 })
 export class GuestHouseOrderformDetailsPage implements OnInit {
   /** The reply of `reserveHotel.getDetailByOrderId`: a list whose first record is the order. */
-  @Input() params?: HotelOrderDetail[] | HotelOrderDetail;
+  @Input() params!: DeepReadonly<HotelOrderDetail[] | HotelOrderDetail>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -56,7 +56,7 @@ export class GuestHouseOrderformDetailsPage implements OnInit {
   private readonly payment = inject(PaymentProvider);
   private readonly contact = inject(BranchContactProvider);
 
-  pushDataTo!: HotelOrderDetail;
+  pushDataTo!: ParamsCopy<HotelOrderDetail>;
   choicText: '' | '支付' = '';
   payStyle = PAY_STYLE_ALIPAY;
 

@@ -14,7 +14,7 @@ import type { AlipaySignRequest, NightPrice, PaidTrade } from '@services/models/
 import type { HotelBookingParams, RoomNightPrice } from '@services/models/hotel';
 import { occupantListTopic } from '@services/messaging/topics';
 import { Occupant, OccupantPickerParams } from '@services/models/occupant';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE } from '@services/payment/payment';
 import { hotelBookingKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
@@ -127,7 +127,7 @@ export function keptBooking(value: unknown): HotelOrderBooking | undefined {
   ],
 })
 export class GuestHouseSubscribeDetailsPage implements OnInit, OnDestroy {
-  @Input() params!: HotelBookingParams;
+  @Input() params!: DeepReadonly<HotelBookingParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -135,7 +135,7 @@ export class GuestHouseSubscribeDetailsPage implements OnInit, OnDestroy {
   private readonly events = inject(Events);
   private readonly payment = inject(PaymentProvider);
 
-  pushDataTo!: HotelBookingParams & { orderRoomNum: number };
+  pushDataTo!: ParamsCopy<HotelBookingParams & { orderRoomNum: number }>;
   occupantList: Occupant[] = [];
   priceList: PriceLine[] = [];
   price = 0;

@@ -9,7 +9,7 @@ import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
 import { MessageProvider } from '@services/messaging/message';
 import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '@services/models/message';
 
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { isFailure } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -31,7 +31,7 @@ const SENT_CHECK_PERIOD = 300;
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonTextarea, IonIcon, FormsModule, BackButtonComponent],
 })
 export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
-  @Input() params!: ChatParams;
+  @Input() params!: DeepReadonly<ChatParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -41,11 +41,11 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
 
   @ViewChild(IonContent) private content?: IonContent;
 
-  pushDataTo!: ChatParams;
+  pushDataTo!: ParamsCopy<ChatParams>;
   /** The messages shown: the conversation with `id`, oldest first. */
-  list: ChatMessage[] = [];
+  list: DeepReadonly<ChatMessage[]> = [];
   /** The last conversations received. */
-  allList?: Conversation[];
+  allList?: DeepReadonly<Conversation[]>;
   /** The text of the send box. */
   meass = '';
 
@@ -174,7 +174,7 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
     this.meassage.getAllMeassage(this.ownId() ?? '', this.pushDataTo.type, 3000);
   }
 
-  private conversationOf(conversations: Conversation[]): ChatMessage[] | undefined {
+  private conversationOf(conversations: DeepReadonly<Conversation[]>): DeepReadonly<ChatMessage[]> | undefined {
     if (!Array.isArray(conversations)) return undefined;
     const conversation = conversations.find((c) => sameId(c.otherId, this.pushDataTo.id));
     return conversation && Array.isArray(conversation.otherMessage) ? conversation.otherMessage : undefined;

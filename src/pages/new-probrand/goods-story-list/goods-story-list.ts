@@ -52,7 +52,7 @@ export const REFRESH_HOLD_MS = 1000;
 })
 export class GoodsStoryListPage implements OnInit, OnDestroy {
   /** The category to show first, or "*" for the first of the bar. */
-  @Input() params: unknown;
+  @Input() params?: string;
 
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
@@ -67,7 +67,7 @@ export class GoodsStoryListPage implements OnInit, OnDestroy {
   readonly goods = new PagedList<Story>({ fetch: (page) => this.goodsPage(this.categoryName, page), onFailure: 'end' });
 
   ngOnInit(): void {
-    this.categoryName = typeof this.params === 'string' && this.params !== '' ? this.params : '*';
+    this.categoryName = this.params || '*';
     void this.getGoodsStory();
   }
 

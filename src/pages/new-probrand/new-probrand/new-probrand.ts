@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
 import { CarouselComponent } from '@components/carousel/carousel';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
@@ -28,8 +28,6 @@ export const CATEGORY_TILES = 3;
   imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent],
 })
 export class NewProbrandPage implements OnInit, OnDestroy {
-  @Input() params: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
 

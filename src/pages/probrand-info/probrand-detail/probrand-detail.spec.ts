@@ -24,13 +24,14 @@ describe('ProbrandDetailPage', () => {
     return openPage(ProbrandDetailPage, { params: story }, { backend, rootParams: demoMember() });
   }
 
-  it('shows the title and the clean text, and un-escapes the record it was given', async () => {
+  it('shows the title and the clean text, and un-escapes its own copy of the record it was given', async () => {
     const story: Story = { TITLE: '小院', CONTENT: '&lt;p&gt;你好&lt;/p&gt;&lt;script&gt;x()&lt;/script&gt;' };
-    const { fixture, text } = await open(story);
+    const { fixture, text, page } = await open(story);
     const content = (fixture.nativeElement as HTMLElement).querySelector('.content')!;
     expect(content.innerHTML).toBe('<p>你好</p>');
     expect(text()).toContain('小院');
-    expect(story.CONTENT).toBe('<p>你好</p><script>x()</script>');
+    expect(page.probrandDetail.CONTENT).toBe('<p>你好</p><script>x()</script>');
+    expect(story).toEqual({ TITLE: '小院', CONTENT: '&lt;p&gt;你好&lt;/p&gt;&lt;script&gt;x()&lt;/script&gt;' }); // the opener's row, as it was
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import { CarouselComponent } from '@components/carousel/carousel';
 import { CommonConstantsProvider } from '@services/backend/constants';
 import { HOUSE_STORY, NO_PICTURE, Story } from '@services/models/content';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { pictureEntries, uploadedPicture } from '@services/backend/pictures';
 import { storyHtml, unescapeStory } from '../shared/story-html';
@@ -33,13 +33,13 @@ export function hasHouse(story: Pick<Story, 'HOUSE_ID'>): boolean {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, BackButtonComponent, CarouselComponent],
 })
 export class ProbrandDetailPage implements OnInit {
-  @Input() params: unknown;
+  @Input() params!: DeepReadonly<Story>;
 
   private readonly nav = inject(NavHelper);
   private readonly opener = inject(ListingOpener);
 
   readonly picUrl = `${inject(CommonConstantsProvider).getWebUrl()}kesp/upload/`;
-  probrandDetail: Story = {};
+  probrandDetail: ParamsCopy<Story> = {};
   pic: string[] = [];
   slides: string[] = [NO_PICTURE];
   /** The text for `[innerHTML]`, which sanitises it. */
@@ -47,7 +47,8 @@ export class ProbrandDetailPage implements OnInit {
   private opening = false;
 
   ngOnInit(): void {
-    this.probrandDetail = this.params !== null && typeof this.params === 'object' ? (this.params as Story) : {};
+    // The page's own copy: the text is unescaped in place, and the story stays the opener's row.
+    this.probrandDetail = { ...this.params };
     this.getDetailPic();
     this.html = this.assembleHTML();
   }

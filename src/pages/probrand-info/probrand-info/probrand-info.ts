@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -42,8 +42,6 @@ import { ProbrandDetailPageRef } from '../refs';
   ],
 })
 export class ProbrandInfoPage implements OnInit, OnDestroy {
-  @Input() params: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

@@ -1,4 +1,4 @@
-import type { Facility } from '@services/models/reference';
+import type { Facility, ListingKind } from '@services/models/reference';
 import { openPage } from '@testing/open-page';
 import { AddFacilitiesPage, shownFacilities } from './add-facilities';
 
@@ -11,7 +11,7 @@ describe('facility list page', () => {
     ['民宿', rows.map((_, i) => `remark-${i}`)],
     ['其他', []],
   ])('for %s shows the icons %j', async (source, icons) => {
-    const { fixture } = await openPage(AddFacilitiesPage, { params: { source, list: rows } });
+    const { fixture } = await openPage(AddFacilitiesPage, { params: { source: source as ListingKind, list: rows } }); // "其他" is a kind no opener hands
     const el = fixture.nativeElement as HTMLElement;
     expect([...el.querySelectorAll('.cell ion-icon')].map((i) => (i as HTMLElement & { name?: string }).name)).toEqual(icons);
     expect([...el.querySelectorAll('.cell .name')].map((n) => n.textContent)).toEqual(icons.length ? rows.map((r) => r.PARAM_NAME) : []);

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, 
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { FacilitiesParams } from '@services/models/house-info';
 import type { Facility } from '@services/models/reference';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** A facility as this page shows it: its name and its icon name. */
 export interface ShownFacility {
@@ -30,7 +31,7 @@ export function shownFacilities(source: unknown, list: readonly Facility[] | nul
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, IonCardContent, IonIcon, BackButtonComponent],
 })
 export class AddFacilitiesPage implements OnInit {
-  @Input() params?: FacilitiesParams;
+  @Input() params!: DeepReadonly<FacilitiesParams>;
 
   facilitysList: ShownFacility[] = [];
 

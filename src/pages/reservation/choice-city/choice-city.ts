@@ -20,7 +20,7 @@ import { cityChosenTopic } from '@services/messaging/topics';
 import { Events } from '@services/messaging/events';
 import type { CityChoice, CityChoiceParams } from '@services/models/listing';
 import type { City } from '@services/models/reference';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { UtilProvider } from '@services/dialogs/util';
 
 /** One city of the chooser, made from a row of the city list. */
@@ -96,7 +96,7 @@ export function grouping(entries: CityEntry[]): CityGroup[] {
   ],
 })
 export class ChoiceCityPage implements OnInit, OnDestroy {
-  @Input({ required: true }) params!: CityChoiceParams;
+  @Input({ required: true }) params!: DeepReadonly<CityChoiceParams>;
 
   @ViewChild(IonContent) content?: IonContent;
   @ViewChildren('group', { read: ElementRef }) groupElements?: QueryList<ElementRef<HTMLElement>>;

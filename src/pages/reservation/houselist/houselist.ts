@@ -8,6 +8,7 @@ import { ListingFilters, PanelName, NO_UPPER_PRICE } from '@services/listing/lis
 import { ComprehensiveData, HouseSummary, ListSearchParams } from '@services/models/listing';
 import { ListingOpener } from '@services/listing/open-details';
 import { PAGE_SIZE, PagedList } from '@services/listing/paged-list';
+import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
 /** Shown where the rows would be when the first page failed; pulling down asks again. */
 export const LIST_FAILED = '获取失败,请下拉刷新重试';
@@ -33,11 +34,11 @@ export const REFRESH_HOLD_MS = 1000;
   imports: [FILTERED_LIST_IMPORTS],
 })
 export class HouselistPage extends FilteredListPage<HouseSummary> implements OnInit {
-  @Input({ required: true }) params!: ListSearchParams;
+  @Input({ required: true }) params!: DeepReadonly<ListSearchParams>;
 
   private readonly opener = inject(ListingOpener);
 
-  pushDataTo!: ListSearchParams;
+  pushDataTo!: ParamsCopy<ListSearchParams>;
   readonly failedText = LIST_FAILED;
 
   /** The rows, ten to a page, from the query the filters choose; "-400" or garbage end the list. */
@@ -113,7 +114,7 @@ export class HouselistPage extends FilteredListPage<HouseSummary> implements OnI
   }
 
   /** The first page the search handed over. */
-  protected startRows(): HouseSummary[] {
+  protected startRows(): readonly HouseSummary[] {
     return this.pushDataTo.houseList ?? [];
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { UtilProvider } from '@services/dialogs/util';
 import { openPage } from '@testing/open-page';
+import type { MapParams } from '@services/models/house-info';
 import { MapPage } from './map';
 import { MAP_ROUTE_SETTINGS, MapRouteSettings, routeAddress } from './map-route';
 
@@ -60,7 +61,7 @@ describe('map route address', () => {
 });
 
 describe('map route page', () => {
-  async function openMap(params: unknown, settings: MapRouteSettings = LOCAL) {
+  async function openMap(params: MapParams | undefined, settings: MapRouteSettings = LOCAL) {
     const opened = await openPage(MapPage, params === undefined ? {} : { params }, { providers: [{ provide: MAP_ROUTE_SETTINGS, useValue: settings }] });
     const el = opened.fixture.nativeElement as HTMLElement;
     return { ...opened, el, frame: el.querySelector('iframe') };

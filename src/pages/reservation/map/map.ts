@@ -5,6 +5,7 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import type { MapParams } from '@services/models/house-info';
 import { UtilProvider } from '@services/dialogs/util';
 import { MAP_ROUTE_SETTINGS, routeAddress } from './map-route';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /**
  * The driving route from the phone to a lodging, drawn by the map service's own page in a
@@ -17,7 +18,7 @@ import { MAP_ROUTE_SETTINGS, routeAddress } from './map-route';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class MapPage implements OnInit {
-  @Input() params?: MapParams;
+  @Input() params!: DeepReadonly<MapParams>;
 
   private readonly util = inject(UtilProvider);
   private readonly sanitizer = inject(DomSanitizer);

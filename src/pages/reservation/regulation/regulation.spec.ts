@@ -1,8 +1,9 @@
 import { FakeReply, fakeBackend, json } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
+import type { RuleHead } from '@services/models/house-info';
 import { RegulationPage } from './regulation';
 
-async function openRule(head: string, reply: FakeReply) {
+async function openRule(head: RuleHead, reply: FakeReply) {
   const backend = fakeBackend({ 'app.getCheckInRule': reply });
   const opened = await openPage(RegulationPage, { params: { head } }, { backend });
   await opened.settle();
@@ -16,7 +17,7 @@ describe('rule page', () => {
     ['取消规则', 'CANCELRULE'],
     ['服务规则', 'SERVICERULE'],
     ['押金规则', 'DEPOSERULE'],
-  ])('"%s" asks once for the rule %s and shows its text under the title', async (head, ruleName) => {
+  ] as const)('"%s" asks once for the rule %s and shows its text under the title', async (head, ruleName) => {
     const { backend, title, body, dialogs } = await openRule(head, json({ content: `${ruleName}的内容` }));
     expect(backend.calls('app.getCheckInRule')).toEqual([expect.objectContaining({ movement: 1, args: { ruleName } })]);
     expect(title).toBe(head);
@@ -38,7 +39,7 @@ describe('rule page', () => {
   });
 
   it('asks for nothing when opened with a title that is no rule', async () => {
-    const { backend, title } = await openRule('其他', json({ content: 'x' }));
+    const { backend, title } = await openRule('其他' as RuleHead, json({ content: 'x' })); // a title no opener hands
     expect(backend.calls()).toEqual([]);
     expect(title).toBe('其他');
   });

@@ -4,6 +4,7 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import type { RegulationParams } from '@services/models/house-info';
 import { PostProvider } from '@services/backend/post';
 import { parseObject } from '@services/backend/reply';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** The backend's key of each booking rule, by the title it is opened with. */
 export const RULE_NAMES: Readonly<Record<string, string>> = {
@@ -21,7 +22,7 @@ export const RULE_NAMES: Readonly<Record<string, string>> = {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class RegulationPage implements OnInit {
-  @Input() params?: RegulationParams;
+  @Input() params!: DeepReadonly<RegulationParams>;
 
   private readonly post = inject(PostProvider);
 

@@ -13,7 +13,7 @@ import { Events } from '@services/messaging/events';
 import type { City, DateRange, ListingKind, UserPosition } from '@services/models/reference';
 import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '@services/models/listing';
 
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList, parseObject } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -67,7 +67,7 @@ type Step = () => void;
   ],
 })
 export class ReservationPage implements OnInit, OnDestroy {
-  @Input() params?: Partial<ListSearchParams>;
+  @Input() params?: DeepReadonly<Partial<ListSearchParams>>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -84,7 +84,7 @@ export class ReservationPage implements OnInit, OnDestroy {
   apartemtkey = '';
 
   /** What the next search fills and hands to the result list (one record for the page's life). */
-  pushDataTo: ListSearchParams = {
+  pushDataTo: ParamsCopy<ListSearchParams> = {
     startDate: dayjs().format('YYYY-MM-DD'),
     endDate: dayjs().add(1, 'day').format('YYYY-MM-DD'),
     betweenDate: 1,

@@ -2,6 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { RoomInfoParams } from '@services/models/house-info';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** A listing's description in full, as plain text. */
 @Component({
@@ -11,7 +12,7 @@ import type { RoomInfoParams } from '@services/models/house-info';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BackButtonComponent],
 })
 export class RoomInfoPage implements OnInit {
-  @Input() params?: RoomInfoParams | null;
+  @Input() params!: DeepReadonly<RoomInfoParams>;
 
   content = '';
 

@@ -24,7 +24,7 @@ import { DoorProvider } from '@services/tenancy/door';
 import type { Contract } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
 import type { ContractBill, ContractDetail } from '@services/models/tenancy';
-import { NavHelper, PageRef } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, PageRef, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -69,7 +69,7 @@ export function contractDetailOf(result: string | undefined): ContractDetail | u
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent, PhoneMaskPipe],
 })
 export class ApartmentContractPage implements OnInit {
-  @Input() params!: Contract;
+  @Input() params!: DeepReadonly<Contract>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -78,7 +78,7 @@ export class ApartmentContractPage implements OnInit {
   private readonly contact = inject(BranchContactProvider);
 
   /** The page's copy of the contract row. */
-  pushDataTo!: Contract;
+  pushDataTo!: ParamsCopy<Contract>;
   /** The contract's detail; unset until it arrives. */
   conInfo?: ContractDetail;
   /** The bill's two amounts, 0 until the bill arrives. */
@@ -152,7 +152,7 @@ export class ApartmentContractPage implements OnInit {
   }
 
   /** Each service page gets a parameter object of its own, holding this contract. */
-  private async openService(page: PageRef): Promise<void> {
+  private async openService(page: PageRef<StayServiceParams>): Promise<void> {
     const params: StayServiceParams = { source: '公寓', roomInfo: this.pushDataTo };
     await this.nav.push(page, params);
   }

@@ -7,7 +7,7 @@ import { BackButtonComponent } from '@components/back-button/back-button';
 import type { Contract } from '@services/models/orders';
 import type { CleaningChoice, StayServiceParams } from '@services/models/stay';
 import type { CleaningSlot } from '@services/models/tenancy';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { isFailure, parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -24,14 +24,14 @@ import { UtilProvider } from '@services/dialogs/util';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, BackButtonComponent],
 })
 export class ApartmentSchedulePage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
 
   /** The page's copy of its parameters; the chosen slot is added as `cleanInfo`. */
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
   /** The branch's slots; unset until the first reply. */
   scheduleList?: CleaningSlot[];
 

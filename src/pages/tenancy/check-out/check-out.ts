@@ -7,7 +7,7 @@ import { CalendarProvider } from '@services/dialogs/calendar';
 import type { Contract, HouseOrderDetail } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
 import type { ContractCheckOut, HouseCheckOut } from '@services/models/tenancy';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 import { wait } from '@services/rules/wait';
@@ -22,7 +22,7 @@ export function hasCheckOut(contract: Pick<Contract, 'CHECKOUT_ID'>): boolean {
 }
 
 /** The application of a contract ("公寓") or a homestay order ("民宿"), keys in the backend's order. */
-export function checkOutArgs(params: StayServiceParams, memberId: number, date: string, remark: string): ContractCheckOut | HouseCheckOut {
+export function checkOutArgs(params: DeepReadonly<StayServiceParams>, memberId: number, date: string, remark: string): ContractCheckOut | HouseCheckOut {
   if (params.source === '公寓') {
     const contract = params.roomInfo as Contract;
     return {
@@ -51,14 +51,14 @@ export function checkOutArgs(params: StayServiceParams, memberId: number, date: 
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonTextarea, FormsModule, BackButtonComponent],
 })
 export class CheckOutPage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly calendar = inject(CalendarProvider);
 
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
   /** The stay as the rows show it; the application reads the record handed over. */
   view!: StayView;
   /** The move-out day, "YYYY-MM-DD". */

@@ -11,7 +11,7 @@ import type { AlipaySignRequest, PaidTrade } from '@services/models/booking';
 import type { Contract, HouseOrderDetail } from '@services/models/orders';
 import type { CleaningChoice, StayServiceParams } from '@services/models/stay';
 import type { CleaningEntries } from '@services/models/tenancy';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE } from '@services/payment/payment';
 import { contractCleaningKey, houseCleaningKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
@@ -53,7 +53,7 @@ export const HALF_DAYS = [
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonTextarea, FormsModule, BackButtonComponent, PaySheet],
 })
 export class CleaningPage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -62,7 +62,7 @@ export class CleaningPage implements OnInit {
   private readonly calendar = inject(CalendarProvider);
   private readonly picker = inject(WheelPicker);
 
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
   view!: CleaningView;
   description = '';
   /** A homestay's cleaning day, "YYYY-MM-DD". */

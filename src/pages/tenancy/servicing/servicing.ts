@@ -7,7 +7,7 @@ import { CalendarProvider } from '@services/dialogs/calendar';
 import type { Contract, HouseOrderDetail } from '@services/models/orders';
 import type { StayServiceParams } from '@services/models/stay';
 import { ContractRepair, HouseRepair, REPAIR_CATEGORIES, REPAIR_URGENCIES } from '@services/models/tenancy';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 import { wait } from '@services/rules/wait';
@@ -78,7 +78,7 @@ function textOf(table: readonly { value: number; text: string }[], value: number
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonTextarea, FormsModule, BackButtonComponent],
 })
 export class ServicingPage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -86,7 +86,7 @@ export class ServicingPage implements OnInit {
   private readonly calendar = inject(CalendarProvider);
   private readonly picker = inject(WheelPicker);
 
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
   /** The stay as the rows show it; the application reads the record handed over. */
   view!: StayView;
   maintenanceType = 1;

@@ -39,7 +39,7 @@ export function contractView(contract: Contract): StayView {
 }
 
 /** The display record of the stay a resident-service page was opened for. */
-export function stayView(params: StayServiceParams): StayView {
+export function stayView(params: Pick<StayServiceParams, 'source' | 'roomInfo'>): StayView {
   if (params.source === '公寓') return contractView(params.roomInfo as Contract);
   const order = params.roomInfo as HouseOrderDetail;
   return {

@@ -15,6 +15,7 @@ import { hydropowerKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
+import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
 /** A bill's state as text: "1" unpaid, "2" paid, anything else neither. */
 export function billState(bill: Pick<UtilityBill, 'SATAUS'>): 'unpaid' | 'paid' | 'other' {
@@ -41,13 +42,13 @@ export function readingDay(value: unknown): string {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonIcon, BackButtonComponent, PaySheet, TelescopicDirective],
 })
 export class WaterAndElectricityPage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly payment = inject(PaymentProvider);
 
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
   /** The months; unset until the first reply. */
   monthHydropowerList?: UtilityBill[];
   /** Each month's days, in the order the replies came. */

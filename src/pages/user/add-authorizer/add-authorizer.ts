@@ -6,7 +6,7 @@ import { informationCircle } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 
 import { StayServiceParams, stayKey, stayTheme } from '@services/models/stay';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { isFailure } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -36,13 +36,13 @@ import { PersonField, PersonFieldsComponent } from '../shared/person-fields/pers
   ],
 })
 export class AddAuthorizerPage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
 
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
 
   readonly authorForm = new FormGroup({
     checkUserName: personControl('name'),

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
@@ -30,8 +30,6 @@ const FORMAT_MESSAGES: [keyof Occupant, string][] = [
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule, PersonFieldsComponent],
 })
 export class AddOccupantPage {
-  @Input() params: unknown;
-
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);

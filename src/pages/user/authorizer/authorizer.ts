@@ -19,7 +19,7 @@ import { AddAuthorizerPageRef, AuthorizerInfoPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { IdCardMaskPipe } from '@components/pipes/pipes';
 import { DoorAuthorizer, StayServiceParams, stayKey } from '@services/models/stay';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { isFailure, parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -51,14 +51,14 @@ import { UtilProvider } from '@services/dialogs/util';
   ],
 })
 export class AuthorizerPage implements OnInit {
-  @Input() params!: StayServiceParams;
+  @Input() params!: DeepReadonly<StayServiceParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
 
   /** The page's copy of its parameters, handed on with `authors` and `index`. */
-  pushDataTo!: StayServiceParams;
+  pushDataTo!: ParamsCopy<StayServiceParams>;
   /** The authorisers as shown; the same list goes on as `authors`. */
   autList: DoorAuthorizer[] = [];
 

@@ -10,7 +10,8 @@ import { BackstageLoginPage } from '@pages/backstage/backstage-login/backstage-l
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';
-import { LoginPage, LoginParams } from './login';
+import type { LoginParams } from '@services/models/session';
+import { LoginPage } from './login';
 
 const record = { memberId: 1001, appToken: 'tk-new', memberName: '张伟', idcard: '320102199003071234', mobile: '13800000001', password: 'pw-from-backend' };
 

@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLis
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { CommonConstantsProvider } from '@services/backend/constants';
 import { Events } from '@services/messaging/events';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { isMobile, isSignInPassword } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { isFailure, parseObject } from '@services/backend/reply';
@@ -19,11 +19,7 @@ import { PhoneLoginPage } from '../phone-login/phone-login';
 import { RegisterPage } from '../register/register';
 import { SIGN_IN_SPINNER, SignInBannerComponent } from '@components/sign-in/sign-in-parts';
 import { wait } from '@services/rules/wait';
-
-/** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
-export interface LoginParams {
-  source?: string;
-}
+import type { LoginParams } from '@services/models/session';
 
 /** A sign-in refusal: the backend's own text to show. */
 interface Refusal {
@@ -54,7 +50,7 @@ interface Refusal {
   ],
 })
 export class LoginPage implements OnInit {
-  @Input() params?: LoginParams;
+  @Input() params?: DeepReadonly<LoginParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -65,7 +61,7 @@ export class LoginPage implements OnInit {
 
   @ViewChild(IonContent) private content?: IonContent;
 
-  pushDataTo: LoginParams = {};
+  pushDataTo: ParamsCopy<LoginParams> = {};
 
   readonly loginFrom = new FormGroup({
     mobile: new FormControl('', { nonNullable: true }),

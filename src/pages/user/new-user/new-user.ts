@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { LoginPageRef, UseraboutPageRef, UserenshrinePageRef, UsermorePageRef, UserpersonalDataPageRef, UserassetPageRef } from '../refs';
 import { AccommodationPageRef } from '@pages/accommodation/refs';
@@ -26,8 +26,6 @@ export const NOT_SIGNED_IN = '您尚未登录';
   imports: [IonHeader, IonToolbar, IonTitle, IonButton, IonContent],
 })
 export class NewUserPage {
-  @Input() params: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly util = inject(UtilProvider);
   private readonly customerService = inject(CustomerServiceProvider);
@@ -98,7 +96,7 @@ export class NewUserPage {
   }
 
   /** Opens a page of the member's own, or tells a signed-out person to sign in first. */
-  protected async guarded(page: PageRef): Promise<void> {
+  protected async guarded(page: PageRef<undefined>): Promise<void> {
     if (!this.signedIn) {
       await this.util.getBasicAlert(NOT_SIGNED_IN, '确定');
       return;
@@ -106,7 +104,7 @@ export class NewUserPage {
     await this.open(page);
   }
 
-  protected async open(page: PageRef): Promise<void> {
+  protected async open(page: PageRef<undefined>): Promise<void> {
     await this.nav.push(page);
   }
 }

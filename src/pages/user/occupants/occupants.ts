@@ -10,7 +10,7 @@ import { CONTACT_ADDED_TOPIC, occupantListTopic } from '@services/messaging/topi
 import { ConnectUserRow, Occupant, OccupantPickerParams } from '@services/models/occupant';
 import type { ListingKind } from '@services/models/reference';
 import { MemberSession } from '@services/models/session';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -56,7 +56,7 @@ export function contactOccupant(row: ConnectUserRow): Occupant {
   ],
 })
 export class OccupantsPage implements OnInit, OnDestroy {
-  @Input() params!: OccupantPickerParams;
+  @Input() params!: DeepReadonly<OccupantPickerParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
@@ -35,8 +35,6 @@ import { wait } from '@services/rules/wait';
   ],
 })
 export class PhoneLoginPage extends CodeHostPage {
-  @Input() params: unknown;
-
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);

@@ -3,7 +3,7 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import type { LoadingRef } from '@services/dialogs/dialogs';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { isFailure } from '@services/backend/reply';
 import { SessionStore } from '@services/session/session';
@@ -36,14 +36,14 @@ const WRONG_CODE = '验证码错误';
   imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, BackButtonComponent],
 })
 export class RealNamePage implements OnInit {
-  @Input() params!: RegistrationParams;
+  @Input() params!: DeepReadonly<RegistrationParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly session = inject(SessionStore);
 
-  pushDataTo!: RegistrationParams;
+  pushDataTo!: ParamsCopy<RegistrationParams>;
 
   readonly realName = new FormGroup({
     name: personControl('name'),

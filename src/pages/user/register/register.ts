@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
@@ -31,8 +31,6 @@ import { RealNamePage, RegistrationParams } from '../real-name/real-name';
   ],
 })
 export class RegisterPage extends CodeHostPage {
-  @Input() params: unknown;
-
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
 

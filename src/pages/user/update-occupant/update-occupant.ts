@@ -4,7 +4,7 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonT
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { Occupant } from '@services/models/occupant';
 
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 import { genderControl, personControl } from '../shared/person-form';
@@ -21,14 +21,14 @@ import { PersonField, PersonFieldsComponent } from '../shared/person-fields/pers
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonContent, IonButton, IonFooter, BackButtonComponent, ReactiveFormsModule, PersonFieldsComponent],
 })
 export class UpdateOccupantPage implements OnInit {
-  @Input() params!: Occupant;
+  @Input() params!: DeepReadonly<Occupant>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
 
   /** The contact as handed in; never changed. */
-  updateDate!: Occupant;
+  updateDate!: DeepReadonly<Occupant>;
 
   readonly updateOccupantForm = new FormGroup({
     gendor: genderControl(''),

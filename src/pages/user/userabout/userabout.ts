@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, chevronForward, documentTextOutline, informationCircleOutline } from 'ionicons/icons';
@@ -16,8 +16,6 @@ import { CustomerServiceProvider } from '@services/messaging/customer-service';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, BackButtonComponent],
 })
 export class UseraboutPage implements OnInit {
-  @Input() params: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly customerService = inject(CustomerServiceProvider);
 

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward, starOutline, ticketOutline, walletOutline } from 'ionicons/icons';
@@ -21,8 +21,6 @@ import { UtilProvider } from '@services/dialogs/util';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, BackButtonComponent],
 })
 export class UserassetPage {
-  @Input() params?: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

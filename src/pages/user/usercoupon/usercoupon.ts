@@ -7,7 +7,7 @@ import { DatePartPipe } from '@components/pipes/pipes';
 import { Events } from '@services/messaging/events';
 import type { Coupon, CouponPickerParams, CouponSource } from '@services/models/member-centre';
 import type { ListingKind } from '@services/models/reference';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { couponAddedTopic, couponClearedTopic } from '@services/messaging/topics';
@@ -35,7 +35,7 @@ function isOrderKind(source: unknown): source is ListingKind {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe],
 })
 export class UsercouponPage implements OnInit {
-  @Input() params?: CouponPickerParams;
+  @Input() params!: DeepReadonly<CouponPickerParams>;
 
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -77,8 +77,6 @@ export const favouriteStay = tomorrowStay;
   ],
 })
 export class UserenshrinePage implements OnDestroy {
-  @Input() params: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

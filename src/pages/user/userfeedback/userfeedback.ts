@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 
@@ -9,6 +9,4 @@ import { BackButtonComponent } from '@components/back-button/back-button';
   styleUrl: 'userfeedback.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonTextarea, IonInput, BackButtonComponent],
 })
-export class UserfeedbackPage {
-  @Input() params: unknown;
-}
+export class UserfeedbackPage {}

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatboxEllipsesOutline, chevronForward, lockClosedOutline } from 'ionicons/icons';
@@ -12,8 +12,6 @@ import { BackButtonComponent } from '@components/back-button/back-button';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, BackButtonComponent],
 })
 export class UsermorePage {
-  @Input() params: unknown;
-
   constructor() {
     addIcons({ chatboxEllipsesOutline, chevronForward, lockClosedOutline });
   }

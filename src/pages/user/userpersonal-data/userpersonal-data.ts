@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { LoginPageRef } from '../refs';
@@ -51,8 +51,6 @@ export type SaveOutcome = 'saved' | typeof FORMAT_FAILED | typeof IDENTITY_REFUS
   ],
 })
 export class UserpersonalDataPage {
-  @Input() params: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
@@ -67,8 +67,6 @@ export interface RechargePayload {
   ],
 })
 export class UserrechargePage implements OnInit {
-  @Input() params?: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
@@ -23,8 +23,6 @@ function textOf(value: unknown): string {
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, BackButtonComponent],
 })
 export class UsersummaryPage implements OnInit {
-  @Input() params: unknown;
-
   private readonly post = inject(PostProvider);
 
   h3 = '暂无';

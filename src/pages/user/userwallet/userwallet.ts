@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { memberCount } from '../shared/member-count';
 import { UserrechargePage } from '../userrecharge/userrecharge';
@@ -15,8 +15,6 @@ import { PostProvider } from '@services/backend/post';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, BackButtonComponent],
 })
 export class UserwalletPage {
-  @Input() params?: unknown;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
 

@@ -3,6 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { OrderSummaryComponent } from '@components/order-summary/order-summary';
 import type { DayRentOrder } from '@services/models/orders';
+import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
 /** The read-only summary of one day-rent order, under the title "点评"; it sends and stores nothing. */
 @Component({
@@ -12,10 +13,10 @@ import type { DayRentOrder } from '@services/models/orders';
   imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, BackButtonComponent, OrderSummaryComponent],
 })
 export class CommentPage implements OnInit {
-  @Input() params?: DayRentOrder;
+  @Input() params?: DeepReadonly<DayRentOrder>;
 
   /** The page's copy of the order; nothing changes it. */
-  pushDataTo!: DayRentOrder;
+  pushDataTo!: ParamsCopy<DayRentOrder>;
 
   ngOnInit(): void {
     this.pushDataTo = { ...(this.params ?? ({} as DayRentOrder)) };

@@ -7,7 +7,7 @@ import { TabsPage } from '@pages/tabs/tabs';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { ImagePickerProvider, PickedPhoto } from '@services/device/image-picker';
 import type { CommentTransfer } from '@services/models/orders';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { isFailure } from '@services/backend/reply';
 import { UploadProvider } from '@services/backend/upload';
@@ -76,7 +76,7 @@ export function commentProblem(form: {
   ],
 })
 export class GuestHouseCommentPage implements OnInit, OnDestroy {
-  @Input() params?: CommentTransfer;
+  @Input() params!: DeepReadonly<CommentTransfer>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -85,7 +85,7 @@ export class GuestHouseCommentPage implements OnInit, OnDestroy {
   private readonly uploads = inject(UploadProvider);
 
   /** The order centre's object: the labels it adds later stay in it. */
-  pushDataTo: CommentTransfer = {};
+  pushDataTo: DeepReadonly<CommentTransfer> = {};
 
   deviceScore = 0;
   serviceScore = 0;

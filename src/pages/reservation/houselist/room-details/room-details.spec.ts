@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Events } from '@services/messaging/events';
-import type { DetailParams, HouseBookingParams, HouseDetail, ServiceGoods } from '@services/models/details';
+import type { HouseBookingParams, HouseDetail, HouseDetailParams, ServiceGoods } from '@services/models/details';
 import type { CommentListParams, MapParams } from '@services/models/house-info';
 import type { Facility } from '@services/models/reference';
 import { MemberSession, signedOutMember } from '@services/models/session';
@@ -39,16 +39,17 @@ const PAGE_CALLS = ['houseList.memberDiscount', 'houseList.houseInfoPicture', 'h
 async function openDetails(
   options: {
     house?: Partial<HouseDetail>;
-    params?: Partial<DetailParams>;
+    params?: Partial<HouseDetailParams>;
     replies?: Record<string, FakeReply | FakeReply[]>;
     member?: MemberSession;
     catalogue?: Facility[];
   } = {},
 ) {
   const backend: FakeBackend = fakeBackend({ 'houseList.memberDiscount': json([]), ...gatesPass, ...options.replies });
+  const params = detailParams(options.house, options.params);
   const opened = await openPage(
     RoomDetailsPage,
-    { params: detailParams(options.house, options.params) },
+    { params },
     {
       backend,
       rootParams: options.member ?? MEMBER,
@@ -58,7 +59,7 @@ async function openDetails(
   await opened.settle();
   const el = opened.fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => [...el.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ''));
-  return { ...opened, el, texts };
+  return { ...opened, el, texts, params };
 }
 
 describe('house details page', () => {
@@ -496,6 +497,16 @@ describe('house details page', () => {
       expect(backend.calls('houseList.reserveableByDate')[1].args).toEqual({ houseId: 503, start: '2027-01-15', end: '2027-01-16' });
       expect(backend.calls('houseList.appNewGetDayofPrice')[0].args).toMatchObject({ day: '2027-01-15', endDay: '2027-01-16' });
       expect(nav.last()?.params).toMatchObject({ startDate: '2027-01-15', endDate: '2027-01-16', betweenDate: 1, everyDayPrice: [300] });
+    });
+
+    it("new dates and the night prices go on the page's own record; the result list's object stays as it was", async () => {
+      const { page, nav, events, params } = await openDetails({
+        replies: { 'houseList.reserveableByDate': FREE, 'houseList.appNewGetDayofPrice': json([300]) },
+      });
+      events.publish('日期范围', { startDate: '2027-01-15', endDate: '2027-01-16', betweenDate: 1 });
+      await page.goReservation();
+      expect(nav.pushed).toEqual(['PredefinedDetailsPage']);
+      expect(params).toEqual(detailParams());
     });
 
     it('a member who signed in after the page was shown books with the price worked out then', async () => {

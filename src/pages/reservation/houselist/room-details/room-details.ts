@@ -18,12 +18,12 @@ import type { LoadingRef } from '@services/dialogs/dialogs';
 import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '@services/payment/booking-amounts';
 import { Events } from '@services/messaging/events';
 import { BOOKING_GATES, BookingGates, CHAT_GATES, reservableVerdict } from '@services/session/gates';
-import type { DetailParams, HouseBookingParams, HouseDetail, HouseStaff, RecommendedBranch, ServiceGoods } from '@services/models/details';
+import type { HouseBookingParams, HouseDetail, HouseDetailParams, HouseStaff, RecommendedBranch, ServiceGoods } from '@services/models/details';
 import type { CommentListParams, FacilitiesParams, HouseComment, MapParams, RegulationParams, RoomInfoParams } from '@services/models/house-info';
 import type { ChatParams } from '@services/models/message';
 import { MEMBER_SIDE } from '@services/models/message';
 import type { DateRange, Facility } from '@services/models/reference';
-import { NavHelper } from '@services/navigation/nav';
+import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { parseList, parseObject, parseRows } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -82,7 +82,7 @@ const day = (value: Date | string | undefined): string => dayjs(value).format('Y
   ],
 })
 export class RoomDetailsPage implements OnInit, OnDestroy {
-  @Input() params!: DetailParams;
+  @Input() params!: DeepReadonly<HouseDetailParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);
@@ -91,11 +91,11 @@ export class RoomDetailsPage implements OnInit, OnDestroy {
   private readonly gates = inject(BookingGates);
   private readonly viewer = inject(PhotoViewer);
 
-  pushDataTo!: DetailParams;
+  pushDataTo!: ParamsCopy<HouseDetailParams>;
   memberDiscount = 1;
   realPrice: number | string | null | undefined;
   detailImgUrl: HousePicture[] = [];
-  houseFacitiListAndService: { facility: Facility[]; service: ServiceGoods[] } = { facility: [], service: [] };
+  houseFacitiListAndService: { facility: Facility[]; service: DeepReadonly<ServiceGoods[]> } = { facility: [], service: [] };
   location?: HouseLocation;
   recommendList: RecommendedBranch[] = [];
   showToolbar = false;

@@ -22,6 +22,7 @@ import { UtilProvider } from '@services/dialogs/util';
 import { CommentRange, PAGE_DELAY_MS, SCORE_RANGES, commentDay, pageRows } from '../../../shared/comments';
 import { CompletableEvent, PageOutcome, PagedList, completableOf } from '@services/listing/paged-list';
 import { wait } from '@services/rules/wait';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /** Wait between a segment choice and its query. */
 const CHANGE_DELAY_MS = 30;
@@ -49,7 +50,7 @@ const CHANGE_DELAY_MS = 30;
   ],
 })
 export class CommentListPage implements OnInit {
-  @Input() params!: CommentListParams;
+  @Input() params!: DeepReadonly<CommentListParams>;
 
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

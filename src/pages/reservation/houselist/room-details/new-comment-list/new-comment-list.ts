@@ -30,6 +30,7 @@ import {
   scoreOf,
   writerOf,
 } from '../../../shared/comments';
+import type { DeepReadonly } from '@services/navigation/nav';
 
 /**
  * A house's comments: its average scores, then its comments ten at a time, starting with
@@ -55,7 +56,7 @@ import {
   ],
 })
 export class NewCommentListPage implements OnInit {
-  @Input() params!: CommentListParams;
+  @Input() params!: DeepReadonly<CommentListParams>;
 
   private readonly post = inject(PostProvider);
   private readonly viewer = inject(PhotoViewer);
