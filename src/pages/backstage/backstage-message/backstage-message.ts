@@ -1,11 +1,10 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '@pages/messages/refs';
 import { Events } from '@services/messaging/events';
 import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
 import { MessageProvider } from '@services/messaging/message';
 import { ChatParams, Conversation, STAFF_SIDE } from '@services/models/message';
-import { StaffSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
 import { ConversationRowsComponent } from '@components/conversation-rows/conversation-rows';
@@ -24,8 +23,6 @@ const POLL_START_DELAY = 3000;
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConversationRowsComponent],
 })
 export class BackstageMessagePage implements OnDestroy {
-  @Input() params?: StaffSession;
-
   private readonly post = inject(PostProvider);
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);

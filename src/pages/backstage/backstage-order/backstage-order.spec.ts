@@ -18,7 +18,7 @@ const handle = () => ({ complete: vi.fn() });
 
 async function open(replies: Record<string, FakeReply | FakeReply[]> = {}, rootParams: unknown = { ...staff }) {
   const backend = fakeBackend({ [LIST]: json(orders(3)), ...replies });
-  const opened = await openPage(BackstageOrderPage, { params: rootParams as StaffSession }, { backend, rootParams });
+  const opened = await openPage(BackstageOrderPage, {}, { backend, rootParams });
   const el = opened.fixture.nativeElement as HTMLElement;
   const ids = () => opened.page.orders.rows?.map((row) => row.ORDER_ID);
   const enter = async () => {

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -11,7 +11,6 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { AdminProvider } from '@services/dialogs/admin';
-import type { StaffSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { Completable, PagedList } from '@services/listing/paged-list';
 import { PostProvider } from '@services/backend/post';
@@ -48,8 +47,6 @@ export interface SearchInput {
   imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class BackstageOrderPage implements OnDestroy {
-  @Input() params?: StaffSession;
-
   private readonly post = inject(PostProvider);
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);

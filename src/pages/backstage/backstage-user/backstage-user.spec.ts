@@ -7,7 +7,6 @@ import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@test
 import { pageName } from '@testing/fake-nav';
 import { openPage } from '@testing/open-page';
 import { BackstageUserPage } from './backstage-user';
-import type { StaffSession } from '@services/models/session';
 
 const PHONE = 'app.getTotalBranchPhone';
 
@@ -16,7 +15,7 @@ async function open(
   record: Record<string, unknown> | null = { staffId: 2001, staffName: '李管家', mobile: '13900000001' },
 ) {
   const backend = fakeBackend({ [PHONE]: reply, 'app.getMyMessageOnApp': json([]) });
-  const opened = await openPage(BackstageUserPage, { params: record as StaffSession }, { backend, rootParams: record });
+  const opened = await openPage(BackstageUserPage, {}, { backend, rootParams: record });
   const dial = vi.spyOn(TestBed.inject(AppPlatformProvider), 'dial').mockReturnValue(true);
   return { ...opened, dial, el: opened.fixture.nativeElement as HTMLElement };
 }

@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -6,7 +6,6 @@ import type { LoginParams } from '@services/models/session';
 import { LoginPageRef } from '@pages/user/refs';
 import { AdminProvider } from '@services/dialogs/admin';
 import { MessageProvider } from '@services/messaging/message';
-import type { StaffSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { CustomerServiceProvider, NUMBER_FAILED } from '@services/messaging/customer-service';
 import { SessionStore } from '@services/session/session';
@@ -22,8 +21,6 @@ import { SessionStore } from '@services/session/session';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
 })
 export class BackstageUserPage {
-  @Input() params?: StaffSession;
-
   private readonly customerService = inject(CustomerServiceProvider);
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);

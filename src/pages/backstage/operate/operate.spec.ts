@@ -51,7 +51,7 @@ const flush = () => (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Pr
 
 async function open(replies: Record<string, FakeReply | FakeReply[]> = {}, rootParams: unknown = { ...staff }) {
   const backend = fakeBackend({ [REPAIRS]: json(repairs(3)), [CLEANINGS]: json(cleanings(2)), [DOORS]: json(doors), ...replies });
-  const opened = await openPage(OperatePage, { params: rootParams as StaffSession }, { backend, rootParams });
+  const opened = await openPage(OperatePage, {}, { backend, rootParams });
   const el = opened.fixture.nativeElement as HTMLElement;
   const enter = async () => {
     opened.page.ionViewWillEnter();

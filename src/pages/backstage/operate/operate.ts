@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, OnDestroy, inject } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -60,8 +60,6 @@ export type OperateSegment = 'guarantee' | 'cleaning' | 'openDoor';
   ],
 })
 export class OperatePage implements OnDestroy {
-  @Input() params?: StaffSession;
-
   private readonly post = inject(PostProvider);
   private readonly admin = inject(AdminProvider);
   private readonly nav = inject(NavHelper);

@@ -7,7 +7,7 @@ import { demoHotel, demoHouse, demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import type { DetailParams } from '@services/models/details';
 import type { HomeRecommendation } from '@services/models/content';
-import { signedOutMember, MemberSession } from '@services/models/session';
+import { signedOutMember } from '@services/models/session';
 import { HomePage, MAINTENANCE, MAINTENANCE_DELAY_MS, NOT_SIGNED_IN, REQUEST_FAILED, cityHeading } from './home';
 
 /** A recommendation as the backend sends it; the house id is the branch id. */
@@ -37,7 +37,7 @@ async function open(replies: Record<string, FakeReply | FakeReply[]> = {}, membe
     'app.showHomeCityStoryRecommend': json([{ city: '南京市', branchListByCityNumber: [{ TITLE: '秦淮', PICTURES: null }] }]),
     ...replies,
   });
-  const opened = await openPage(HomePage, { params: member as MemberSession }, { backend, rootParams: member });
+  const opened = await openPage(HomePage, {}, { backend, rootParams: member });
   /** Lets the timers run and the page render. */
   const pass = async (ms: number) => {
     await vi.advanceTimersByTimeAsync(ms);

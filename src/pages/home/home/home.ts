@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +10,6 @@ import { LoginPageRef } from '@pages/user/refs';
 import { CommonConstantsProvider } from '@services/backend/constants';
 import { Events } from '@services/messaging/events';
 import { Advertisement, CityStoryGroup, HomeRecommendation, NO_PICTURE, Story } from '@services/models/content';
-import { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
 import { FavouriteToggle } from '@services/listing/favourite-toggle';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
@@ -72,8 +71,6 @@ export function isCollected(row: Pick<HomeRecommendation, 'collectionStatue'>): 
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit, OnDestroy {
-  @Input() params?: MemberSession;
-
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
   private readonly util = inject(UtilProvider);

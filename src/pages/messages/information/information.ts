@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '../refs';
 import { Events } from '@services/messaging/events';
@@ -24,8 +24,6 @@ import { ConversationRowsComponent } from '@components/conversation-rows/convers
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ConversationRowsComponent],
 })
 export class InformationPage implements OnInit, OnDestroy {
-  @Input() params?: MemberSession;
-
   private readonly post = inject(PostProvider);
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);
