@@ -217,7 +217,7 @@ export class StandIn implements Controlled {
       res.destroy();
       return;
     }
-    if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+    if (fault?.mode === 'delay') await (fault.until ?? new Promise((r) => setTimeout(r, fault.ms ?? 1000)));
     let result: string;
     if (fault?.mode === '-1' || fault?.mode === '-400') result = fault.mode;
     else if (fault?.mode === 'garbage') result = '<<not json>>';

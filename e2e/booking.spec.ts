@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, openBookingForm, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, holdReply, openBookingForm, storedMember, test } from './fixtures';
 
 interface OrderRow {
   ORDER_ID: number;
@@ -152,10 +152,12 @@ test.describe('homestay booking and payment', () => {
 
   test('signing shows "请稍等" until the cashier comes', async ({ page, standIn }) => {
     await openBookingForm(page, '雨花·梧桐里');
-    standIn.faults.set('alipay.getPublicSignOnApp', { mode: 'delay', ms: 3000, times: 1 });
+    const signing = holdReply(standIn, 'alipay.getPublicSignOnApp');
     await sheetButton(page, '立即支付');
     await expect.poll(() => calls(standIn, 'alipay.getPublicSignOnApp').length).toBe(1);
     await expect(page.locator('ion-loading')).toContainText('请稍等');
+    await expect(cashier(page)).toHaveCount(0);
+    signing.release();
     await expect(cashier(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await cashier(page).getByRole('button', { name: '确认付款' }).click();

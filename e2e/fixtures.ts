@@ -69,6 +69,17 @@ export function storedMember(standIn: StandIn, memberId = 1001): string {
   return JSON.stringify(record);
 }
 
+/**
+ * The next reply of a function is held by the stand-in until the journey lets it go
+ * (`release`), once it has seen what the screen shows meanwhile.
+ */
+export function holdReply(standIn: StandIn, fn: string): { release(): void } {
+  let release!: () => void;
+  const until = new Promise<void>((done) => (release = done));
+  standIn.faults.set(fn, { mode: 'delay', times: 1, until });
+  return { release };
+}
+
 /** The text and the buttons of the alert on top. */
 export const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
 export const alertButton = (page: Page, text: string) => page.locator('ion-alert').last().getByRole('button', { name: text, exact: true });
