@@ -69,6 +69,22 @@ export function storedMember(standIn: StandIn, memberId = 1001): string {
   return JSON.stringify(record);
 }
 
+/** How far the page's clock is moved on between two tries of `whileClockRuns`. */
+const CLOCK_STEP_MS = 500;
+
+/**
+ * Tries `assertion` (given the short time it may wait) while the page's clock runs on in
+ * steps, until it holds: the app's own pauses (the second before a next page, a poll) pass
+ * at once instead of in real time, however late the step that starts them comes. The
+ * page's clock must be installed.
+ */
+export async function whileClockRuns(page: Page, assertion: (timeout: number) => Promise<unknown>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(CLOCK_STEP_MS);
+    await assertion(100);
+  }).toPass({ intervals: [0], timeout: 10_000 });
+}
+
 /**
  * The next reply of a function is held by the stand-in until the journey lets it go
  * (`release`), once it has seen what the screen shows meanwhile.

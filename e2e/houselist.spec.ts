@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import { listedPrice } from '../dev-backend/tables/houses';
-import { alertButton, expect, storedMember, test } from './fixtures';
+import { alertButton, expect, storedMember, test, whileClockRuns } from './fixtures';
 
 const NANJING = '320100000000';
 
@@ -29,6 +29,7 @@ const nanjing = (store: Store) => store.table<HouseRow>('houses').filter((row) =
 
 /** From the home tab through the search entry to the day-rent list of 南京市. */
 async function openList(page: Page): Promise<Locator> {
+  await page.clock.install();
   await page.goto('/');
   await page.locator('page-home .destination').click();
   await page.locator('page-reservation').getByRole('button', { name: '立即预定' }).click();
@@ -48,10 +49,19 @@ async function searchAgain(page: Page): Promise<Locator> {
 
 const filterButton = (list: Locator, label: string) => list.locator('.filter-bar button', { hasText: label });
 
-/** Waits for the list to settle after a filter choice (the overlay gone, cards or the no-data picture shown). */
+/** The list's pause after a filter choice (ms). */
+const FILTER_DELAY_MS = 1000;
+
+/**
+ * Waits for the list to settle after a filter choice: its pause runs out on the page's
+ * clock, then the overlay is gone (cards or the no-data picture shown).
+ */
 async function settled(page: Page): Promise<void> {
+  await page.clock.runFor(FILTER_DELAY_MS);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+const scrollToEnd = (content: Locator) => content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
 
 /** The parameter object the page on top of the stack was opened with. */
 function openedWith(page: Page, selector: string): Promise<Record<string, unknown>> {
@@ -138,16 +148,17 @@ test.describe('day-rent result list', () => {
     const all = nanjing(standIn.store);
     const content = list.locator('ion-content');
 
-    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(list.locator('.card')).toHaveCount(20);
+    // Each next page comes a second after the end is reached, on the page's clock.
+    await scrollToEnd(content);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.card')).toHaveCount(20, { timeout }));
     await expect(list.locator('.card .name').nth(10)).toHaveText(nameOf(all[10]));
-    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(list.locator('.card')).toHaveCount(all.length);
+    await scrollToEnd(content);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.card')).toHaveCount(all.length, { timeout }));
     // Page 3 was full, so one more page is asked for; it is empty and paging ends.
     const scroll = list.locator('ion-infinite-scroll');
     await expect(scroll).toHaveClass(/infinite-scroll-enabled/);
-    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(scroll).not.toHaveClass(/infinite-scroll-enabled/);
+    await scrollToEnd(content);
+    await whileClockRuns(page, (timeout) => expect(scroll).not.toHaveClass(/infinite-scroll-enabled/, { timeout }));
     await expect(list.locator('.card')).toHaveCount(all.length);
     const pages = standIn.calls.filter((c) => c.fn === 'app.showShortRentList').map((c) => c.args['pageNum']);
     expect(pages).toEqual([2, 3, 4]);
@@ -184,8 +195,9 @@ test.describe('day-rent result list', () => {
     const asked = standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length;
     await filterButton(list, '综合排序').click();
     await list.locator('app-com-rank ion-item', { hasText: '价格 低-高' }).click();
-    await expect.poll(() => standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length).toBeGreaterThan(asked);
     await settled(page);
+    await expect.poll(() => standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length).toBeGreaterThan(asked);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(failure).toBeVisible();
     standIn.faults.delete('app.getLatestShortRentList');
 
