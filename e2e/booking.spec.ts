@@ -60,13 +60,14 @@ test.describe('homestay booking and payment', () => {
     await expect(form(page).locator('.detail-rows')).toContainText('保洁费');
     await expect(form(page).locator('.detail-rows')).toContainText('押金');
 
-    // The agreement document is fetched in a new tab.
+    // The agreement document is fetched in a new tab (which the browser may close once the
+    // document turns out to be a download: its response is taken as it comes).
     const [agreement, fetched] = await Promise.all([
       page.waitForEvent('popup'),
-      page.context().waitForEvent('request', (r) => r.method() === 'GET' && r.url().endsWith('/zelm/upload/servicepolicy/servicepolicy.doc')),
+      page.context().waitForEvent('response', (r) => r.request().method() === 'GET' && r.url().endsWith('/zelm/upload/servicepolicy/servicepolicy.doc')),
       form(page).locator('.agreement-link').click(),
     ]);
-    expect((await fetched.response())?.status()).toBe(200);
+    expect(fetched.status()).toBe(200);
     await agreement.close();
 
     const total = (await form(page).locator('.amounts-card .total [slot="end"]').innerText()).replace('¥', '');

@@ -103,8 +103,13 @@ export const alertButton = (page: Page, text: string) => page.locator('ion-alert
 /** A tab of the tab bar, by its title. */
 export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
+/** The chunks found so far, by selector: the built app stays the same through a run. */
+const chunks = new Map<string, string>();
+
 /** The file of the built app that holds the page with this selector. */
 function chunkOf(selector: string): string {
+  const known = chunks.get(selector);
+  if (known) return known;
   // The build writes the selector as a string in any of the three quotes.
   const quoted = ['"', "'", '`'].map((quote) => `${quote}${selector}${quote}`);
   const file = readdirSync(APP_DIR).find((name) => {
@@ -113,6 +118,7 @@ function chunkOf(selector: string): string {
     return quoted.some((text) => code.includes(text));
   });
   if (!file) throw new Error(`no chunk holds ${selector}`);
+  chunks.set(selector, file);
   return file;
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accessibilityViolations, alertButton, alertText, expect, holdReply, tab, test } from './fixtures';
+import { accessibilityViolations, alertButton, alertText, expect, holdReply, tab, test, whileClockRuns } from './fixtures';
 import type { StandIn } from '../dev-backend/server';
 
 const home = (page: Page) => page.locator('page-home');
@@ -63,9 +63,11 @@ test.describe('the home tab', () => {
   });
 
   test('the carousel opens the advertisement on show', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/');
     const dots = home(page).locator('app-carousel.advertisements .carousel-dot');
-    await expect(dots.nth(1)).toHaveClass(/\bon\b/, { timeout: 15_000 });
+    // The autoplay starts 3 s after the entry and moves on every 4 s, on the page's clock.
+    await whileClockRuns(page, (timeout) => expect(dots.nth(1)).toHaveClass(/\bon\b/, { timeout }));
     await home(page).locator('app-carousel.advertisements').click();
     const detail = page.locator('page-service-advertising-info');
     await expect(detail.locator('ion-title')).toHaveText('广告详情');

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, storedMember, test, whileClockRuns } from './fixtures';
 
 const details = (page: Page) => page.locator('page-room-details').last();
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
@@ -106,6 +106,7 @@ test.describe('house details', () => {
   });
 
   test('a guest reads the comments page by page: the summary, ten, ten more, then the last three', async ({ page, standIn }) => {
+    await page.clock.install(); // each next page comes a second after the end is reached
     const house = await openHouse(page, 501);
     await house.locator('.comments').click();
     const list = page.locator('page-new-comment-list');
@@ -117,9 +118,9 @@ test.describe('house details', () => {
     await expect(first.locator('.photo')).not.toHaveCount(0);
 
     await scrollToEnd(list);
-    await expect(list.locator('.comment')).toHaveCount(20);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.comment')).toHaveCount(20, { timeout }));
     await scrollToEnd(list);
-    await expect(list.locator('.comment')).toHaveCount(23);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.comment')).toHaveCount(23, { timeout }));
     await expect.poll(() => list.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
     expect(calls(standIn, 'app.queryHouseComment').map((c) => c.args['pageNum'])).toEqual([1, 2, 3]);
 
