@@ -1,5 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChrome } from './scripts/browser.mjs';
+
+/**
+ * Journey workers: one for every two cores, since each worker drives a Chromium (its
+ * browser, renderer and GPU processes) and serves the app from its own stand-in.
+ * `E2E_WORKERS` sets the number instead.
+ */
+const workers = process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -7,7 +15,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
+  workers,
   retries: 0,
   reporter: process.env['CI'] ? [['list'], ['json', { outputFile: 'e2e/.output/results.json' }]] : 'list',
   use: {

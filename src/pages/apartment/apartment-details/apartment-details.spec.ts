@@ -8,7 +8,6 @@ import { PHONE_POSITION, demoMember } from '@testing/fixtures';
 import { fakeWorld, openPage } from '@testing/open-page';
 import { APARTMENT_DESCRIPTION, ApartmentDetailsPage, FALLBACK_PICTURE, ROOM_TYPES_FAILED, recommendationArgs } from './apartment-details';
 
-
 const CATALOGUE: Facility[] = ['无线网络', '电视', '空调', '洗衣机', '冰箱', '热水器', '独立卫浴', '衣柜'].map((name, i) => ({
   PARAM_NAME: name,
   PARAMETER1: `icon${i}`,

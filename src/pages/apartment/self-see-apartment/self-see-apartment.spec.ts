@@ -8,7 +8,6 @@ import { openPage } from '@testing/open-page';
 import { ORDER_STRING, OUT_TRADE_NO, TRADE_NO, paidResult, roadParams } from '../shared/testing';
 import { SelfSeeApartmentPage, slotPicker } from './self-see-apartment';
 
-
 interface Options {
   replies?: Record<string, FakeReply | FakeReply[]>;
   sdk?: () => Promise<AlipayResult>;

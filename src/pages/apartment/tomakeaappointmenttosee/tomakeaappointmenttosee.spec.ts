@@ -6,7 +6,6 @@ import { openPage } from '@testing/open-page';
 import { roadParams } from '../shared/testing';
 import { TomakeaappointmenttoseePage } from './tomakeaappointmenttosee';
 
-
 async function open(replies: Record<string, FakeReply | FakeReply[]> = {}) {
   const backend = fakeBackend({ 'apartmentList.submitBooking': '1', ...replies });
   return { ...(await openPage(TomakeaappointmenttoseePage, { params: roadParams() }, { backend, rootParams: demoMember() })), backend };
