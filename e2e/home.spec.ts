@@ -66,8 +66,14 @@ test.describe('the home tab', () => {
     await page.clock.install();
     await page.goto('/');
     const dots = home(page).locator('app-carousel.advertisements .carousel-dot');
-    // The autoplay starts 3 s after the entry and moves on every 4 s, on the page's clock.
+    // Built with every advertisement, on the first one; then the autoplay starts 3 s after
+    // the entry and moves on every 4 s, on the page's clock.
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveClass(/\bon\b/);
     await whileClockRuns(page, (timeout) => expect(dots.nth(1)).toHaveClass(/\bon\b/, { timeout }));
+    // The slide comes to rest before the tap (the next move is 2 s away at the least).
+    await page.clock.runFor(1000);
+    await expect(dots.nth(1)).toHaveClass(/\bon\b/);
     await home(page).locator('app-carousel.advertisements').click();
     const detail = page.locator('page-service-advertising-info');
     await expect(detail.locator('ion-title')).toHaveText('广告详情');
