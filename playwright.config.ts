@@ -3,11 +3,12 @@ import { defineConfig } from '@playwright/test';
 import { findChrome } from './scripts/browser.mjs';
 
 /**
- * Journey workers: one for every two cores, since each worker drives a Chromium (its
- * browser, renderer and GPU processes) and serves the app from its own stand-in.
- * `E2E_WORKERS` sets the number instead.
+ * Journey workers: one per core but two. A worker serves the app from its own stand-in and
+ * drives a Chromium (browser, renderer and GPU processes); they spend most of their time
+ * waiting on each other, about a third of a core each, and the two cores left take the
+ * peaks (start-up, page builds) and the runner. `E2E_WORKERS` sets the number instead.
  */
-const workers = process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : Math.max(1, Math.floor(availableParallelism() / 2));
+const workers = process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : Math.max(1, availableParallelism() - 2);
 
 export default defineConfig({
   testDir: 'e2e',
