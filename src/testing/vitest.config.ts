@@ -8,5 +8,8 @@ export default defineConfig({
     // machine: one limit for the whole run, well above that, instead of raises file by file.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // The icon element fetches icons named by data from the build's svg/ folder, which jsdom
+    // cannot address: its failure, logged with the stack for every such icon, is noise here.
+    onConsoleLog: (log) => !(log.includes('ERR_INVALID_URL') && /svg\/[\w-]+\.svg/.test(log)),
   },
 });
