@@ -71,17 +71,28 @@ export function storedMember(standIn: StandIn, memberId = 1001): string {
 
 /** How far the page's clock is moved on between two tries of `whileClockRuns`. */
 const CLOCK_STEP_MS = 500;
+/**
+ * How far `whileClockRuns` moves the clock at most: past the app's longest pause it waits
+ * for, and well short of the backend time limit (15 s) of a call still on its way.
+ */
+const CLOCK_BUDGET_MS = 8000;
 
 /**
  * Tries `assertion` (given the short time it may wait) while the page's clock runs on in
  * steps, until it holds: the app's own pauses (the second before a next page, a poll) pass
- * at once instead of in real time, however late the step that starts them comes. The
- * page's clock must be installed.
+ * at once instead of in real time, however late the step that starts them comes. Once the
+ * clock has moved its budget, the assertion is tried on as time passes. The page's clock
+ * must be installed.
  */
 export async function whileClockRuns(page: Page, assertion: (timeout: number) => Promise<unknown>): Promise<void> {
+  let moved = 0;
   await expect(async () => {
-    await page.clock.runFor(CLOCK_STEP_MS);
-    await assertion(100);
+    const moving = moved < CLOCK_BUDGET_MS;
+    if (moving) {
+      await page.clock.runFor(CLOCK_STEP_MS);
+      moved += CLOCK_STEP_MS;
+    }
+    await assertion(moving ? 100 : 1000);
   }).toPass({ intervals: [0], timeout: 10_000 });
 }
 
