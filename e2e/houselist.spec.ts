@@ -29,7 +29,6 @@ const nanjing = (store: Store) => store.table<HouseRow>('houses').filter((row) =
 
 /** From the home tab through the search entry to the day-rent list of 南京市. */
 async function openList(page: Page): Promise<Locator> {
-  await page.clock.install();
   await page.goto('/');
   await page.locator('page-home .destination').click();
   await page.locator('page-reservation').getByRole('button', { name: '立即预定' }).click();
@@ -91,6 +90,7 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
 test.describe('day-rent result list', () => {
   test('narrows by a district, sorts by price both ways, then by a price band and guests', async ({ page, standIn }) => {
     const list = await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
 
     await filterButton(list, '区域选择').click();
@@ -145,6 +145,7 @@ test.describe('day-rent result list', () => {
 
   test('scrolling loads the next pages until the last, and pulling refreshes the first', async ({ page, standIn }) => {
     const list = await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const all = nanjing(standIn.store);
     const content = list.locator('ion-content');
 
@@ -175,6 +176,7 @@ test.describe('day-rent result list', () => {
 
   test('a filtered first page that fails says so where the rows would be, and a pull loads it', async ({ page, standIn }) => {
     const list = await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
     const content = list.locator('ion-content');
     const failure = list.getByText('获取失败,请下拉刷新重试');

@@ -39,7 +39,6 @@ async function freshPhone(browser: Browser, standIn: StandIn): Promise<Page> {
     hasTouch: true,
     locale: 'zh-CN',
   });
-  await context.clock.install(); // the lists' pauses before a next page run on this clock
   return context.newPage();
 }
 
@@ -86,6 +85,7 @@ test.describe('staff back office', () => {
     await expect(orderPage(desk).locator('.order-card').first()).toHaveAttribute('data-order', String(booked.ORDER_ID));
     await expect(orderCard(desk, booked.ORDER_ID)).toContainText('秦淮·半山居');
     await expect(orderCard(desk, booked.ORDER_ID)).toContainText(`¥${booked.ROOM_PRICE}`);
+    await desk.clock.install(); // the list's pause before its next page passes on the page's clock
     await scrollToEnd(orderPage(desk).locator('ion-content'));
     await whileClockRuns(desk, (timeout) => expect(orderPage(desk).locator('.order-card')).toHaveCount(13, { timeout }));
 
@@ -129,10 +129,10 @@ test.describe('staff back office', () => {
     standIn,
   }) => {
     await stored({ adminToken: LI });
-    await page.clock.install(); // the list's pause before its next page runs on the page's clock
     await page.goto('/');
     await tab(page, '运营').click();
     await expect(operatePage(page).locator('.application')).toHaveCount(10);
+    await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await scrollToEnd(operatePage(page).locator('ion-content'));
     await whileClockRuns(page, (timeout) => expect(operatePage(page).locator('.application')).toHaveCount(11, { timeout }));
     await expect(application(page, 9708)).toContainText('雨花·青瓦小院--20101');
