@@ -27,6 +27,11 @@ export interface Fault {
   times?: number;
   /** With "delay": how long to hold the reply. */
   ms?: number;
+  /**
+   * With "delay", in-process only: the reply is held until this settles instead, so that a
+   * journey lets it go once it has seen what waits for it.
+   */
+  until?: Promise<unknown>;
 }
 
 export interface RecordedCall {

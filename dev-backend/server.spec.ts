@@ -133,6 +133,19 @@ describe('stand-in endpoint', () => {
     await expect(call('app.getAllCity')).rejects.toThrow();
   });
 
+  it('holds a delayed reply until it is let go, whatever its time, and answers the next call at once', async () => {
+    let letGo!: () => void;
+    standIn.faults.set('houseList.servicePercent', { mode: 'delay', ms: 1, times: 1, until: new Promise<void>((done) => (letGo = done)) });
+    let answered = false;
+    const held = call('houseList.servicePercent').then((result) => ((answered = true), result));
+    await expect.poll(() => standIn.calls.length).toBe(1);
+    await new Promise((done) => setTimeout(done, 50)); // well past its 1 ms
+    expect(answered).toBe(false);
+    expect(await call('houseList.servicePercent')).toBe('6');
+    letGo();
+    expect(await held).toBe('6');
+  });
+
   it('records the calls it received', async () => {
     await call('app.getAllCity', { source: 1 });
     const calls = (await (await control('calls?fn=app.getAllCity')).json()) as { args: unknown; movement: number }[];

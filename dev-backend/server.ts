@@ -10,6 +10,7 @@ import { readBody } from './http-body';
 import { mapRoutePage } from './map-route';
 import { PHOTO_RECEIVER_PATH, receivePhoto, storedPhotos } from './photos';
 import { pictureSvg } from './pictures';
+import { SEED_DAY, localDay } from './tables/seed-dates';
 import { Store } from './tables/store';
 import type { Args, Context } from './types';
 
@@ -29,6 +30,12 @@ export interface StandInOptions {
   appDir?: string;
   /** Fixed "now" for the handlers (tests); the real clock otherwise. */
   now?: () => Date;
+  /**
+   * The day ("YYYY-MM-DD") the seeds are laid out around. By default the day the stand-in
+   * starts; with a fixed `now`, which names a moment of the seed files' own calendar, the
+   * seeds stay as written.
+   */
+  startDay?: string;
 }
 
 const MIME: Record<string, string> = {
@@ -51,14 +58,16 @@ export const ENVELOPE_LIMIT = 2_000_000;
 
 /** The stand-in backend: the app's SOAP endpoint, pictures, documents and test controls. */
 export class StandIn implements Controlled {
-  readonly store = new Store();
+  readonly store: Store;
   faults = new Map<string, Fault>();
   calls: RecordedCall[] = [];
   private server?: Server;
   /** The port it listens on, once listening. */
   port = 0;
 
-  constructor(private readonly options: StandInOptions = {}) {}
+  constructor(private readonly options: StandInOptions = {}) {
+    this.store = new Store(options.startDay ?? (options.now ? SEED_DAY : localDay(new Date())));
+  }
 
   reset(): void {
     this.store.reset();
@@ -217,7 +226,7 @@ export class StandIn implements Controlled {
       res.destroy();
       return;
     }
-    if (fault?.mode === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+    if (fault?.mode === 'delay') await (fault.until ?? new Promise((r) => setTimeout(r, fault.ms ?? 1000)));
     let result: string;
     if (fault?.mode === '-1' || fault?.mode === '-400') result = fault.mode;
     else if (fault?.mode === 'garbage') result = '<<not json>>';

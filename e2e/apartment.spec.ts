@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, storedMember, test, whileClockRuns } from './fixtures';
 
 const NANJING = '320100000000';
 
@@ -19,7 +19,15 @@ const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn
 const list = (page: Page) => page.locator('page-apartment-list');
 const details = (page: Page) => page.locator('page-apartment-details').last();
 const filterButton = (page: Page, label: string) => list(page).locator('.filter-bar button', { hasText: label });
-const settled = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+/**
+ * Waits for the list to settle after a choice: its pauses (a second after each reply) run
+ * out on the page's clock until rows or the no-data picture are shown and no overlay is left.
+ */
+const settled = (page: Page) =>
+  whileClockRuns(page, async (timeout) => {
+    await expect(list(page).locator('.card, .no-data').first()).toBeVisible({ timeout });
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout });
+  });
 
 /** From the home tab, a long-rent search for 南京市. */
 async function openList(page: Page): Promise<Locator> {
@@ -42,6 +50,7 @@ async function openDetails(page: Page, branchId: number): Promise<Locator> {
 test.describe('apartment result list', () => {
   test('a district, then a circle, a price band and the cheapest first add up', async ({ page, standIn }) => {
     await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const region = list(page).locator('app-choice-region');
     await filterButton(page, '区域选择').click();
     await region.locator('.presets li', { hasText: '区域' }).click();
@@ -92,9 +101,10 @@ test.describe('apartment result list', () => {
 
   test('page 2, a refresh, "推荐排序" without a query and "全城"', async ({ page, standIn }) => {
     await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const content = list(page).locator('ion-content');
     await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(list(page).locator('.card')).toHaveCount(nanjing(standIn).length);
+    await whileClockRuns(page, (timeout) => expect(list(page).locator('.card')).toHaveCount(nanjing(standIn).length, { timeout }));
     expect(calls(standIn, 'appApartment.getAppartmentList').map((c) => c.args['pagenum'])).toEqual([2]);
     await expect(list(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
 
@@ -102,7 +112,7 @@ test.describe('apartment result list', () => {
     await list(page)
       .locator('ion-refresher')
       .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
-    await expect(list(page).locator('.card')).toHaveCount(10);
+    await whileClockRuns(page, (timeout) => expect(list(page).locator('.card')).toHaveCount(10, { timeout }));
     expect(calls(standIn, 'appApartment.getAppartmentList').at(-1)!.args).toEqual({ cityCode: NANJING, memberId: 0, keyWord: '', pagenum: 1 });
 
     await filterButton(page, '综合排序').click();
@@ -135,6 +145,7 @@ test.describe('apartment result list', () => {
 
   test('a filter query that gets no answer leaves no spinner', async ({ page, standIn }) => {
     await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     standIn.faults.set('appApartment.allApartmentListLatest', { mode: 'transport' });
     await filterButton(page, '综合排序').click();
     await list(page).locator('app-com-rank ion-item', { hasText: '价格 低-高' }).click();
@@ -210,12 +221,14 @@ test.describe('apartment details', () => {
   test('the chat: signed in, a message reaches the housekeeper', async ({ page, standIn, stored }) => {
     await stored({ token: storedMember(standIn) });
     await openList(page);
+    await page.clock.install(); // the chat's own pauses pass on the page's clock
     const shown = await openDetails(page, 201);
     await shown.getByRole('button', { name: '联系管家' }).click();
     await expect(page.locator('page-chat ion-title')).toHaveText('李管家');
     await page.locator('page-chat .send-box textarea').fill('请问可以看房吗?');
     await page.locator('page-chat .send').click();
-    await expect(page.locator('page-chat .row.mine').last()).toContainText('请问可以看房吗?');
+    // The chat hears the poll 2 s after it opened, and polls every 3 s.
+    await whileClockRuns(page, (timeout) => expect(page.locator('page-chat .row.mine').last()).toContainText('请问可以看房吗?', { timeout }));
     const last = standIn.store.table<{ memberId: number; staffId: number; content: string }>('messages').at(-1)!;
     expect(last).toMatchObject({ memberId: 1001, staffId: 2001, content: '请问可以看房吗?' });
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, openBookingForm, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, holdReply, openBookingForm, storedMember, test } from './fixtures';
 
 interface OrderRow {
   ORDER_ID: number;
@@ -60,13 +60,14 @@ test.describe('homestay booking and payment', () => {
     await expect(form(page).locator('.detail-rows')).toContainText('保洁费');
     await expect(form(page).locator('.detail-rows')).toContainText('押金');
 
-    // The agreement document is fetched in a new tab.
+    // The agreement document is fetched in a new tab (which the browser may close once the
+    // document turns out to be a download: its response is taken as it comes).
     const [agreement, fetched] = await Promise.all([
       page.waitForEvent('popup'),
-      page.context().waitForEvent('request', (r) => r.method() === 'GET' && r.url().endsWith('/zelm/upload/servicepolicy/servicepolicy.doc')),
+      page.context().waitForEvent('response', (r) => r.request().method() === 'GET' && r.url().endsWith('/zelm/upload/servicepolicy/servicepolicy.doc')),
       form(page).locator('.agreement-link').click(),
     ]);
-    expect((await fetched.response())?.status()).toBe(200);
+    expect(fetched.status()).toBe(200);
     await agreement.close();
 
     const total = (await form(page).locator('.amounts-card .total [slot="end"]').innerText()).replace('¥', '');
@@ -152,10 +153,12 @@ test.describe('homestay booking and payment', () => {
 
   test('signing shows "请稍等" until the cashier comes', async ({ page, standIn }) => {
     await openBookingForm(page, '雨花·梧桐里');
-    standIn.faults.set('alipay.getPublicSignOnApp', { mode: 'delay', ms: 3000, times: 1 });
+    const signing = holdReply(standIn, 'alipay.getPublicSignOnApp');
     await sheetButton(page, '立即支付');
     await expect.poll(() => calls(standIn, 'alipay.getPublicSignOnApp').length).toBe(1);
     await expect(page.locator('ion-loading')).toContainText('请稍等');
+    await expect(cashier(page)).toHaveCount(0);
+    signing.release();
     await expect(cashier(page)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await cashier(page).getByRole('button', { name: '确认付款' }).click();

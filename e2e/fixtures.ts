@@ -69,6 +69,44 @@ export function storedMember(standIn: StandIn, memberId = 1001): string {
   return JSON.stringify(record);
 }
 
+/** How far the page's clock is moved on between two tries of `whileClockRuns`. */
+const CLOCK_STEP_MS = 500;
+/**
+ * How far `whileClockRuns` moves the clock at most: past the app's longest pause it waits
+ * for, and well short of the backend time limit (15 s) of a call still on its way.
+ */
+const CLOCK_BUDGET_MS = 8000;
+
+/**
+ * Tries `assertion` (given the short time it may wait) while the page's clock runs on in
+ * steps, until it holds: the app's own pauses (the second before a next page, a poll) pass
+ * at once instead of in real time, however late the step that starts them comes. Once the
+ * clock has moved its budget, the assertion is tried on as time passes. The page's clock
+ * must be installed.
+ */
+export async function whileClockRuns(page: Page, assertion: (timeout: number) => Promise<unknown>): Promise<void> {
+  let moved = 0;
+  await expect(async () => {
+    const moving = moved < CLOCK_BUDGET_MS;
+    if (moving) {
+      await page.clock.runFor(CLOCK_STEP_MS);
+      moved += CLOCK_STEP_MS;
+    }
+    await assertion(moving ? 100 : 1000);
+  }).toPass({ intervals: [0], timeout: 10_000 });
+}
+
+/**
+ * The next reply of a function is held by the stand-in until the journey lets it go
+ * (`release`), once it has seen what the screen shows meanwhile.
+ */
+export function holdReply(standIn: StandIn, fn: string): { release(): void } {
+  let release!: () => void;
+  const until = new Promise<void>((done) => (release = done));
+  standIn.faults.set(fn, { mode: 'delay', times: 1, until });
+  return { release };
+}
+
 /** The text and the buttons of the alert on top. */
 export const alertText = (page: Page) => page.locator('ion-alert .alert-sub-title').last();
 export const alertButton = (page: Page, text: string) => page.locator('ion-alert').last().getByRole('button', { name: text, exact: true });
@@ -76,8 +114,13 @@ export const alertButton = (page: Page, text: string) => page.locator('ion-alert
 /** A tab of the tab bar, by its title. */
 export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
+/** The chunks found so far, by selector: the built app stays the same through a run. */
+const chunks = new Map<string, string>();
+
 /** The file of the built app that holds the page with this selector. */
 function chunkOf(selector: string): string {
+  const known = chunks.get(selector);
+  if (known) return known;
   // The build writes the selector as a string in any of the three quotes.
   const quoted = ['"', "'", '`'].map((quote) => `${quote}${selector}${quote}`);
   const file = readdirSync(APP_DIR).find((name) => {
@@ -86,6 +129,7 @@ function chunkOf(selector: string): string {
     return quoted.some((text) => code.includes(text));
   });
   if (!file) throw new Error(`no chunk holds ${selector}`);
+  chunks.set(selector, file);
   return file;
 }
 

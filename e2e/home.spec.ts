@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accessibilityViolations, alertButton, alertText, expect, tab, test } from './fixtures';
+import { accessibilityViolations, alertButton, alertText, expect, holdReply, tab, test, whileClockRuns } from './fixtures';
 import type { StandIn } from '../dev-backend/server';
 
 const home = (page: Page) => page.locator('page-home');
@@ -63,9 +63,17 @@ test.describe('the home tab', () => {
   });
 
   test('the carousel opens the advertisement on show', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/');
     const dots = home(page).locator('app-carousel.advertisements .carousel-dot');
-    await expect(dots.nth(1)).toHaveClass(/\bon\b/, { timeout: 15_000 });
+    // Built with every advertisement, on the first one; then the autoplay starts 3 s after
+    // the entry and moves on every 4 s, on the page's clock.
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveClass(/\bon\b/);
+    await whileClockRuns(page, (timeout) => expect(dots.nth(1)).toHaveClass(/\bon\b/, { timeout }));
+    // The slide comes to rest before the tap (the next move is 2 s away at the least).
+    await page.clock.runFor(1000);
+    await expect(dots.nth(1)).toHaveClass(/\bon\b/);
     await home(page).locator('app-carousel.advertisements').click();
     const detail = page.locator('page-service-advertising-info');
     await expect(detail.locator('ion-title')).toHaveText('广告详情');
@@ -74,7 +82,8 @@ test.describe('the home tab', () => {
   });
 
   test('an unanswered city-story call and two re-entries bring one "后台维护中"', async ({ page, standIn }) => {
-    standIn.faults.set('app.showHomeCityStoryRecommend', { mode: 'delay', ms: 9000, times: 1 });
+    const stories = holdReply(standIn, 'app.showHomeCityStoryRecommend');
+    await page.clock.install();
     await page.goto('/');
     await expect(hotCards(page)).toHaveCount(5);
     for (let entry = 0; entry < 2; entry += 1) {
@@ -83,9 +92,12 @@ test.describe('the home tab', () => {
       await tab(page, '首页').click();
       await expect(home(page)).toBeVisible();
     }
+    // Every entry's 5 s run out on the page's clock while the answer is held.
+    await page.clock.runFor(5000);
     await expect(alertText(page)).toHaveText('后台维护中');
     // The late answer comes after every entry's 5 s have run out.
-    await expect(home(page).getByRole('heading', { name: '南京故事' })).toBeVisible({ timeout: 15_000 });
+    stories.release();
+    await expect(home(page).getByRole('heading', { name: '南京故事' })).toBeVisible();
     await expect(page.locator('ion-alert', { hasText: '后台维护中' })).toHaveCount(1);
     await alertButton(page, '好的').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import type { HotelOrderRow } from '../dev-backend/tables/hotel-orders';
-import { alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, pushPage, storedMember, test, whileClockRuns } from './fixtures';
 
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 /** The hotel orders made in the journey (the seeded ones end at 8206). */
@@ -230,13 +230,15 @@ test.describe('hotel list', () => {
     const list = page.locator('page-guest-house-list');
     await expect(list.locator('.card')).toHaveCount(10);
     await expect(list.locator('.card .name').first()).toHaveText('外滩云景酒店');
+    // The next page and a filter choice come after pauses of the list's own, on the page's clock.
+    await page.clock.install();
 
     await list.locator('ion-content').evaluate(async (content) => {
       const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
       scroller.dispatchEvent(new Event('scroll'));
     });
-    await expect(list.locator('.card')).toHaveCount(12);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.card')).toHaveCount(12, { timeout }));
     await expect(list.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
 
     // 300 to 600 yuan a night.
@@ -251,7 +253,7 @@ test.describe('hotel list', () => {
     await panel.getByRole('button', { name: '确认' }).click();
     await expect(list.locator('.waiting')).toHaveText('请稍等');
     const banded = ['外滩江畔酒店', '豫园花间酒店', '徐家汇雅舍酒店', '徐汇书院酒店', '静安梧桐酒店', '浦东世纪酒店', '黄浦老码头酒店'];
-    await expect(list.locator('.card .name')).toHaveText(banded);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.card .name')).toHaveText(banded, { timeout }));
     expect(calls(standIn, 'sortHotelList.showHotelListByPrice').at(-1)!.args).toMatchObject({
       minprice: 300,
       maxprice: 600,

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { alertButton, alertText, expect, storedMember, test } from './fixtures';
+import { alertButton, alertText, expect, storedMember, test, whileClockRuns } from './fixtures';
 
 const details = (page: Page) => page.locator('page-room-details').last();
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
@@ -116,10 +116,11 @@ test.describe('house details', () => {
     await expect(first.locator('.reply')).toContainText('客服回复');
     await expect(first.locator('.photo')).not.toHaveCount(0);
 
+    await page.clock.install(); // each next page comes a second after the end is reached
     await scrollToEnd(list);
-    await expect(list.locator('.comment')).toHaveCount(20);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.comment')).toHaveCount(20, { timeout }));
     await scrollToEnd(list);
-    await expect(list.locator('.comment')).toHaveCount(23);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.comment')).toHaveCount(23, { timeout }));
     await expect.poll(() => list.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
     expect(calls(standIn, 'app.queryHouseComment').map((c) => c.args['pageNum'])).toEqual([1, 2, 3]);
 

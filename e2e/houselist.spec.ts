@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import { listedPrice } from '../dev-backend/tables/houses';
-import { alertButton, expect, storedMember, test } from './fixtures';
+import { alertButton, expect, storedMember, test, whileClockRuns } from './fixtures';
 
 const NANJING = '320100000000';
 
@@ -48,10 +48,19 @@ async function searchAgain(page: Page): Promise<Locator> {
 
 const filterButton = (list: Locator, label: string) => list.locator('.filter-bar button', { hasText: label });
 
-/** Waits for the list to settle after a filter choice (the overlay gone, cards or the no-data picture shown). */
+/** The list's pause after a filter choice (ms). */
+const FILTER_DELAY_MS = 1000;
+
+/**
+ * Waits for the list to settle after a filter choice: its pause runs out on the page's
+ * clock, then the overlay is gone (cards or the no-data picture shown).
+ */
 async function settled(page: Page): Promise<void> {
+  await page.clock.runFor(FILTER_DELAY_MS);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+const scrollToEnd = (content: Locator) => content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
 
 /** The parameter object the page on top of the stack was opened with. */
 function openedWith(page: Page, selector: string): Promise<Record<string, unknown>> {
@@ -81,6 +90,7 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
 test.describe('day-rent result list', () => {
   test('narrows by a district, sorts by price both ways, then by a price band and guests', async ({ page, standIn }) => {
     const list = await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
 
     await filterButton(list, '区域选择').click();
@@ -135,19 +145,21 @@ test.describe('day-rent result list', () => {
 
   test('scrolling loads the next pages until the last, and pulling refreshes the first', async ({ page, standIn }) => {
     const list = await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const all = nanjing(standIn.store);
     const content = list.locator('ion-content');
 
-    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(list.locator('.card')).toHaveCount(20);
+    // Each next page comes a second after the end is reached, on the page's clock.
+    await scrollToEnd(content);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.card')).toHaveCount(20, { timeout }));
     await expect(list.locator('.card .name').nth(10)).toHaveText(nameOf(all[10]));
-    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(list.locator('.card')).toHaveCount(all.length);
+    await scrollToEnd(content);
+    await whileClockRuns(page, (timeout) => expect(list.locator('.card')).toHaveCount(all.length, { timeout }));
     // Page 3 was full, so one more page is asked for; it is empty and paging ends.
     const scroll = list.locator('ion-infinite-scroll');
     await expect(scroll).toHaveClass(/infinite-scroll-enabled/);
-    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await expect(scroll).not.toHaveClass(/infinite-scroll-enabled/);
+    await scrollToEnd(content);
+    await whileClockRuns(page, (timeout) => expect(scroll).not.toHaveClass(/infinite-scroll-enabled/, { timeout }));
     await expect(list.locator('.card')).toHaveCount(all.length);
     const pages = standIn.calls.filter((c) => c.fn === 'app.showShortRentList').map((c) => c.args['pageNum']);
     expect(pages).toEqual([2, 3, 4]);
@@ -164,6 +176,7 @@ test.describe('day-rent result list', () => {
 
   test('a filtered first page that fails says so where the rows would be, and a pull loads it', async ({ page, standIn }) => {
     const list = await openList(page);
+    await page.clock.install(); // the list's own pauses pass on the page's clock
     const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
     const content = list.locator('ion-content');
     const failure = list.getByText('获取失败,请下拉刷新重试');
@@ -184,8 +197,9 @@ test.describe('day-rent result list', () => {
     const asked = standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length;
     await filterButton(list, '综合排序').click();
     await list.locator('app-com-rank ion-item', { hasText: '价格 低-高' }).click();
-    await expect.poll(() => standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length).toBeGreaterThan(asked);
     await settled(page);
+    await expect.poll(() => standIn.calls.filter((c) => c.fn === 'app.getLatestShortRentList').length).toBeGreaterThan(asked);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(failure).toBeVisible();
     standIn.faults.delete('app.getLatestShortRentList');
 

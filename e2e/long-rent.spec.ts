@@ -36,7 +36,7 @@ test.describe('long-rent appointments', () => {
 
   test('cancelling an open appointment takes its card at once; it comes back closed, and deleting it removes it', async ({ page, standIn }) => {
     await openLongRent(page, '预约');
-    const slot = '预约时间:2027-01-05 14:00:00';
+    const slot = `预约时间:${standIn.store.seedDate('2027-01-05 14:00:00')}`;
     await cell(page, 'appointment-card', slot, '取消预约').click();
     await answer(page, '是否取消预约?');
     await expect(alertText(page)).toHaveText('取消预约成功');
@@ -56,13 +56,16 @@ test.describe('long-rent appointments', () => {
   });
 
   test('a self viewing opens its detail with "自助看房" and both times', async ({ page, standIn }) => {
+    const seeded = (text: string) => standIn.store.seedDate(text);
     await openLongRent(page, '预约');
-    await cards(page, 'appointment-card', '预约时间:2027-01-05 14:00:00').locator('.card-main').click();
+    await cards(page, 'appointment-card', `预约时间:${seeded('2027-01-05 14:00:00')}`)
+      .locator('.card-main')
+      .click();
     const detail = page.locator('page-apartment-resever-detail');
     await expect(detail.locator('.kind .value')).toHaveText('自助看房');
-    await expect(detail.locator('.start .value')).toHaveText('2027-01-05 14:00:00');
-    await expect(detail.locator('.end .value')).toHaveText('2027-01-05 14:15:00');
-    await expect(detail.locator('.viewing-time')).toHaveText('2027-01-05\u00a0至\u00a02027-01-05');
+    await expect(detail.locator('.start .value')).toHaveText(seeded('2027-01-05 14:00:00'));
+    await expect(detail.locator('.end .value')).toHaveText(seeded('2027-01-05 14:15:00'));
+    await expect(detail.locator('.viewing-time')).toHaveText(`${seeded('2027-01-05')}\u00a0至\u00a0${seeded('2027-01-05')}`);
     // The screen only reads: the appointment stands as it was.
     expect(appointment(standIn, 7501)).toMatchObject({ VALID: '1', SEEABLE: 1 });
     expect(standIn.calls.filter((c) => c.fn.startsWith('reserveApartment.') && c.fn !== 'reserveApartment.showAllReserved')).toEqual([]);

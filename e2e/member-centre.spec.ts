@@ -165,16 +165,18 @@ test.describe('favourites', () => {
     await stored({ token: storedMember(standIn, 1005) });
   });
 
-  /** "我的", "收藏", and the list scrolled until all twelve favourites are there. */
+  /** "我的", "收藏", and the list scrolled until all twelve favourites are there (the pause before the next page on the page's clock). */
   async function openAll(page: Page): Promise<void> {
     await openCentre(page);
     await row(page, '收藏').click();
     await expect(cards(page)).toHaveCount(10);
+    await page.clock.install();
     await expect(async () => {
       await favourites(page)
         .locator('ion-content')
         .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-      await expect(cards(page)).toHaveCount(12, { timeout: 2000 });
+      await page.clock.runFor(500);
+      await expect(cards(page)).toHaveCount(12, { timeout: 500 });
     }).toPass();
   }
 

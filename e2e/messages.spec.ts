@@ -50,12 +50,25 @@ async function staffPhone(browser: Browser, standIn: StandIn): Promise<Page> {
     sessionStorage.setItem('__seeded', '1');
     localStorage.setItem('CapacitorStorage.adminToken', record);
   }, JSON.stringify(staff));
+  await context.clock.install();
   const page = await context.newPage();
   await page.goto('/');
+  // Shown, the list counts down to its first poll.
+  await expect(page.locator('page-backstage-message')).toBeVisible();
   return page;
 }
 
+/**
+ * The lists and chats poll every 3 s (the staff list from 3 s after it is shown), and a chat
+ * hears the poll 2 s after it opened: the page's clock is run on to the next poll, whose
+ * reply the screen then shows.
+ */
+async function nextPoll(page: Page): Promise<void> {
+  await page.clock.runFor(3000);
+}
+
 async function openMemberChat(page: Page, name: string): Promise<void> {
+  await page.clock.install();
   await page.goto('/');
   await tab(page, '消息').click();
   await conversation(page, 'page-information', name).click();
@@ -65,6 +78,7 @@ async function openMemberChat(page: Page, name: string): Promise<void> {
 test.describe('messages', () => {
   test('a member and a staff member chat on two phones', async ({ page, stored, browser, standIn }) => {
     await stored({ token: JSON.stringify(member) });
+    await page.clock.install();
     await page.goto('/');
     await tab(page, '消息').click();
     const withLi = conversation(page, 'page-information', '李管家');
@@ -76,6 +90,7 @@ test.describe('messages', () => {
     await expect(bubbles(page)).toHaveText(['你好,请问明天可以提前入住吗?', '您好,明天中午12点以后就可以入住。', '好的,谢谢!']);
     await sendBox(page).fill('请问几点可以退房?');
     await page.locator('page-chat .send').click();
+    await nextPoll(page); // the chat may have opened under 2 s ago
     await expect(bubbles(page).last()).toHaveText('请问几点可以退房?');
     await expect(page.locator('page-chat .row.mine').last()).toContainText('请问几点可以退房?');
     await expect(sendBox(page)).toHaveValue('');
@@ -83,17 +98,20 @@ test.describe('messages', () => {
     const desk = await staffPhone(browser, standIn);
     await expect(desk.locator('page-backstage-message ion-title')).toHaveText('消息');
     const withZhang = conversation(desk, 'page-backstage-message', '张伟');
-    await expect(withZhang).toContainText('请问几点可以退房?', { timeout: 8000 });
+    await nextPoll(desk);
+    await expect(withZhang).toContainText('请问几点可以退房?');
     await expect(conversation(desk, 'page-backstage-message', '新会员')).toContainText('停车位怎么收费?');
     await withZhang.click();
     await expect(desk.locator('page-chat ion-title')).toHaveText('张伟');
     await expect(desk.locator('page-chat .row.other').last()).toContainText('请问几点可以退房?');
     await sendBox(desk).fill('中午12点前退房即可。');
     await desk.locator('page-chat .send').click();
+    await nextPoll(desk);
     await expect(desk.locator('page-chat .row.mine').last()).toContainText('中午12点前退房即可。');
 
     // the member's chat picks the answer up with its next poll
-    await expect(page.locator('page-chat .row.other').last()).toContainText('中午12点前退房即可。', { timeout: 8000 });
+    await nextPoll(page);
+    await expect(page.locator('page-chat .row.other').last()).toContainText('中午12点前退房即可。');
     await page.locator('page-chat ion-back-button').click();
     await expect(withLi).toContainText('中午12点前退房即可。');
     await desk.context().close();
@@ -106,18 +124,22 @@ test.describe('messages', () => {
     await openMemberChat(page, '李管家');
     await sendBox(page).fill(fromGuest);
     await page.locator('page-chat .send').click();
+    await nextPoll(page); // the chat may have opened under 2 s ago
     await expect(page.locator('page-chat .row.mine').last()).toHaveText(fromGuest);
 
     const desk = await staffPhone(browser, standIn);
     const withZhang = conversation(desk, 'page-backstage-message', '张伟');
-    await expect(withZhang).toContainText(fromGuest, { timeout: 8000 });
+    await nextPoll(desk);
+    await expect(withZhang).toContainText(fromGuest);
     await withZhang.click();
     await expect(desk.locator('page-chat .row.other').last()).toHaveText(fromGuest);
     await sendBox(desk).fill(fromDesk);
     await desk.locator('page-chat .send').click();
+    await nextPoll(desk);
     await expect(desk.locator('page-chat .row.mine').last()).toHaveText(fromDesk);
 
-    await expect(page.locator('page-chat .row.other').last()).toHaveText(fromDesk, { timeout: 8000 });
+    await nextPoll(page);
+    await expect(page.locator('page-chat .row.other').last()).toHaveText(fromDesk);
     // Shown as text: no element was made from the markup.
     await expect(page.locator('page-chat .bubble b, page-chat .bubble i')).toHaveCount(0);
     expect(
@@ -154,6 +176,7 @@ test.describe('messages', () => {
     standIn.faults.delete('app.insertMessageFromApp');
 
     await page.locator('page-chat .send').click(); // a second try goes through
+    await nextPoll(page);
     await expect(bubbles(page).last()).toHaveText('保洁几点到?');
   });
 

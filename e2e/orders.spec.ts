@@ -3,7 +3,7 @@ import type { StandIn } from '../dev-backend/server';
 import type { HotelOrderRow } from '../dev-backend/tables/hotel-orders';
 import type { HouseOrderRow } from '../dev-backend/tables/houses';
 import type { StayCommentRow } from '../dev-backend/groups/app/comments';
-import { addedRows, alertButton, alertText, expect, openBookingForm, storedMember, tab, test } from './fixtures';
+import { addedRows, alertButton, alertText, expect, openBookingForm, storedMember, tab, test, whileClockRuns } from './fixtures';
 
 const centre = (page: Page) => page.locator('page-accommodation');
 const cards = (page: Page) => centre(page).locator('article.order-card');
@@ -227,11 +227,12 @@ test.describe('the order centre', () => {
     await openOrders(page);
     await subTab(page, '完结');
     await expect(cards(page)).toHaveCount(10);
+    await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await cards(page).last().scrollIntoViewIfNeeded();
     await centre(page)
       .locator('ion-content')
       .evaluate((content: HTMLElement & { scrollToBottom(): Promise<void> }) => content.scrollToBottom());
-    await expect(cards(page)).toHaveCount(15);
+    await whileClockRuns(page, (timeout) => expect(cards(page)).toHaveCount(15, { timeout }));
     await expect
       .poll(() =>
         centre(page)

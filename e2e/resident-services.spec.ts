@@ -161,6 +161,10 @@ test.describe('water and electricity', () => {
   const bills = (page: Page) => page.locator('page-water-and-electricity');
   const month = (page: Page, key: string) => bills(page).locator('section.month', { hasText: `${key}月份水电合计` });
   const months = (standIn: StandIn) => standIn.store.table<Record<string, unknown>>('hydropower-months');
+  /** The three seeded months ("2026-10" to "2026-12" in the seeds), as the stand-in shows them. */
+  const seededMonths = (standIn: StandIn) => ['2026-10', '2026-11', '2026-12'].map((text) => standIn.store.seedDate(text));
+  /** A seeded day of a month's bill as its row shows it ("MM-DD"). */
+  const billDay = (standIn: StandIn, text: string) => standIn.store.seedDate(text, 'by month').slice(5);
 
   test.beforeEach(async ({ page, stored, standIn }) => {
     await stored({ token: storedMember(standIn) });
@@ -171,44 +175,50 @@ test.describe('water and electricity', () => {
   });
 
   test('shows the months, two unfolded with their own days, and pays one', async ({ page, standIn }) => {
+    const [october, november, december] = seededMonths(standIn);
+    const day = (text: string, costs = '') => new RegExp(`${billDay(standIn, text)}${costs}`);
     await expect(bills(page).locator('.month-amount')).toHaveText(['186.5元', '203.8元', '158.25元']);
-    await expect(month(page, '2026-10').locator('.state')).toHaveText('已经缴纳');
-    await month(page, '2026-10').getByRole('button', { name: '详情' }).click();
-    await month(page, '2026-11').getByRole('button', { name: '详情' }).click();
-    await expect(month(page, '2026-10').locator('.day-row')).toHaveText([/日期\s*水费\s*电费/, /10-01\s*2.4\s*4.1/, /10-02/, /10-03/]);
-    await expect(month(page, '2026-11').locator('.day-row')).toHaveText([/日期/, /11-01/, /11-02/, /11-03\s*2\s*6.2/]);
-    await expect(month(page, '2026-12').locator('.days')).toHaveCount(0);
+    await expect(month(page, october).locator('.state')).toHaveText('已经缴纳');
+    await month(page, october).getByRole('button', { name: '详情' }).click();
+    await month(page, november).getByRole('button', { name: '详情' }).click();
+    await expect(month(page, october).locator('.day-row')).toHaveText([
+      /日期\s*水费\s*电费/,
+      day('2026-10-01', '\\s*2.4\\s*4.1'),
+      day('2026-10-02'),
+      day('2026-10-03'),
+    ]);
+    await expect(month(page, november).locator('.day-row')).toHaveText([/日期/, day('2026-11-01'), day('2026-11-02'), day('2026-11-03', '\\s*2\\s*6.2')]);
+    await expect(month(page, december).locator('.days')).toHaveCount(0);
 
-    await month(page, '2026-12').getByRole('button', { name: '缴纳费用' }).click();
+    await month(page, december).getByRole('button', { name: '缴纳费用' }).click();
     await expect(bills(page).locator('app-pay-sheet')).toContainText('总计:158.25元');
     await bills(page).locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await expect(cashier(page)).toContainText('付款金额 ¥158.25');
     await cashier(page).getByRole('button', { name: '确认付款' }).click();
     await answer(page, '缴费成功');
     await expect(bills(page).locator('app-pay-sheet')).toHaveCount(0);
-    await expect(month(page, '2026-12').locator('.state')).toHaveText('已经缴纳');
-    expect(months(standIn).find((m) => m['MONTH'] === '2026-12')).toEqual(
-      expect.objectContaining({ SATAUS: '2', OUT_TRADE_NO: signed(standIn)[0].outTradeNo }),
-    );
+    await expect(month(page, december).locator('.state')).toHaveText('已经缴纳');
+    expect(months(standIn).find((m) => m['MONTH'] === december)).toEqual(expect.objectContaining({ SATAUS: '2', OUT_TRADE_NO: signed(standIn)[0].outTradeNo }));
   });
 
   test('a report that fails once is sent again without a second payment; a paid month offers no payment', async ({ page, standIn }) => {
-    await expect(month(page, '2026-10').getByRole('button', { name: '缴纳费用' })).toHaveCount(0);
+    const [october, november] = seededMonths(standIn);
+    await expect(month(page, october).getByRole('button', { name: '缴纳费用' })).toHaveCount(0);
     standIn.faults.set('apartmentList.updatPayHydropower', { mode: '-1', times: 1 });
-    await month(page, '2026-11').getByRole('button', { name: '缴纳费用' }).click();
+    await month(page, november).getByRole('button', { name: '缴纳费用' }).click();
     await bills(page).locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await cashier(page).getByRole('button', { name: '确认付款' }).click();
     await answer(page, '缴费失败,联系客服');
-    await expect(month(page, '2026-11').locator('.state')).toHaveText('缴纳费用');
+    await expect(month(page, november).locator('.state')).toHaveText('缴纳费用');
 
     await bills(page).locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
     await answer(page, '缴费成功');
-    await expect(month(page, '2026-11').locator('.state')).toHaveText('已经缴纳');
+    await expect(month(page, november).locator('.state')).toHaveText('已经缴纳');
     expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
     const reports = calls(standIn, 'apartmentList.updatPayHydropower');
     expect(reports).toHaveLength(2);
     expect(reports[1].args).toEqual(reports[0].args);
-    expect(months(standIn).find((m) => m['MONTH'] === '2026-11')?.['SATAUS']).toBe('2');
-    await expect(month(page, '2026-11').getByRole('button', { name: '缴纳费用' })).toHaveCount(0);
+    expect(months(standIn).find((m) => m['MONTH'] === november)?.['SATAUS']).toBe('2');
+    await expect(month(page, november).getByRole('button', { name: '缴纳费用' })).toHaveCount(0);
   });
 });

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import type { CleanApplyRow, RepairApplyRow } from '../dev-backend/tables/applications';
 import type { HouseOrderRow } from '../dev-backend/tables/houses';
-import { alertButton, alertText, expect, storedMember, tab, tabTitles, test } from './fixtures';
+import { alertButton, alertText, expect, storedMember, tab, tabTitles, test, whileClockRuns } from './fixtures';
 
 const LI = JSON.stringify({ staffId: 2001, staffName: '李管家', loginName: '李管家', mobile: '13900000001' });
 
@@ -85,8 +85,9 @@ test.describe('staff back office', () => {
     await expect(orderPage(desk).locator('.order-card').first()).toHaveAttribute('data-order', String(booked.ORDER_ID));
     await expect(orderCard(desk, booked.ORDER_ID)).toContainText('秦淮·半山居');
     await expect(orderCard(desk, booked.ORDER_ID)).toContainText(`¥${booked.ROOM_PRICE}`);
+    await desk.clock.install(); // the list's pause before its next page passes on the page's clock
     await scrollToEnd(orderPage(desk).locator('ion-content'));
-    await expect(orderPage(desk).locator('.order-card')).toHaveCount(13);
+    await whileClockRuns(desk, (timeout) => expect(orderPage(desk).locator('.order-card')).toHaveCount(13, { timeout }));
 
     // Found by its house, accepted from the search, and not back once the search is cleared.
     const searchField = orderPage(desk).locator('ion-searchbar input');
@@ -131,15 +132,16 @@ test.describe('staff back office', () => {
     await page.goto('/');
     await tab(page, '运营').click();
     await expect(operatePage(page).locator('.application')).toHaveCount(10);
+    await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await scrollToEnd(operatePage(page).locator('ion-content'));
-    await expect(operatePage(page).locator('.application')).toHaveCount(11);
+    await whileClockRuns(page, (timeout) => expect(operatePage(page).locator('.application')).toHaveCount(11, { timeout }));
     await expect(application(page, 9708)).toContainText('雨花·青瓦小院--20101');
     await expect(application(page, 9708)).toContainText('新街口国际公寓--20101');
 
     await application(page, 9700).click();
     const repairPage = page.locator('page-backstage-guarantee');
     await expect(repairPage.locator('ion-title')).toHaveText('报修详情');
-    await expect(repairPage.locator('dd.repair-time')).toHaveText('2027-01-04');
+    await expect(repairPage.locator('dd.repair-time')).toHaveText(standIn.store.seedDate('2027-01-04'));
     await expect(page.locator('ion-tab-bar')).toBeHidden();
     await repairPage.getByRole('button', { name: '同意报修' }).click();
     await closeAlert(page, '处理成功');
@@ -152,12 +154,12 @@ test.describe('staff back office', () => {
     await expect(operatePage(page).locator('.application')).toHaveCount(5);
     await application(page, 9751).click();
     const cleaningPage = page.locator('page-backstage-cleaning');
-    await expect(cleaningPage.locator('dd.clean-time')).toHaveText(/^2027-01-07\s+下午$/);
+    await expect(cleaningPage.locator('dd.clean-time')).toHaveText(new RegExp(`^${standIn.store.seedDate('2027-01-07')}\\s+下午$`));
     await cleaningPage.locator('ion-back-button').click();
     await expect(cleaningPage).toHaveCount(0);
 
     await application(page, 9752).click();
-    await expect(cleaningPage.locator('dd.clean-time')).toHaveText(/^2027-01-08\s+上午$/);
+    await expect(cleaningPage.locator('dd.clean-time')).toHaveText(new RegExp(`^${standIn.store.seedDate('2027-01-08')}\\s+上午$`));
     await expect(cleaningPage.locator('ion-select')).toBeVisible();
     await cleaningPage.getByRole('button', { name: '同意保洁' }).click();
     await closeAlert(page, '请选择保洁人员');

@@ -164,16 +164,17 @@ test.describe('homestay order detail', () => {
     await page.goto('/');
     await openFromOrders(page, '徐家汇老洋房', '完结');
     const detail = page.locator('page-house-order-detail');
+    const [arrival, leaving, ordered] = ['2026-07-22', '2026-07-23', '2026-06-01'].map((day) => standIn.store.seedDate(day));
     await expect(detail.locator('ion-title')).toHaveText('订单');
-    await expect(detail.locator('.house-text')).toHaveText(/徐家汇老洋房\s*2026-07-22\s*至\s*2026-07-23\s*¥400/);
+    await expect(detail.locator('.house-text')).toHaveText(new RegExp(`徐家汇老洋房\\s*${arrival}\\s*至\\s*${leaving}\\s*¥400`));
     await expect(detail.locator('.room-name')).toHaveText('两室一厅');
     await expect(detail.locator('.info-row .value')).toHaveText([
-      '入住:2026-07-22 退房:2026-07-23',
-      '2026-07-22 18:00',
+      `入住:${arrival} 退房:${leaving}`,
+      `${arrival} 18:00`,
       '张伟',
       '13800000001',
       '29020',
-      '2026-06-01',
+      ordered,
     ]);
     await expect(detail).toContainText('退订规则:预约付房费后');
   });

@@ -3,19 +3,24 @@ import { expect, tab, test } from './fixtures';
 
 const stories = (page: Page) => page.locator('page-new-probrand');
 
-/** Scrolls the story tab to its very end until the list holds `count` cards. */
+/**
+ * Scrolls the story tab to its very end until the list holds `count` cards; the pause
+ * before a next page runs on the page's clock.
+ */
 async function scrollUntil(page: Page, count: number): Promise<void> {
   const cards = stories(page).locator('.story-card');
   await expect(async () => {
     await stories(page)
       .locator('ion-content')
       .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await expect(cards).toHaveCount(count, { timeout: 1500 });
+    await page.clock.runFor(500);
+    await expect(cards).toHaveCount(count, { timeout: 500 });
   }).toPass({ timeout: 15_000 });
 }
 
 test.describe('the story tab', () => {
   test('shows three categories and "更多类型", pages the house stories to page 3, and changes category', async ({ page, standIn }) => {
+    await page.clock.install();
     await page.goto('/');
     await tab(page, '故事').click();
     await expect(stories(page).locator('.category')).toHaveText(['特色美食', '手工好物', '茶与器', '更多类型']);

@@ -62,18 +62,20 @@ test.describe('the contract page', () => {
   test("shows the tenancy, its bill and detail, calls and chats with the branch, and opens the tenant's door", async ({ page, standIn }) => {
     await pushPage(page, 'page-apartment-contract', contractRecord(standIn, 70001));
     const contract = contractPage(page);
+    // The tenancy runs over calendar months; the order day moves by whole weeks.
+    const [start, end] = ['2026-12-01', '2027-11-30'].map((day) => standIn.store.seedDate(day, 'by month'));
     await expect(contract.locator('ion-title')).toHaveText('合同');
     await expect(contract.locator('.head-card')).toContainText('新街口国际公寓一室一厅');
-    await expect(contract.locator('.head-card .tenancy')).toHaveText('2026-12-01 至 2027-11-30');
+    await expect(contract.locator('.head-card .tenancy')).toHaveText(`${start} 至 ${end}`);
     await expect(contract.locator('.unit-price')).toHaveText('¥5800');
     await expect(contract.locator('.trade-card .pay-row')).toHaveText([/房款金额\s*¥69600/, /实付款\s*¥75400/, /优惠券\s*暂无优惠券/]);
     await expect(contract.locator('.detail-card .pay-row')).toHaveText([
-      /合同周期\s*入住:2026-12-01\s结束:2027-11-30/,
+      new RegExp(`合同周期\\s*入住:${start}\\s结束:${end}`),
       /姓名\s*张伟/,
       /合同编号\s*70001/,
       /电话号码\s*138\*\*\*\*0001/,
       /房间号\s*20101/,
-      /下单时间\s*2026-11-25$/,
+      new RegExp(`下单时间\\s*${standIn.store.seedDate('2026-11-25')}$`),
     ]);
 
     // "联系房东": the branch's number in the dial prompt.

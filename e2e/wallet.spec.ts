@@ -49,7 +49,7 @@ test.describe('assets and coupons', () => {
     await stored({ token: storedMember(standIn) });
   });
 
-  test('the assets page shows the balance, the coupons and the points; the coupons are there to look at only', async ({ page }) => {
+  test('the assets page shows the balance, the coupons and the points; the coupons are there to look at only', async ({ page, standIn }) => {
     await openAssets(page);
     await expect(assets(page).locator('.wallet .value')).toHaveText('520.5元');
     await expect(assets(page).locator('.coupons .value')).toHaveText('3张');
@@ -58,7 +58,7 @@ test.describe('assets and coupons', () => {
     await assets(page).getByText('我的优惠券').click();
     const cards = coupons(page).locator('.coupon-card');
     await expect(cards).toHaveCount(3);
-    await expect(cards.locator('.valid')).toHaveText(['有效期至2099-06-30', '有效期至2099-12-31', '有效期至2026-02-28']);
+    await expect(cards.locator('.valid')).toHaveText(['2099-06-30', '2099-12-31', '2026-02-28'].map((day) => `有效期至${standIn.store.seedDate(day)}`));
     await expect(coupons(page).getByText('不使用优惠券')).toHaveCount(0);
     await cards.first().click();
     await expect(coupons(page)).toBeVisible();
@@ -69,7 +69,7 @@ test.describe('assets and coupons', () => {
     await expect(page.locator('page-useraccumulate-points .points')).toHaveText('1280');
   });
 
-  test('the picker of an apartment order answers with the whole coupon row', async ({ page }) => {
+  test('the picker of an apartment order answers with the whole coupon row', async ({ page, standIn }) => {
     await page.goto('/');
     await pushPage(page, 'page-usercoupon', { source: '公寓' }, true);
     await page.waitForFunction(() => (window as unknown as { __page?: unknown }).__page !== undefined);
@@ -89,8 +89,8 @@ test.describe('assets and coupons', () => {
         COUPON_NAME: '周末民宿券',
         COUPON_PRICE: 50,
         MIN_CONSUME: 300,
-        START_TIME: '2026-03-01 00:00:00',
-        END_TIME: '2099-12-31 23:59:59',
+        START_TIME: standIn.store.seedDate('2026-03-01 00:00:00'),
+        END_TIME: standIn.store.seedDate('2099-12-31 23:59:59'),
         STATUS: '1',
       },
     ]);

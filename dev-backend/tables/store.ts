@@ -1,6 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DateMove, SeedShift, localDay, seedShift, shiftDates, shiftText } from './seed-dates';
 
 const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
 
@@ -14,14 +15,24 @@ export interface SentSms {
 
 /**
  * The stand-in's in-memory state. Tables are read from `seed/<name>.json` on first use
- * and live until the next reset; group modules keep any further state in `state`.
+ * and live until the next reset; group modules keep any further state in `state`. The
+ * seeds' dates are laid out around the store's start day (`seed-dates.ts`).
  */
 export class Store {
+  /** The day the seeds are laid out around ("YYYY-MM-DD"). */
+  readonly startDay: string;
+  private readonly shift: SeedShift;
   private tables = new Map<string, unknown[]>();
   /** Free-form state of the group modules (sessions, counters, ...), cleared on reset. */
   state: Record<string, unknown> = {};
   outbox: SentSms[] = [];
   private nextIds = new Map<string, number>();
+
+  /** `startDay` is the day the stand-in starts, today unless given. */
+  constructor(startDay = localDay(new Date())) {
+    this.startDay = startDay;
+    this.shift = seedShift(startDay);
+  }
 
   reset(): void {
     this.tables.clear();
@@ -35,7 +46,7 @@ export class Store {
     let rows = this.tables.get(name);
     if (!rows) {
       const file = join(SEED_DIR, `${name}.json`);
-      rows = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as unknown[]) : [];
+      rows = existsSync(file) ? (shiftDates(name, JSON.parse(readFileSync(file, 'utf8')), this.shift) as unknown[]) : [];
       this.tables.set(name, rows);
     }
     return rows as T[];
@@ -44,7 +55,16 @@ export class Store {
   /** A seeded single value (`seed/<name>.json` holding one object or text). */
   value<T>(name: string): T {
     const file = join(SEED_DIR, `${name}.json`);
-    return JSON.parse(readFileSync(file, 'utf8')) as T;
+    return shiftDates(name, JSON.parse(readFileSync(file, 'utf8')), this.shift) as T;
+  }
+
+  /**
+   * A date, datetime or month text as the seeds hold it, the way this store shows it (the
+   * tests name seeded days by what the seed files say). `by month` for a day of a field that
+   * belongs to a calendar month (a lease's first or last day).
+   */
+  seedDate(text: string, move: DateMove = 'by week'): string {
+    return shiftText(text, this.shift, move);
   }
 
   /** A fresh id for a table: one above the largest `key` in it (or `start`). */

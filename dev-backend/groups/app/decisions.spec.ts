@@ -25,8 +25,8 @@ describe("the staff member's repair applications", () => {
       EMERGENTSTATUS: '紧急',
       MEMBERNAME: '张伟',
       MOBILE: '13800000001',
-      REPAIR_TIME: '2027-01-04 00:00:00',
-      APPLICATION_DATE: '2026-12-10 09:00:00',
+      REPAIR_TIME: standIn.store.seedDate('2027-01-04 00:00:00'),
+      APPLICATION_DATE: standIn.store.seedDate('2026-12-10 09:00:00'),
       REMARK: '空调不制冷,开机后只吹自然风',
     });
     expect(first.filter((row) => row['HOUSENAME'] && row['BRANCHNAME'])).toHaveLength(1);
@@ -90,7 +90,12 @@ describe("the staff member's cleaning applications", () => {
       [9753, true, '0'],
       [9754, true, '1'],
     ]);
-    expect(list[3]).toMatchObject({ BRANCHNAME: '', BRANCH_ID: 202, CLEAN_TIME: '2027-01-09 00:00:00', APPLICATION_TIME: '2026-12-23 14:40:00' });
+    expect(list[3]).toMatchObject({
+      BRANCHNAME: '',
+      BRANCH_ID: 202,
+      CLEAN_TIME: standIn.store.seedDate('2027-01-09 00:00:00'),
+      APPLICATION_TIME: standIn.store.seedDate('2026-12-23 14:40:00'),
+    });
   });
 
   it.each([

@@ -36,7 +36,7 @@ describe('memberCenter.queryCoupon', () => {
     const rows = JSON.parse(await standIn.call('memberCenter.queryCoupon', { memberId: 1001 }));
     expect(rows.map((r: { COUPON_ID: number }) => r.COUPON_ID)).toEqual([9401, 9402, 9403]);
     expect(Object.keys(rows[0])).toEqual(['COUPON_ID', 'MEMBER_ID', 'COUPON_NAME', 'COUPON_PRICE', 'MIN_CONSUME', 'START_TIME', 'END_TIME', 'STATUS']);
-    expect(rows[2].END_TIME < '2027').toBe(true);
+    expect(rows[2].END_TIME < standIn.store.startDay).toBe(true); // ended before today
   });
 
   it.each([

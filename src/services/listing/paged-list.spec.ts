@@ -45,6 +45,43 @@ describe('PagedList', () => {
     expect(scroll.complete).toHaveBeenCalledTimes(1);
   });
 
+  describe('paging stops at the first page shorter than a full one', () => {
+    it('full pages keep it going page after page; the short one ends it', async () => {
+      const held = heldFetch();
+      const paged = list(held.fetch);
+      paged.start(rows(10));
+      const seen: [number, boolean, number][] = [];
+      for (const count of [10, 10, 7]) {
+        const next = paged.next(control());
+        await vi.advanceTimersByTimeAsync(1000);
+        held.calls.at(-1)!.answer(rows(count, paged.rows!.length + 1));
+        await next;
+        seen.push([held.calls.at(-1)!.page, paged.hasMore, paged.rows!.length]);
+      }
+      expect(seen).toEqual([
+        [2, true, 20],
+        [3, true, 30],
+        [4, false, 37],
+      ]);
+      expect(ids(paged.rows)).toEqual(ids(rows(37)));
+    });
+
+    it.each([
+      ['a full page of 10 keeps paging', 10, 10, true],
+      ['one row short of 10 ends it', 10, 9, false],
+      ['a full page of the size given keeps paging', 4, 4, true],
+      ['one row short of the size given ends it', 4, 3, false],
+      ['a page longer than full keeps paging', 4, 6, true],
+    ])('%s', async (_case, pageSize, count, more) => {
+      const paged = list(async (page) => rows(count, page * 100), { pageSize });
+      paged.start(rows(pageSize));
+      const next = paged.next(control());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await next).toBe('applied');
+      expect([paged.page, paged.hasMore, paged.rows?.length]).toEqual([2, more, pageSize + count]);
+    });
+  });
+
   it.each<[string, 'keep' | 'end', Row[] | undefined | 'no answer', number, boolean, number]>([
     ['"-1" (no rows) ends paging and keeps the counter', 'keep', [], 2, false, 10],
     ['a failed page keeps the rows and steps the counter back', 'keep', undefined, 1, true, 10],

@@ -170,6 +170,59 @@ describe('the browser history', () => {
     expect(stacks.home.pushed).toBe(0);
   });
 
+  describe('moves of its own still on their way', () => {
+    /** The app started on top of an entry of the page before it, which no move may reach. */
+    function startedAfterAnotherPage() {
+      const { back } = setUp(false);
+      const stacks = screen();
+      history.pushState({ before: 'the app' }, '');
+      history.pushState(null, '');
+      back.start();
+      const landed: unknown[] = [];
+      const onLanding = (event: PopStateEvent) => landed.push(event.state);
+      window.addEventListener('popstate', onLanding);
+      onTestFinished(() => window.removeEventListener('popstate', onLanding));
+      return { back, stacks, landed };
+    }
+
+    it('two pops before the first move lands: both moves land as its own while the pages change; the next back is the person’s', async () => {
+      const { stacks, landed } = startedAfterAnotherPage();
+      for (let i = 0; i < 3; i++) stacks.home.push();
+      await vi.waitFor(() => expect(depth()).toBe(3));
+
+      // Two pages popped one after the other: two moves, both under way at once. Between
+      // their landings a page changes in the other tab, which brings the history in line.
+      window.addEventListener('popstate', () => stacks.other.push(), { once: true });
+      await stacks.home.pop();
+      await stacks.home.pop();
+      await vi.waitFor(() => expect(landed).toHaveLength(2));
+      expect(landed).toEqual([{ appDepth: 2 }, { appDepth: 1 }]);
+      expect(stacks.home.pops).toBe(2);
+
+      // The person's back now pops the last page and ends on the app's first entry.
+      history.back();
+      await vi.waitFor(() => expect(stacks.home.pops).toBe(3));
+      await vi.waitFor(() => expect(landed).toHaveLength(3));
+      expect(history.state).toEqual({ appDepth: 0 });
+      expect(stacks.home.pushed).toBe(0);
+    });
+
+    it('a page pushed while a move is on its way gets its entry once the move has landed', async () => {
+      const { stacks, landed } = startedAfterAnotherPage();
+      stacks.home.push();
+      await vi.waitFor(() => expect(depth()).toBe(1));
+
+      await stacks.home.pop();
+      stacks.root.push(); // before the move of the pop has landed
+      await vi.waitFor(() => expect(landed).toEqual([{ appDepth: 0 }]));
+      await vi.waitFor(() => expect(depth()).toBe(1));
+
+      history.back();
+      await vi.waitFor(() => expect(stacks.root.pops).toBe(1));
+      expect(history.state).toEqual({ appDepth: 0 });
+    });
+  });
+
   it('pages in a tab that is not selected have no entries', async () => {
     const { back } = setUp(false);
     const stacks = screen();

@@ -64,9 +64,12 @@ export class BackButtonProvider implements OnDestroy {
   private started = false;
   /** Undoes what `start` set up. */
   private readonly stops: (() => void)[] = [];
-  /** The history entries above the app's first one, as far as this service knows. */
+  /**
+   * The history entries above the app's first one, as far as this service knows: where its
+   * move on the way lands, else the entry shown.
+   */
   private historyDepth = 0;
-  /** History moves made here whose `popstate` is still to come. */
+  /** History moves made here (`history.go`) whose `popstate` is still to come. */
   private ownMoves = 0;
 
   /** Starts following the phone's back button (native) or the browser's history. */
@@ -134,6 +137,10 @@ export class BackButtonProvider implements OnDestroy {
   sync(): void {
     const view = this.document.defaultView;
     if (!view) return;
+    // One move at a time: a browser drops an entry pushed while a move is under way, and a
+    // second move asked for before the first has landed may count from where the first
+    // started. Whatever changed meanwhile is brought in line once the move has landed.
+    if (this.ownMoves > 0) return;
     const depth = this.pushedPages();
     if (depth > this.historyDepth) {
       for (let d = this.historyDepth + 1; d <= depth; d++) view.history.pushState({ appDepth: d } satisfies HistoryState, '');
@@ -149,8 +156,11 @@ export class BackButtonProvider implements OnDestroy {
   private onPopState(event: PopStateEvent): void {
     const depth = (event.state as HistoryState | null)?.appDepth ?? 0;
     if (this.ownMoves > 0) {
+      // Its own move landed, not the person's back: the entry shown is where the history
+      // stands, and the pages pushed or popped meanwhile are brought in line now.
       this.ownMoves -= 1;
       this.historyDepth = depth;
+      this.sync();
       return;
     }
     const wentBack = depth < this.historyDepth;

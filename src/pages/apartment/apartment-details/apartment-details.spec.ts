@@ -10,9 +10,6 @@ import { PHONE_POSITION, demoMember } from '@testing/fixtures';
 import { fakeWorld, openPage } from '@testing/open-page';
 import { APARTMENT_DESCRIPTION, ApartmentDetailsPage, FALLBACK_PICTURE, ROOM_TYPES_FAILED, recommendationArgs } from './apartment-details';
 
-// The first test of the file also builds the page, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
-
 const CATALOGUE: Facility[] = ['无线网络', '电视', '空调', '洗衣机', '冰箱', '热水器', '独立卫浴', '衣柜'].map((name, i) => ({
   PARAM_NAME: name,
   PARAMETER1: `icon${i}`,

@@ -10,9 +10,6 @@ import { openPage } from '@testing/open-page';
 import { APPLY_DELAY_MS, ApartmentListPage, FILTERED_LIST, PLAIN_LIST, RECOMMEND_DELAY_MS } from './apartment-list';
 import type { Completable } from '@services/listing/paged-list';
 
-// The first test of the file also builds the page, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
-
 /** `count` apartment rows with ids from `first` on. */
 const rows = (count: number, first = 1): ApartmentSummary[] =>
   Array.from({ length: count }, (_, i) => ({

@@ -10,9 +10,6 @@ import { TestBed } from '@angular/core/testing';
 import { ORDER_STRING, OUT_TRADE_NO, TRADE_NO, paidResult, roadParams, room } from '../shared/testing';
 import { ApartmentPreDetailPage, DEFAULT_PICTURE } from './apartment-pre-detail';
 
-// The first test of the file also builds the page, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
-
 const LI_NA = { occupantName: '李娜', cardId: '320102199205061234', gendor: '2', mobile: '13900000009' };
 
 interface Options {

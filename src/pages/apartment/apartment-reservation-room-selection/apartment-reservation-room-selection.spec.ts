@@ -8,9 +8,6 @@ import { openPage } from '@testing/open-page';
 import { room, roomTypes, selectionParams } from '../shared/testing';
 import { ApartmentReservationRoomSelectionPage, PRICE_UPDATE_TOPIC } from './apartment-reservation-room-selection';
 
-// The first test of the file also builds the page, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
-
 /** Every gate passes for the demo member. */
 const GATES_PASS = { 'memberCenter.validateToken': '3', 'app.getMemberAccount': json({ currBalance: 10 }) };
 

@@ -9,9 +9,6 @@ import { openPage } from '@testing/open-page';
 import { ORDER_STRING, OUT_TRADE_NO, TRADE_NO, paidResult, roadParams } from '../shared/testing';
 import { SelfSeeApartmentPage, slotPicker } from './self-see-apartment';
 
-// The first test of the file also builds the page, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
-
 interface Options {
   replies?: Record<string, FakeReply | FakeReply[]>;
   sdk?: () => Promise<AlipayResult>;

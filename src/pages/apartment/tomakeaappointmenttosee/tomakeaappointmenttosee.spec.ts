@@ -6,9 +6,6 @@ import { openPage } from '@testing/open-page';
 import { roadParams } from '../shared/testing';
 import { TomakeaappointmenttoseePage } from './tomakeaappointmenttosee';
 
-// The first test of the file also builds the page, which takes a while on a busy machine.
-vi.setConfig({ testTimeout: 30_000 });
-
 async function open(replies: Record<string, FakeReply | FakeReply[]> = {}) {
   const backend = fakeBackend({ 'apartmentList.submitBooking': '1', ...replies });
   return { ...(await openPage(TomakeaappointmenttoseePage, { params: roadParams() }, { backend, rootParams: demoMember() })), backend };
