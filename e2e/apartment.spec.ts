@@ -49,8 +49,8 @@ async function openDetails(page: Page, branchId: number): Promise<Locator> {
 
 test.describe('apartment result list', () => {
   test('a district, then a circle, a price band and the cheapest first add up', async ({ page, standIn }) => {
-    await openList(page);
     await page.clock.install(); // the list's own pauses pass on the page's clock
+    await openList(page);
     const region = list(page).locator('app-choice-region');
     await filterButton(page, '区域选择').click();
     await region.locator('.presets li', { hasText: '区域' }).click();
@@ -100,8 +100,8 @@ test.describe('apartment result list', () => {
   });
 
   test('page 2, a refresh, "推荐排序" without a query and "全城"', async ({ page, standIn }) => {
-    await openList(page);
     await page.clock.install(); // the list's own pauses pass on the page's clock
+    await openList(page);
     const content = list(page).locator('ion-content');
     await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
     await whileClockRuns(page, (timeout) => expect(list(page).locator('.card')).toHaveCount(nanjing(standIn).length, { timeout }));
@@ -144,8 +144,8 @@ test.describe('apartment result list', () => {
   });
 
   test('a filter query that gets no answer leaves no spinner', async ({ page, standIn }) => {
-    await openList(page);
     await page.clock.install(); // the list's own pauses pass on the page's clock
+    await openList(page);
     standIn.faults.set('appApartment.allApartmentListLatest', { mode: 'transport' });
     await filterButton(page, '综合排序').click();
     await list(page).locator('app-com-rank ion-item', { hasText: '价格 低-高' }).click();
@@ -220,8 +220,8 @@ test.describe('apartment details', () => {
 
   test('the chat: signed in, a message reaches the housekeeper', async ({ page, standIn, stored }) => {
     await stored({ token: storedMember(standIn) });
-    await openList(page);
     await page.clock.install(); // the chat's own pauses pass on the page's clock
+    await openList(page);
     const shown = await openDetails(page, 201);
     await shown.getByRole('button', { name: '联系管家' }).click();
     await expect(page.locator('page-chat ion-title')).toHaveText('李管家');

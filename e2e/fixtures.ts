@@ -81,10 +81,16 @@ const CLOCK_BUDGET_MS = 8000;
  * Tries `assertion` (given the short time it may wait) while the page's clock runs on in
  * steps, until it holds: the app's own pauses (the second before a next page, a poll) pass
  * at once instead of in real time, however late the step that starts them comes. Once the
- * clock has moved its budget, the assertion is tried on as time passes. The page's clock
- * must be installed.
+ * clock has moved its budget, the assertion is tried on as time passes. A busy machine may
+ * take a while to answer the calls the pauses lead to, hence the generous overall limit.
+ *
+ * The page's clock must be installed before the app starts (before `page.goto`): the app's
+ * zone wraps the timer functions it finds at start, and a timer made through a fake put in
+ * later runs outside it, so what its callback changes is never drawn.
  */
 export async function whileClockRuns(page: Page, assertion: (timeout: number) => Promise<unknown>): Promise<void> {
+  const wrapped = await page.evaluate(() => typeof (setTimeout as unknown as Record<string, unknown>)['__zone_symbol__OriginalDelegate'] === 'function');
+  if (!wrapped) throw new Error('the page clock was installed after the app started: install it before page.goto');
   let moved = 0;
   await expect(async () => {
     const moving = moved < CLOCK_BUDGET_MS;
@@ -93,7 +99,7 @@ export async function whileClockRuns(page: Page, assertion: (timeout: number) =>
       moved += CLOCK_STEP_MS;
     }
     await assertion(moving ? 100 : 1000);
-  }).toPass({ intervals: [0], timeout: 10_000 });
+  }).toPass({ intervals: [0], timeout: 20_000 });
 }
 
 /**

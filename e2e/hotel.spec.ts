@@ -216,6 +216,8 @@ test.describe('hotel list', () => {
   });
 
   test('pages the hotels of a city, narrows them by a price band, and keeps a favourite', async ({ page, standIn }) => {
+    // The next page and a filter choice come after pauses of the list's own, on the page's clock.
+    await page.clock.install();
     await page.goto('/');
     await pushPage(page, 'page-guest-house-list', {
       source: '酒店',
@@ -230,8 +232,6 @@ test.describe('hotel list', () => {
     const list = page.locator('page-guest-house-list');
     await expect(list.locator('.card')).toHaveCount(10);
     await expect(list.locator('.card .name').first()).toHaveText('外滩云景酒店');
-    // The next page and a filter choice come after pauses of the list's own, on the page's clock.
-    await page.clock.install();
 
     await list.locator('ion-content').evaluate(async (content) => {
       const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();

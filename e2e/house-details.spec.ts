@@ -106,6 +106,7 @@ test.describe('house details', () => {
   });
 
   test('a guest reads the comments page by page: the summary, ten, ten more, then the last three', async ({ page, standIn }) => {
+    await page.clock.install(); // each next page comes a second after the end is reached
     const house = await openHouse(page, 501);
     await house.locator('.comments').click();
     const list = page.locator('page-new-comment-list');
@@ -116,7 +117,6 @@ test.describe('house details', () => {
     await expect(first.locator('.reply')).toContainText('客服回复');
     await expect(first.locator('.photo')).not.toHaveCount(0);
 
-    await page.clock.install(); // each next page comes a second after the end is reached
     await scrollToEnd(list);
     await whileClockRuns(page, (timeout) => expect(list.locator('.comment')).toHaveCount(20, { timeout }));
     await scrollToEnd(list);

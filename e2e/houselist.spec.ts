@@ -89,8 +89,8 @@ async function pullDown(page: Page, content: Locator): Promise<void> {
 
 test.describe('day-rent result list', () => {
   test('narrows by a district, sorts by price both ways, then by a price band and guests', async ({ page, standIn }) => {
-    const list = await openList(page);
     await page.clock.install(); // the list's own pauses pass on the page's clock
+    const list = await openList(page);
     const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
 
     await filterButton(list, '区域选择').click();
@@ -144,8 +144,8 @@ test.describe('day-rent result list', () => {
   });
 
   test('scrolling loads the next pages until the last, and pulling refreshes the first', async ({ page, standIn }) => {
-    const list = await openList(page);
     await page.clock.install(); // the list's own pauses pass on the page's clock
+    const list = await openList(page);
     const all = nanjing(standIn.store);
     const content = list.locator('ion-content');
 
@@ -175,8 +175,8 @@ test.describe('day-rent result list', () => {
   });
 
   test('a filtered first page that fails says so where the rows would be, and a pull loads it', async ({ page, standIn }) => {
-    const list = await openList(page);
     await page.clock.install(); // the list's own pauses pass on the page's clock
+    const list = await openList(page);
     const qinhuai = nanjing(standIn.store).filter((row) => row.DISTRICTCODE === '320104000000');
     const content = list.locator('ion-content');
     const failure = list.getByText('获取失败,请下拉刷新重试');

@@ -167,10 +167,10 @@ test.describe('favourites', () => {
 
   /** "我的", "收藏", and the list scrolled until all twelve favourites are there (the pause before the next page on the page's clock). */
   async function openAll(page: Page): Promise<void> {
+    await page.clock.install();
     await openCentre(page);
     await row(page, '收藏').click();
     await expect(cards(page)).toHaveCount(10);
-    await page.clock.install();
     await expect(async () => {
       await favourites(page)
         .locator('ion-content')

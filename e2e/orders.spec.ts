@@ -224,10 +224,10 @@ test.describe('the order centre', () => {
   });
 
   test('the second page of "完结" comes on scrolling to the end', async ({ page }) => {
+    await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await openOrders(page);
     await subTab(page, '完结');
     await expect(cards(page)).toHaveCount(10);
-    await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await cards(page).last().scrollIntoViewIfNeeded();
     await centre(page)
       .locator('ion-content')

@@ -79,13 +79,13 @@ test.describe('staff back office', () => {
     expect(await standIn.call('reserveHouse.checkHouseFlagByOrderId', { orderId: booked.ORDER_ID }, 5)).toBe('5');
 
     const desk = await freshPhone(browser, standIn);
+    await desk.clock.install(); // the list's pause before its next page passes on the page's clock
     await signInStaff(desk, '13900000001');
     await tab(desk, '订单').click();
     await expect(orderPage(desk).locator('.order-card')).toHaveCount(10);
     await expect(orderPage(desk).locator('.order-card').first()).toHaveAttribute('data-order', String(booked.ORDER_ID));
     await expect(orderCard(desk, booked.ORDER_ID)).toContainText('秦淮·半山居');
     await expect(orderCard(desk, booked.ORDER_ID)).toContainText(`¥${booked.ROOM_PRICE}`);
-    await desk.clock.install(); // the list's pause before its next page passes on the page's clock
     await scrollToEnd(orderPage(desk).locator('ion-content'));
     await whileClockRuns(desk, (timeout) => expect(orderPage(desk).locator('.order-card')).toHaveCount(13, { timeout }));
 
@@ -128,11 +128,11 @@ test.describe('staff back office', () => {
     stored,
     standIn,
   }) => {
+    await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await stored({ adminToken: LI });
     await page.goto('/');
     await tab(page, '运营').click();
     await expect(operatePage(page).locator('.application')).toHaveCount(10);
-    await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await scrollToEnd(operatePage(page).locator('ion-content'));
     await whileClockRuns(page, (timeout) => expect(operatePage(page).locator('.application')).toHaveCount(11, { timeout }));
     await expect(application(page, 9708)).toContainText('雨花·青瓦小院--20101');
