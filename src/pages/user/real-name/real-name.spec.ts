@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
+import { pageName } from '@testing/fake-nav';
 import { openPage } from '@testing/open-page';
 import { MEMBER_KEY } from '@services/session/session';
 import { StorageProvider } from '@services/device/storage';
@@ -99,9 +100,8 @@ describe('real-name step', () => {
     ['a code the backend did not send to this number ("-1")', { 'memberCenter.addMember': '-1' }, '验证码错误', 2],
     ['a failed creation ("-400")', { 'memberCenter.addMember': '-400' }, '注册失败', 2],
     ['creation without network', { 'memberCenter.addMember': transportFailure() }, '网络异常.', 2],
-    ['no member behind the sign-in', { 'memberCenter.getMemberIdByMobile': '-1' }, '账户不存在', 3],
-    ['a sign-in reply that is no record', { 'memberCenter.getMemberIdByMobile': '<html>' }, '账户不存在', 3],
-    ['sign-in without network', { 'memberCenter.getMemberIdByMobile': transportFailure() }, '网络异常.', 3],
+    ['a creation answer that says nothing readable', { 'memberCenter.addMember': '<<not json>>' }, '注册失败', 2],
+    ['an empty creation answer', { 'memberCenter.addMember': '' }, '注册失败', 2],
   ])('%s: one message, no overlay, nothing stored, the page stays', async (_case, replies, message, calls) => {
     const w = await realNamePage(replies);
     await w.submit();
@@ -110,5 +110,22 @@ describe('real-name step', () => {
     expect(w.dialogs.loadingOpen).toBe(false);
     expect(await w.storage.get(MEMBER_KEY)).toBeNull();
     expect(w.nav.root.history).toEqual([]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no member behind the sign-in', '-1'],
+    ['a sign-in reply that is no record', '<html>'],
+    ['sign-in without network', transportFailure()],
+  ])('%s after the creation: the registration is done, and the sign-in page opens on the new mobile', async (_case, reply) => {
+    const w = await realNamePage({ 'memberCenter.getMemberIdByMobile': reply });
+    await w.submit();
+    expect(w.dialogs.alerts).toEqual(['注册成功,请登录']);
+    expect(pageCalls(w.backend)).toHaveLength(3);
+    expect(w.dialogs.loadingOpen).toBe(false);
+    expect(await w.storage.get(MEMBER_KEY)).toBeNull();
+    expect(w.nav.root.history.map((r) => [r.action, pageName(r.page), r.params])).toEqual([
+      ['setRoot', 'TabsPage', undefined],
+      ['push', 'LoginPage', { mobile: '13700000007' }],
+    ]);
   });
 });
