@@ -175,6 +175,9 @@ export class BookingGates {
   private async identityOnFile(nav: NavHelper, loading: LoadingRef | undefined): Promise<boolean> {
     const idcard = nav.member().idcard;
     if (idcard !== null && idcard !== undefined && idcard !== '') return true;
+    // The overlay would lie above the prompt and take its taps and keys: it is off the
+    // screen while the person types, and back for the checks that follow.
+    await loading?.hide();
     const typed = await this.dialogs.prompt<keyof IdentityInput>({
       subHeader: '尚未实名注册,请先实名注册.',
       inputs: [
@@ -187,6 +190,7 @@ export class BookingGates {
       await loading?.dismiss();
       return false;
     }
+    await loading?.show();
     return this.checkIdentity(typed, nav, loading);
   }
 
