@@ -174,6 +174,18 @@ describe('booking gates', () => {
       expect(w.dialogs.shown).toHaveLength(1);
     });
 
+    it('sends a legal name in parts typed with a bullet for the dot with "·", and keeps it so', async () => {
+      const w = await world(member({ idcard: '' }), { 'memberCenter.validateIdCard': '1', 'houseList.saveIdCard': '1' });
+      const run = w.book();
+      await flush();
+      await w.dialogs.tap('确定', { clearfix_name: '买买提•艾力', clearfix_id: typed.clearfix_id });
+      await run;
+      expect(w.worked).toBe(1);
+      expect(w.backend.calls('memberCenter.validateIdCard')[0].args).toEqual({ clearfix_name: '买买提·艾力', clearfix_id: typed.clearfix_id });
+      expect(w.backend.calls('houseList.saveIdCard')[0].args).toEqual(expect.objectContaining({ memberName: '买买提·艾力' }));
+      expect(w.nav.member().memberName).toBe('买买提·艾力');
+    });
+
     it('accepts the verification reply "2" as well', async () => {
       const w = await world(member({ idcard: '' }), { 'memberCenter.validateIdCard': '2', 'houseList.saveIdCard': '1' });
       const run = w.book();

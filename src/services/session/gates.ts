@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Dialogs, LoadingRef } from '../dialogs/dialogs';
 import type { NavHelper } from '../navigation/nav';
 import { PAGES } from '../navigation/pages';
-import { isFullName, isIdCard } from '../rules/person-rules';
+import { isFullName, isIdCard, standardFullName } from '../rules/person-rules';
 import { PostProvider } from '../backend/post';
 import { parseJson, parseObject } from '../backend/reply';
 import { SessionStore, isSignedIn } from './session';
@@ -191,7 +191,7 @@ export class BookingGates {
       return false;
     }
     await loading?.show();
-    return this.checkIdentity(typed, nav, loading);
+    return this.checkIdentity({ clearfix_name: standardFullName(typed.clearfix_name), clearfix_id: typed.clearfix_id }, nav, loading);
   }
 
   private async checkIdentity(input: IdentityInput, nav: NavHelper, loading: LoadingRef | undefined): Promise<boolean> {

@@ -75,11 +75,19 @@ describe('real-name step', () => {
     expect(w.dialogs.alerts).toEqual([]);
   });
 
+  it('a legal name in parts longer than seven characters, typed with a bullet for the dot, is verified and registered with "·"', async () => {
+    const w = await realNamePage({});
+    await w.submit('阿卜杜热合曼•买买提明', '65010219950101123x');
+    expect(w.backend.calls('memberCenter.validateIdCard')[0].args).toEqual({ clearfix_name: '阿卜杜热合曼·买买提明', clearfix_id: '65010219950101123x' });
+    expect(w.backend.calls('memberCenter.addMember')[0].args['name']).toBe('阿卜杜热合曼·买买提明');
+    expect(w.dialogs.alerts).toEqual([]);
+  });
+
   it.each([
     ['a one-character name', '陈', '32010219950101123x'],
-    ['an eight-character name', '一二三四五六七八', '32010219950101123x'],
+    ['a 31-character name', '陈'.repeat(31), '32010219950101123x'],
     ['a name with a Latin letter', '陈J', '32010219950101123x'],
-    ['a name with a middle dot', '陈·静', '32010219950101123x'],
+    ['a name ending in a middle dot', '陈静·', '32010219950101123x'],
     ['month 13', '陈静', '320102199513011230'],
     ['day 00', '陈静', '320102199501001230'],
     ['day 32', '陈静', '320102199501321230'],
