@@ -253,8 +253,10 @@ test.describe('the order centre', () => {
     await form.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => uploads.length).toBe(1);
     await page.clock.fastForward(16_000);
+    // The failed photo is told, and the stored comment after it.
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(['图片上传失败！', '评论成功！']);
+    await alertButton(page, '好的').click();
     await answer(page, '图片上传失败！', '好的');
-    await answer(page, '评论成功！', '好的');
     await expect(page.locator('page-home')).toBeVisible();
     const comments = standIn.store.table<StayCommentRow>('house-comments').filter((c) => c.ORDER_ID === 29020);
     expect(comments).toEqual([expect.objectContaining({ COMMENT_CONTENT: '房间很干净', PICS: [] })]);
