@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
+import { memberById } from '../dev-backend/tables/members';
 import { alertButton, alertText, expect, holdReply, openBookingForm, storedMember, test } from './fixtures';
 
 interface OrderRow {
@@ -203,4 +204,29 @@ test.describe('homestay booking and payment', () => {
     expect(calls(standIn, 'houseList.addUnpayHouseOrder')).toHaveLength(1);
     expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '2', OUT_TRADE_NO: reports[0].args['outTradeNo'] })]);
   });
+});
+
+test('a member without identity on file types it into the booking prompt at once, and the booking goes on', async ({ page, standIn, stored }) => {
+  await stored({ token: storedMember(standIn, 1002) });
+  await page.goto('/');
+  await page.locator('page-home .destination').click();
+  const search = page.locator('page-reservation');
+  await search.locator('.day-rent .keyword input').fill('雨花·梧桐里');
+  await search.getByRole('button', { name: '立即预定' }).click();
+  await page.locator('page-houselist article.card', { hasText: '雨花·梧桐里' }).first().click();
+  await page.locator('page-room-details ion-button.reserve').click();
+
+  await expect(alertText(page)).toHaveText('尚未实名注册,请先实名注册.');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Taps reach the fields at once: well within the overlay's own time limit, nothing lies over them.
+  await page.getByPlaceholder('请填写真实姓名').click({ timeout: 2000 });
+  await page.keyboard.type('陈静');
+  await page.getByPlaceholder('请填写真实身份证').click({ timeout: 2000 });
+  await page.keyboard.type('32010219900101001X');
+  await alertButton(page, '确定').click();
+
+  await expect(form(page)).toBeVisible();
+  await expect(form(page).locator('.house-name')).toContainText('雨花·梧桐里');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(memberById(standIn.store, 1002)).toMatchObject({ memberName: '陈静', idcard: '32010219900101001X' });
 });

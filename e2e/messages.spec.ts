@@ -166,6 +166,13 @@ test.describe('messages', () => {
     await expect(sendBox(page)).toHaveValue('保洁几点到?');
     await expect(bubbles(page)).not.toContainText(['保洁几点到?']);
 
+    // An answer that holds no message id is no send either.
+    standIn.faults.set('app.insertMessageFromApp', { mode: 'garbage', times: 1 });
+    await page.locator('page-chat .send').click();
+    await expect(alertText(page)).toHaveText('发送失败');
+    await closeAlert(page);
+    await expect(sendBox(page)).toHaveValue('保洁几点到?');
+
     // A send that gets no answer says so too, and keeps the text.
     // (Every call fails: the browser sends a request again once when its connection drops.)
     standIn.faults.set('app.insertMessageFromApp', { mode: 'transport' });

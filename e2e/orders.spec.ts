@@ -223,6 +223,45 @@ test.describe('the order centre', () => {
     await expect(cell(page, '徐家汇老洋房', '已点评')).toBeVisible();
   });
 
+  test('a comment answered with no readable id keeps the form; a photo upload that never answers ends at the time limit', async ({ page, standIn }) => {
+    await page.clock.install();
+    await openOrders(page);
+    await subTab(page, '完结');
+    await cell(page, '徐家汇老洋房', '点评').click();
+    const form = page.locator('page-guest-house-comment');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '选择照片' }).click()]);
+    await chooser.setFiles([{ name: 'one.png', mimeType: 'image/png', buffer: pngOf(0) }]);
+    await expect(form.locator('.previews img')).toHaveCount(1);
+    await stars(form, '.device-score', 5);
+    await stars(form, '.service-score', 4);
+    await stars(form, '.sequrity-score', 5);
+    await form.locator('ion-textarea textarea').fill('房间很干净');
+    await form.locator('ion-input.device input').fill('设施齐全');
+    await form.locator('ion-input.service input').fill('打扫及时');
+    await form.locator('ion-input.sequrity input').fill('门禁安全');
+
+    // An answer that holds no comment id: nothing is known to be stored, no photo goes.
+    const uploads: string[] = [];
+    await page.route('**/kesp/receiveAppImages.do', (route) => void uploads.push(route.request().url())); // never answered
+    standIn.faults.set('app.addCommentOnApp', { mode: 'garbage', times: 1 });
+    await form.getByRole('button', { name: '提交' }).click();
+    await answer(page, '评论失败！');
+    await expect(form.locator('ion-textarea textarea')).toHaveValue('房间很干净');
+    expect(uploads).toEqual([]);
+
+    // Sent again: the comment is stored, and its photo's upload waits for an answer that never comes.
+    await form.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => uploads.length).toBe(1);
+    await page.clock.fastForward(16_000);
+    // The failed photo is told, and the stored comment after it.
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText(['图片上传失败！', '评论成功！']);
+    await alertButton(page, '好的').click();
+    await answer(page, '图片上传失败！', '好的');
+    await expect(page.locator('page-home')).toBeVisible();
+    const comments = standIn.store.table<StayCommentRow>('house-comments').filter((c) => c.ORDER_ID === 29020);
+    expect(comments).toEqual([expect.objectContaining({ COMMENT_CONTENT: '房间很干净', PICS: [] })]);
+  });
+
   test('the second page of "完结" comes on scrolling to the end', async ({ page }) => {
     await page.clock.install(); // the list's pause before its next page passes on the page's clock
     await openOrders(page);

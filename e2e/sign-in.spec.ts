@@ -97,6 +97,42 @@ test.describe('sign-in and identity', () => {
     expect(sendsOf(standIn)).toEqual([{ phone: '13700000007', templId: 43742 }]);
   });
 
+  test('a newcomer with a 199 mobile and a legal name in parts registers through a failed code send and a failed sign-in', async ({ page, standIn }) => {
+    await openSignIn(page);
+    await page.locator('page-login').getByText('注册', { exact: true }).click();
+    // The first send fails: the button says so and takes the next tap at once.
+    standIn.faults.set('contract.commonSendCodeMessage', { mode: '-1', times: 1 });
+    await field(page, 'page-register', 'mobile').fill('19912345678');
+    await page.locator('page-register app-code ion-button').click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('验证码发送失败,请重新获取.');
+    await closeAlert(page);
+    await expect(page.locator('page-register app-code')).toHaveText('发送验证码');
+    const code = await requestCode(page, 'page-register', '19912345678');
+    await field(page, 'page-register', 'code').fill(code);
+    await field(page, 'page-register', 'password').fill('newpass99');
+    await page.locator('page-register').getByRole('button', { name: '注册', exact: true }).click();
+
+    // The dot typed as a bullet, as a phone keyboard gives it; the sign-in after the creation fails.
+    await field(page, 'page-real-name', 'name').fill('买买提•艾力');
+    await expect(field(page, 'page-real-name', 'name')).toHaveValue('买买提·艾力');
+    await field(page, 'page-real-name', 'idCard').fill('65010219900101001X');
+    standIn.faults.set('memberCenter.getMemberIdByMobile', { mode: '-1', times: 1 });
+    await page.locator('page-real-name').getByRole('button', { name: '完成', exact: true }).click();
+    await expect(alertText(page)).toHaveText('注册成功,请登录');
+    await closeAlert(page);
+    await expect(page.locator('page-real-name, page-register')).toHaveCount(0);
+    await expect(field(page, 'page-login', 'mobile')).toHaveValue('19912345678');
+    expect(standIn.store.table<{ mobile: string; memberName: string }>('members').filter((m) => m.mobile === '19912345678')).toEqual([
+      expect.objectContaining({ memberName: '买买提·艾力', idcard: '65010219900101001X' }),
+    ]);
+
+    await field(page, 'page-login', 'password').fill('newpass99');
+    await page.locator('page-login').getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.locator('page-login')).toHaveCount(0);
+    expect(JSON.parse((await storedRecord(page, 'token'))!)).toMatchObject({ mobile: '19912345678', memberName: '买买提·艾力' });
+    await expectSignedIn(page);
+  });
+
   test('a member signs in with an SMS code', async ({ page, standIn }) => {
     await openSignIn(page);
     await page.locator('page-login').getByText('短信登录', { exact: true }).click();

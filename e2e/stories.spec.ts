@@ -64,4 +64,18 @@ test.describe('the story tab', () => {
     await detail.getByRole('button', { name: '青瓦小院的四季' }).click();
     await expect(page.locator('page-room-details')).toContainText('雨花·青瓦小院');
   });
+
+  test('handlers written after a "/" never reach the page: the picture loads and nothing runs', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, '故事').click();
+    await stories(page).locator('.story-card', { hasText: '民宿故事02' }).click();
+    const content = page.locator('page-probrand-detail .content');
+    await expect(content).toContainText('这是民宿故事02的正文。');
+    const gate = content.getByRole('img', { name: '院门' });
+    await expect(gate).toHaveJSProperty('complete', true);
+    expect(await gate.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await content.getByText('门口的石阶').click();
+    await expect(content.locator('[onload], [onclick]')).toHaveCount(0);
+    expect(await page.evaluate(() => Object.keys(window).filter((key) => key.startsWith('__story')))).toEqual([]);
+  });
 });

@@ -1,22 +1,22 @@
+import { isFullName, isMobile } from '../../src/services/rules/person-rules';
+
 /**
  * The person fields the backend accepts, checked on its side: whatever the phone checked
  * before sending, these decide. Lengths count characters as written (a character outside
- * the basic plane counts once).
+ * the basic plane counts once). The mobile number and the full name follow the app's own
+ * rules, so the two never drift apart.
  */
 
 const characters = (value: string): number => [...value].length;
 
-/** Eleven digits: "1", then 3, 4, 5, 7 or 8, then nine more. */
+/** Eleven digits: "1", then 3 to 9, then nine more. */
 export function validMobile(value: unknown): value is string {
-  if (typeof value !== 'string' || value.length !== 11) return false;
-  return /^1[34578][0-9]{9}$/.test(value);
+  return isMobile(value);
 }
 
-/** Two to seven common Chinese characters (U+4E00 to U+9FA5) and nothing else. */
+/** Chinese characters of any block in parts joined by single middle dots, 2 to 30 characters. */
 export function validFullName(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const chars = [...value];
-  return chars.length >= 2 && chars.length <= 7 && chars.every((ch) => ch >= '\u4E00' && ch <= '\u9FA5');
+  return isFullName(value);
 }
 
 /**

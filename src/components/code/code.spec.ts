@@ -1,9 +1,11 @@
-import { json } from '@testing/fake-backend';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { CodeComponent } from './code';
 
+/** The widget, with a backend that sends the code ("1") unless told otherwise. */
 async function widget(phoneBool: boolean | undefined, phone = '13800000002') {
-  const opened = await openPage(CodeComponent, { phone, phoneBool }, {});
+  const backend = fakeBackend({ 'contract.commonSendCodeMessage': json(1) });
+  const opened = await openPage(CodeComponent, { phone, phoneBool }, { backend });
   const label = () => {
     opened.fixture.detectChanges();
     return opened.text();
@@ -18,7 +20,6 @@ describe('verification-code widget', () => {
 
   it('asks the backend to send a code to the mobile with the SMS template, and sends no code of its own', async () => {
     const w = await widget(true);
-    w.backend.answer('contract.commonSendCodeMessage', json(1));
     expect(w.label()).toBe('发送验证码');
     await w.page.getCode();
     const [call] = w.backend.calls('contract.commonSendCodeMessage');
@@ -27,16 +28,51 @@ describe('verification-code widget', () => {
     w.page.ngOnDestroy();
   });
 
-  it('does not wait for the send, and counts down even when it fails', async () => {
+  it('counts down from the tap, while the send is on its way, and keeps counting once it is sent', async () => {
     const w = await widget(true);
     const held = w.backend.hold('contract.commonSendCodeMessage');
-    await w.page.getCode();
-    expect(w.page.codetime).toBe('60S后重试');
-    held.fail(); // a failed send is not read: the countdown runs anyway
+    const tapped = w.page.getCode();
     await Promise.resolve();
-    expect(w.page.codetime).toBe('60S后重试');
-    expect(w.dialogs.alerts).toEqual([]);
+    expect(w.label()).toBe('60S后重试');
+    await w.page.getCode(); // a second tap meanwhile sends nothing
+    held.resolve('1');
+    await tapped;
+    expect(w.label()).toBe('60S后重试');
+    expect(w.backend.calls('contract.commonSendCodeMessage')).toHaveLength(1);
+    expect(w.dialogs.shown).toEqual([]);
     w.page.ngOnDestroy();
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no answer', transportFailure()],
+    ['"-1"', '-1'],
+    ['"-400"', '-400'],
+    ['an unreadable answer', '<<not json>>'],
+    ['an empty answer', ''],
+  ])('a send that gets %s says so and lets the member ask again at once', async (_case, reply) => {
+    const w = await widget(true);
+    w.backend.answer('contract.commonSendCodeMessage', reply);
+    vi.useFakeTimers();
+    await w.page.getCode();
+    expect(w.dialogs.last()).toEqual(expect.objectContaining({ header: '验证码', message: '验证码发送失败,请重新获取.', buttons: ['确定'] }));
+    expect(w.label()).toBe('发送验证码');
+    expect(w.page.num).toBe(60);
+    expect(vi.getTimerCount()).toBe(0);
+    w.backend.answer('contract.commonSendCodeMessage', '1');
+    await w.page.getCode();
+    expect(w.backend.calls('contract.commonSendCodeMessage')).toHaveLength(2);
+    expect(w.label()).toBe('60S后重试');
+    w.page.ngOnDestroy();
+  });
+
+  it('a widget removed while its send is on its way shows nothing when the send fails', async () => {
+    const w = await widget(true);
+    const held = w.backend.hold('contract.commonSendCodeMessage');
+    const tapped = w.page.getCode();
+    w.fixture.destroy();
+    held.fail();
+    await tapped;
+    expect(w.dialogs.shown).toEqual([]);
   });
 
   it.each([

@@ -7,11 +7,16 @@ import { PostProvider } from '@services/backend/post';
 const IDLE = '发送验证码';
 const COUNT_FROM = 60;
 
+/** The backend's answer for a code it has sent. */
+const SENT = '1';
+
 /**
  * The "发送验证码" button of the code field: asks the backend to send a code by SMS to the
- * number in the host's mobile field at the moment of the tap, then counts down 60 seconds
- * during which it cannot send again. The backend makes the code and checks it when the
- * host's sign-in, registration or reset call carries it; the phone never knows it.
+ * number in the host's mobile field at the moment of the tap, and counts down 60 seconds
+ * from the tap during which it cannot send again. A send that fails (no answer, a refusal,
+ * an unreadable answer) ends the countdown with a message, so the member can ask again at
+ * once. The backend makes the code and checks it when the host's sign-in, registration or
+ * reset call carries it; the phone never knows it.
  */
 @Component({
   selector: 'app-code',
@@ -50,16 +55,20 @@ export class CodeComponent implements OnDestroy {
   codetime = IDLE;
   num = COUNT_FROM;
   private tTimeOut?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
 
   async getCode(): Promise<void> {
-    if (this.codetime !== IDLE) return; // counting down: taps are ignored
+    if (this.codetime !== IDLE) return; // counting down (or sending): taps are ignored
     if (!this.phoneBool) {
       await this.dialogs.alert({ header: '手机号码', message: '手机号码格式错误,请重新输入.', buttons: ['确定'] });
       return;
     }
-    // Sent without waiting: the reply is not read, the countdown runs either way.
-    void this.post.tryQuery('contract.commonSendCodeMessage', { phone: this.phone, templId: this.templId });
+    // The countdown starts at the tap, so a second tap sends nothing while the first is on its way.
     this.timeOutCode();
+    const result = await this.post.tryQuery('contract.commonSendCodeMessage', { phone: this.phone, templId: this.templId });
+    if (result?.trim() === SENT || this.destroyed) return;
+    this.stopCountdown();
+    await this.dialogs.alert({ header: '验证码', message: '验证码发送失败,请重新获取.', buttons: ['确定'] });
   }
 
   /** One tick of the countdown: 60 at the tap, then 59 … 1, then idle again. */
@@ -67,15 +76,19 @@ export class CodeComponent implements OnDestroy {
     this.codetime = `${this.num}S后重试`;
     this.num -= 1;
     this.tTimeOut = setTimeout(() => this.timeOutCode(), 1000);
-    if (this.codetime === '0S后重试') {
-      clearTimeout(this.tTimeOut);
-      this.tTimeOut = undefined;
-      this.num = COUNT_FROM;
-      this.codetime = IDLE;
-    }
+    if (this.codetime === '0S后重试') this.stopCountdown();
+  }
+
+  /** Back to "发送验证码", ready for the next tap. */
+  private stopCountdown(): void {
+    if (this.tTimeOut !== undefined) clearTimeout(this.tTimeOut);
+    this.tTimeOut = undefined;
+    this.num = COUNT_FROM;
+    this.codetime = IDLE;
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     if (this.tTimeOut !== undefined) clearTimeout(this.tTimeOut);
     this.tTimeOut = undefined;
   }

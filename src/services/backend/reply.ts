@@ -13,6 +13,16 @@ export function isFailure(result: unknown): boolean {
   return text === NOT_FOUND || text === BACKEND_FAILED;
 }
 
+/**
+ * The key of a record the backend just stored (an order, a comment, a message): a whole
+ * number above 0 written in digits, blanks around it dropped. Anything else ("-1",
+ * "-400", an empty or unreadable text, no answer) means nothing is known to be stored.
+ */
+export function readKey(result: string | null | undefined): string | undefined {
+  const text = typeof result === 'string' ? result.trim() : '';
+  return /^\d{1,19}$/.test(text) && /[1-9]/.test(text) ? text : undefined;
+}
+
 /** Parses a JSON text; `undefined` for a failure code or anything unreadable. */
 export function parseJson<T = unknown>(result: string | null | undefined): T | undefined {
   if (result === null || result === undefined || isFailure(result)) return undefined;

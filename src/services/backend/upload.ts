@@ -1,12 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
 import { CommonConstantsProvider } from './constants';
+import { BackendTimeoutError } from './post';
 
 /**
  * Multipart uploads to the backend: one file under the field "file", beside plain form
  * fields, posted to a path under the base address. Answers the reply body as text; a
- * transfer that fails (no answer, an HTTP error) rejects.
+ * transfer that fails (no answer, an HTTP error) rejects, and so does one not answered
+ * within the app's time limit (the request is then abandoned), as a backend call does.
  */
 @Injectable({ providedIn: 'root' })
 export class UploadProvider {
@@ -17,6 +19,11 @@ export class UploadProvider {
     const form = new FormData();
     form.append('file', file, fileName);
     for (const [name, value] of Object.entries(fields)) form.append(name, String(value));
-    return firstValueFrom(this.http.post(`${this.constants.getWebUrl()}${path}`, form, { responseType: 'text' }));
+    const limitMs = this.constants.requestTimeoutMs;
+    return firstValueFrom(
+      this.http
+        .post(`${this.constants.getWebUrl()}${path}`, form, { responseType: 'text' })
+        .pipe(timeout({ first: limitMs, with: () => throwError(() => new BackendTimeoutError(path, limitMs)) })),
+    );
   }
 }

@@ -21,6 +21,28 @@ describe('loading overlays', () => {
     expect(dialogs.loadingOpen).toBe(false);
   });
 
+  it('an overlay hidden for a question comes back with its text and a new safety timer, and never after its dismissal', async () => {
+    const { dialogs } = setUpWorld();
+    const limit = TestBed.inject(CommonConstantsProvider).requestTimeoutMs;
+    const before = vi.getTimerCount();
+    const loading = await TestBed.inject(UtilProvider).getLoading('请稍等');
+    await vi.advanceTimersByTimeAsync(limit);
+    await loading.hide();
+    expect(dialogs.loadingOpen).toBe(false);
+    expect(vi.getTimerCount()).toBe(before);
+    await vi.advanceTimersByTimeAsync(60_000); // the person takes their time
+    await loading.show();
+    expect(dialogs.loadingOpen).toBe(true);
+    expect(dialogs.loadingTexts).toEqual(['请稍等', '请稍等']);
+    await vi.advanceTimersByTimeAsync(limit);
+    expect(dialogs.loadingOpen).toBe(true); // counted from its return
+    await loading.dismiss();
+    await loading.show();
+    expect(dialogs.loadingOpen).toBe(false);
+    expect(dialogs.loadingTexts).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
   it('an overlay dismissed by its caller leaves no safety timer behind', async () => {
     const { dialogs } = setUpWorld();
     const util = TestBed.inject(UtilProvider);

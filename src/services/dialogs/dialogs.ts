@@ -8,6 +8,13 @@ import { AppPlatformProvider, isDialNumber } from '../device/platform';
 /** What a loading overlay offers its caller. */
 export interface LoadingRef {
   dismiss(): Promise<boolean>;
+  /**
+   * Takes the overlay off the screen for a while, to ask the person something: Ionic draws
+   * loading overlays above alerts, so a prompt under one would take no tap or key.
+   */
+  hide(): Promise<void>;
+  /** Puts a hidden overlay back, with the same text; nothing once it has been dismissed. */
+  show(): Promise<void>;
 }
 
 /** How long after the backend time limit a forgotten loading overlay is taken down (ms). */
@@ -29,13 +36,35 @@ export async function presentLoading(
   options: LoadingOptions,
   safetyMs = environment.requestTimeoutMs + LOADING_GRACE_MS,
 ): Promise<LoadingRef> {
-  const loading = await loadings.create(options);
-  await loading.present();
-  const timer = setTimeout(() => void loading.dismiss(), safetyMs);
+  /** The overlay on screen now and its safety timer; none while hidden or once dismissed. */
+  let shown: { overlay: LoadingOverlay; timer: ReturnType<typeof setTimeout> } | undefined;
+  let dismissed = false;
+  const put = async (): Promise<void> => {
+    const overlay = await loadings.create(options);
+    await overlay.present();
+    shown = { overlay, timer: setTimeout(() => void overlay.dismiss(), safetyMs) };
+  };
+  const take = async (): Promise<boolean> => {
+    const current = shown;
+    shown = undefined;
+    if (!current) return false;
+    clearTimeout(current.timer);
+    return current.overlay.dismiss();
+  };
+  await put();
   return {
     dismiss: () => {
-      clearTimeout(timer);
-      return loading.dismiss();
+      dismissed = true;
+      return take();
+    },
+    hide: async () => {
+      await take();
+    },
+    show: async () => {
+      if (dismissed || shown) return;
+      await put();
+      // Dismissed while it was coming up: it goes again at once.
+      if (dismissed) await take();
     },
   };
 }

@@ -58,7 +58,11 @@ export function emptyStaff(): StaffSession {
   return { staffId: '', staffName: '' };
 }
 
-/** The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on success. */
+/**
+ * The sign-in page's parameters: "管家" (after a staff sign-out) resets the app's root on
+ * success; `mobile` fills the mobile field (a registration whose sign-in did not follow).
+ */
 export interface LoginParams {
   source?: '管家';
+  mobile?: string;
 }

@@ -7,6 +7,7 @@ import type { AlipayResult, PaidTrade } from '../models/booking';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, UNRECORDED_PAYMENTS_KEY, isSignedOrderString, readOrderId } from './payment';
 import { houseOrderKey } from './keys';
 import { StorageProvider } from '../device/storage';
+import { Dialogs } from '../dialogs/dialogs';
 
 const OUT_TRADE_NO = '20270105100000123456';
 const orderString = (outTradeNo = OUT_TRADE_NO) =>
@@ -153,8 +154,7 @@ describe('PaymentProvider', () => {
     for (const setup of [{ sign: '-1' }, { sdk: async () => ({ resultStatus: '6001', result: '' }) }, { reports: ['-1'] as FakeReply[] }, {}]) {
       TestBed.resetTestingModule();
       const { payment, dialogs, step } = world(setup);
-      const loading = await dialogs.loadingController.create({ message: '请稍等' });
-      await loading.present();
+      const loading = await TestBed.inject(Dialogs).getLoading('请稍等');
       await payment.run(step({ loading }));
       expect(dialogs.loadingOpen).toBe(false);
     }
@@ -192,8 +192,7 @@ describe('PaymentProvider', () => {
 
     it("adds none over the page's own overlay, nor when only the report is sent again", async () => {
       const { payment, dialogs, step } = world({ reports: ['-1', '1'] });
-      const loading = await dialogs.loadingController.create({ message: '请稍等' });
-      await loading.present();
+      const loading = await TestBed.inject(Dialogs).getLoading('请稍等');
       await payment.run(step({ loading }));
       await payment.run(step());
       expect(dialogs.loadingTexts).toEqual(['请稍等']);

@@ -3,7 +3,7 @@ import { ALIPAY_PAID, AlipaySdk, readOrderString } from './alipay-sdk';
 import { Dialogs, LoadingRef } from '../dialogs/dialogs';
 import type { AlipayResult, AlipaySignRequest, PaidTrade } from '../models/booking';
 import { PostProvider } from '../backend/post';
-import { isFailure, parseObject } from '../backend/reply';
+import { isFailure, parseObject, readKey } from '../backend/reply';
 import { StorageProvider } from '../device/storage';
 
 /** How a payment step ended. */
@@ -96,8 +96,7 @@ export const SIGNING_TEXT = '请稍等';
  * paid for it.
  */
 export function readOrderId(result: string | undefined): string | undefined {
-  const text = typeof result === 'string' ? result.trim() : '';
-  return /^\d{1,19}$/.test(text) && /[1-9]/.test(text) ? text : undefined;
+  return readKey(result);
 }
 
 /**

@@ -1,39 +1,80 @@
-import { isCodeLength, isEmail, isFullName, isIdCard, isMobile, isNewPassword, isSignInPassword } from './person-rules';
+import { isCodeLength, isEmail, isFullName, isIdCard, isMobile, isNewPassword, isSignInPassword, standardFullName } from './person-rules';
 
 describe('person rules', () => {
   it.each([
     ['13812345678', true],
     ['14812345678', true],
     ['15812345678', true],
+    ['16612345678', true], // 166
     ['17812345678', true],
     ['18812345678', true],
+    ['19112345678', true], // 191
+    ['19812345678', true], // 198
+    ['19912345678', true], // 199
     ['10812345678', false],
     ['11812345678', false],
     ['12812345678', false],
-    ['16812345678', false],
-    ['19812345678', false],
+    ['23812345678', false], // not "1" first
     ['1381234567', false], // ten digits
     ['138123456789', false], // twelve digits
     ['1381234567a', false],
     ['138 1234567', false],
+    ['+8613812345678', false],
+    ['１3812345678', false], // a full-width digit
+    [' 13812345678', false],
     ['', false],
+    [13812345678, false], // a number, not a text
   ])('mobile %j → %s', (value, expected) => {
     expect(isMobile(value)).toBe(expected);
   });
 
+  const han = (n: number) => '张'.repeat(n);
   it.each([
     ['张伟', true],
     ['欧阳娜娜', true],
-    ['一二三四五六七', true],
+    ['一二三四五六七八', true], // eight characters
+    ['买买提·艾力', true], // U+00B7 between the parts
+    ['阿依古丽·买买提·艾力', true], // three parts
+    ['张·伟', true],
+    ['买买提・艾力', true], // U+30FB, as typed on a full-width keyboard
+    ['买买提•艾力', true], // U+2022, as typed on a phone
+    ['李㐂', true], // extension A
+    ['𠮷野', true], // extension B, outside the basic plane
+    ['王〇', true],
+    [han(30), true],
+    [`${han(14)}·${han(15)}`, true], // 30 with the dot
     ['张', false], // one character
-    ['一二三四五六七八', false], // eight characters
+    [han(31), false],
+    [`${han(15)}·${han(15)}`, false], // 31 with the dot
+    ['·艾力', false], // a dot at the start
+    ['买买提·', false], // or at the end
+    ['买买提··艾力', false], // two dots in a row
+    ['买买提·•艾力', false],
+    ['·', false],
+    ['买买提.艾力', false], // a full stop is no middle dot
+    ['买买提-艾力', false],
+    ['买买提‧艾力', false], // U+2027, a hyphenation point
+    ['买买提 艾力', false],
+    ['张 伟', false],
+    [' 张伟', false],
     ['张a', false],
     ['张3', false],
-    ['张 伟', false],
-    ['阿依·买买', false], // middle dot
+    ['Zhang Wei', false],
+    ['キム', false], // kana
+    ['김철수', false], // hangul
     ['', false],
+    [undefined, false],
   ])('full name %j → %s', (value, expected) => {
     expect(isFullName(value)).toBe(expected);
+  });
+
+  it.each([
+    ['买买提•艾力', '买买提·艾力'],
+    ['阿依古丽・买买提•艾力', '阿依古丽·买买提·艾力'],
+    ['买买提·艾力', '买买提·艾力'],
+    ['张伟', '张伟'],
+  ])('the name %j is sent as %j', (typed, sent) => {
+    expect(standardFullName(typed)).toBe(sent);
   });
 
   it.each([

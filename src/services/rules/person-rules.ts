@@ -4,11 +4,24 @@
  * these, and the stand-in backend checks the same rules.
  */
 
-/** "1", then one of 3, 4, 5, 7 or 8, then nine digits. */
-export const MOBILE_PATTERN = /^1[34578]\d{9}$/;
+/** "1", then a digit 3 to 9 (every mobile range in use: 13x to 19x), then nine digits. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
 
-/** Two to seven common Chinese characters (U+4E00 to U+9FA5), nothing else. */
-export const FULL_NAME_PATTERN = /^[\u4E00-\u9FA5]{2,7}$/;
+/**
+ * The middle dot that parts a transliterated name ("买买提·艾力"), U+00B7, and the forms
+ * people type for it: the katakana middle dot U+30FB ("・", full-width keyboards) and the
+ * bullet U+2022 ("•", phone keyboards). The app sends a name with U+00B7 in their place.
+ */
+export const NAME_DOT = '\u00B7';
+const NAME_DOT_FORMS = /[\u30FB\u2022]/g;
+
+/**
+ * A full name: Chinese characters of any block (`\p{Script=Han}`), in parts joined by
+ * single middle dots (no dot at either end, none twice in a row), nothing else.
+ */
+export const FULL_NAME_PATTERN = /^\p{Script=Han}+(?:[\u00B7\u30FB\u2022]\p{Script=Han}+)*$/u;
+/** A full name's length in characters, dots included: room for the longest transliterated names. */
+export const FULL_NAME_LENGTH = { min: 2, max: 30 } as const;
 
 /**
  * A resident identity number: a digit 1 to 9 and five digits, a year from 1800 to 3999, a
@@ -37,8 +50,14 @@ export function isMobile(value: unknown): boolean {
   return matches(MOBILE_PATTERN, value);
 }
 
+/** The full name by its form and length; whether it is the person's is the backend's identity check. */
 export function isFullName(value: unknown): boolean {
-  return matches(FULL_NAME_PATTERN, value);
+  return matches(FULL_NAME_PATTERN, value) && lengthBetween(value, FULL_NAME_LENGTH);
+}
+
+/** The full name as the app sends it: each typed form of the middle dot written as U+00B7. */
+export function standardFullName(value: string): string {
+  return value.replace(NAME_DOT_FORMS, NAME_DOT);
 }
 
 export function isIdCard(value: unknown): boolean {

@@ -7,6 +7,7 @@ import { MemberSession, signedOutMember } from '../models/session';
 import type { NavHelper } from '../navigation/nav';
 import { MEMBER_KEY, SessionStore } from './session';
 import { StorageProvider } from '../device/storage';
+import { Dialogs } from '../dialogs/dialogs';
 import { demoMember } from '@testing/fixtures';
 
 const member = (fields: Partial<MemberSession> = {}): MemberSession => demoMember({ appToken: 'tk-1', ...fields });
@@ -36,8 +37,7 @@ async function world(record: MemberSession, replies: Record<string, FakeReply | 
     storage,
     worked: 0,
     async book() {
-      const loading = await w.dialogs.loadingController.create({ message: '请稍等' });
-      await loading.present();
+      const loading = await TestBed.inject(Dialogs).getLoading('请稍等');
       const nav = w.nav as unknown as NavHelper;
       await gates.validLogin(loading, nav, () =>
         gates.checkToken(loading, nav, () =>
@@ -150,8 +150,12 @@ describe('booking gates', () => {
         ['clearfix_id', '请填写真实身份证'],
       ]);
       expect(prompt.buttons).toEqual(['取消', '确定']);
+      // Nothing lies over the prompt while the person types; the overlay is back for the checks and the booking.
+      expect(w.dialogs.loadingOpen).toBe(false);
       await w.dialogs.tap('确定', typed);
       await run;
+      expect(w.dialogs.loadingOpen).toBe(true);
+      expect(w.dialogs.loadingTexts).toEqual(['请稍等', '请稍等']);
 
       expect(w.worked).toBe(1);
       expect(w.dialogs.alerts).toEqual(['尚未实名注册,请先实名注册.']);
@@ -168,6 +172,18 @@ describe('booking gates', () => {
       await w.book(); // the next booking passes without a prompt
       expect(w.worked).toBe(2);
       expect(w.dialogs.shown).toHaveLength(1);
+    });
+
+    it('sends a legal name in parts typed with a bullet for the dot with "·", and keeps it so', async () => {
+      const w = await world(member({ idcard: '' }), { 'memberCenter.validateIdCard': '1', 'houseList.saveIdCard': '1' });
+      const run = w.book();
+      await flush();
+      await w.dialogs.tap('确定', { clearfix_name: '买买提•艾力', clearfix_id: typed.clearfix_id });
+      await run;
+      expect(w.worked).toBe(1);
+      expect(w.backend.calls('memberCenter.validateIdCard')[0].args).toEqual({ clearfix_name: '买买提·艾力', clearfix_id: typed.clearfix_id });
+      expect(w.backend.calls('houseList.saveIdCard')[0].args).toEqual(expect.objectContaining({ memberName: '买买提·艾力' }));
+      expect(w.nav.member().memberName).toBe('买买提·艾力');
     });
 
     it('accepts the verification reply "2" as well', async () => {
@@ -241,8 +257,7 @@ describe('running gates with pass()', () => {
     ['no answer to the token check', member(), { 'memberCenter.validateToken': transportFailure() }, ['memberCenter.validateToken']],
   ])('%s stops the run with false and dismisses the overlay given', async (_case, record, replies, calls) => {
     const w = await world(record, replies);
-    const loading = await w.dialogs.loadingController.create({ message: '请稍等' });
-    await loading.present();
+    const loading = await TestBed.inject(Dialogs).getLoading('请稍等');
     expect(await w.gates.pass(BOOKING_GATES, nav(w), loading)).toBe(false);
     expect(w.backend.order()).toEqual(calls);
     expect(w.dialogs.shown).toHaveLength(1);

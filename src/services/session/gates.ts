@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Dialogs, LoadingRef } from '../dialogs/dialogs';
 import type { NavHelper } from '../navigation/nav';
 import { PAGES } from '../navigation/pages';
-import { isFullName, isIdCard } from '../rules/person-rules';
+import { isFullName, isIdCard, standardFullName } from '../rules/person-rules';
 import { PostProvider } from '../backend/post';
 import { parseJson, parseObject } from '../backend/reply';
 import { SessionStore, isSignedIn } from './session';
@@ -175,6 +175,9 @@ export class BookingGates {
   private async identityOnFile(nav: NavHelper, loading: LoadingRef | undefined): Promise<boolean> {
     const idcard = nav.member().idcard;
     if (idcard !== null && idcard !== undefined && idcard !== '') return true;
+    // The overlay would lie above the prompt and take its taps and keys: it is off the
+    // screen while the person types, and back for the checks that follow.
+    await loading?.hide();
     const typed = await this.dialogs.prompt<keyof IdentityInput>({
       subHeader: '尚未实名注册,请先实名注册.',
       inputs: [
@@ -187,7 +190,8 @@ export class BookingGates {
       await loading?.dismiss();
       return false;
     }
-    return this.checkIdentity(typed, nav, loading);
+    await loading?.show();
+    return this.checkIdentity({ clearfix_name: standardFullName(typed.clearfix_name), clearfix_id: typed.clearfix_id }, nav, loading);
   }
 
   private async checkIdentity(input: IdentityInput, nav: NavHelper, loading: LoadingRef | undefined): Promise<boolean> {

@@ -47,8 +47,8 @@ describe('staff sign-in', () => {
   });
 
   it.each([
-    ['a number beginning with 16', '16900000001', 'staff1234'],
-    ['a number beginning with 19', '19900000001', 'staff1234'],
+    ['a number beginning with 11', '11900000001', 'staff1234'],
+    ['a number beginning with 12', '12900000001', 'staff1234'],
     ['a ten-digit number', '1390000000', 'staff1234'],
     ['a 5-character password', '13900000001', 'a'.repeat(5)],
     ['a 33-character password', '13900000001', 'a'.repeat(33)],

@@ -209,6 +209,9 @@ describe('ChatPage', () => {
       ['"-1"', '-1', ['发送失败']],
       ['"-400"', '-400', ['发送失败']],
       ['no answer', transportFailure(), ['发送失败']],
+      ['an unreadable text', '<<not json>>', ['发送失败']],
+      ['an empty text', '', ['发送失败']],
+      ['blanks', '  ', ['发送失败']],
     ])('a send answered with %s keeps the text and the poll as it was', async (_case, reply, alerts) => {
       const { page, backend, dialogs, run } = await open({}, { 'app.insertMessageFromApp': reply });
       page.ionViewWillEnter();

@@ -11,7 +11,7 @@ import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '@se
 
 import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
-import { isFailure } from '@services/backend/reply';
+import { readKey } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 
 /** When the page starts listening to the poll, counted from its creation. */
@@ -144,8 +144,9 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
         this.post.CUSTOM_ADD,
       )
       .finally(() => (this.sending = false));
-    // A refusal or no answer alike: the text stays in the box for another try.
-    if (result === undefined || isFailure(result)) {
+    // The backend answers the stored message's id. A refusal, no answer, or an answer
+    // without a readable id alike: the text stays in the box for another try.
+    if (readKey(result) === undefined) {
       await this.util.getBasicAlert('发送失败');
       return;
     }

@@ -47,6 +47,44 @@ describe('story text', () => {
   });
 
   it.each([
+    ['after a "/"', '<img/onerror=alert(1) src="https://i.example/a.png">', '<img/ src="https://i.example/a.png">'],
+    ['after "/" and a blank, in capitals', '<IMG SRC="https://i.example/a.png" / ONERROR="alert(1)">', '<IMG SRC="https://i.example/a.png" />'],
+    ['after two "/"', '<svg//onload=alert(1)>', '<svg//>'],
+    ['after a closing quote', '<img src="https://i.example/a.png"onerror=alert(1)>', '<img src="https://i.example/a.png">'],
+    ['one after the other after quotes', `<img alt='a'onerror='b'onload="c" title=t>`, `<img alt='a' title=t>`],
+    ['without a value', '<details open ontoggle>x</details>', '<details open>x</details>'],
+    ['with blanks around "="', '<p\tonclick = "x()" >a</p>', '<p >a</p>'],
+    ['in a closing tag', '<b>a</b onclick=x>', '<b>a</b>'],
+    ['between two parts that would join into one', '<img o onclick="x"nerror=alert(1)>', '<img o nerror=alert(1)>'],
+    ['a name that only begins like a handler word', '<p data-on="1" one>a</p>', '<p data-on="1">a</p>'],
+  ])('drops a handler written %s', (_case, html, expected) => {
+    expect(withoutHandlers(html)).toBe(expected);
+  });
+
+  /** Every attribute a browser would give the elements of this markup. */
+  function attributesParsed(html: string): string[] {
+    const doc = new DOMParser().parseFromString(`<!doctype html><body>${html}</body>`, 'text/html');
+    return Array.from(doc.querySelectorAll('*')).flatMap((element) => element.getAttributeNames());
+  }
+
+  it.each([
+    ['a handler after "/"', '<img/onerror=alert(1)>'],
+    ['a handler after a quote', '<a href="https://x.example/"onclick=x>看</a>'],
+    ['a quote where a name begins', '<img "a onerror=alert(1)>'],
+    ['a tag inside a style sheet', '<style><a title="</style><img onerror=alert(1)>"></style>'],
+    ['a tag inside a text area', '<textarea><a title="</textarea><img/onerror=alert(1)>"></textarea>'],
+    ['a picture inside a drawing’s style', '<svg><style><img onerror=alert(1)></style></svg>'],
+    ['a comment closed at once', '<!--> <img onerror=alert(1)>'],
+    ['a comment ended inside a quote', '<!-- <a title=" --><img/onerror=alert(1)>" -->'],
+    ['a CDATA section of a drawing', '<svg><![CDATA[ x> <a title="]]><img onerror=alert(1)>">]]></svg>'],
+    ['a declaration', '<!x <a title="> <img onerror=alert(1)>">'],
+  ])('leaves a browser no handler in %s', (_case, html) => {
+    const handlers = (markup: string) => attributesParsed(markup).filter((name) => /^on/i.test(name));
+    expect(handlers(html)).not.toEqual([]); // a browser reads one there
+    expect(handlers(withoutHandlers(html))).toEqual([]);
+  });
+
+  it.each([
     ['&lt;b&gt;&amp;nbsp;&lt;/b&gt;', '<b>&amp;nbsp;</b>'],
     [undefined, ''],
     [42, ''],

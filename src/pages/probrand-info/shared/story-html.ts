@@ -13,18 +13,127 @@ export function unescapeStory(content: unknown): string {
   return content.split('&lt;').join('<').split('&gt;').join('>');
 }
 
-/** A tag, its attributes' quoted values read whole (a ">" inside quotes does not end it). */
-const TAG = /<[a-zA-Z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/g;
-/** An event-handler attribute inside a tag. */
-const HANDLER = /\s+on[a-z]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/gi;
+/** The blanks that part a tag's name and attributes (tab, line feed, form feed, carriage return, space). */
+const BLANKS = '\t\n\f\r ';
+const isBlank = (ch: string | undefined): boolean => ch !== undefined && ch !== '' && BLANKS.includes(ch);
+
+/** A part of the text to drop. */
+interface Span {
+  from: number;
+  to: number;
+}
+
+/**
+ * The tag that starts at `at` ("<" or "</", then a letter), read as the browser reads it:
+ * after the name, an attribute begins after a blank, after a "/" (`<img/onerror=…>`) or
+ * right after a closing quote (`alt="x"onload=…`); its name runs to a blank, "/", ">" or
+ * "="; a quoted value is read whole, an unquoted one up to a blank or ">". Answers where
+ * the tag ends and its attributes whose name starts with "on", in any case, each with the
+ * blanks before it.
+ */
+function readTag(html: string, at: number): { end: number; handlers: Span[] } {
+  const handlers: Span[] = [];
+  let i = at + (html[at + 1] === '/' ? 2 : 1);
+  while (i < html.length && !isBlank(html[i]) && html[i] !== '/' && html[i] !== '>') i++;
+  while (i < html.length) {
+    if (html[i] === '>') return { end: i + 1, handlers };
+    if (isBlank(html[i]) || html[i] === '/') {
+      i++;
+      continue;
+    }
+    const start = i;
+    i++; // a first "=" is part of the name
+    while (i < html.length && !isBlank(html[i]) && !'/>='.includes(html[i])) i++;
+    const name = html.slice(start, i);
+    let j = i;
+    while (isBlank(html[j])) j++;
+    if (html[j] === '=') {
+      j++;
+      while (isBlank(html[j])) j++;
+      const quote = html[j];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, j + 1);
+        j = close < 0 ? html.length : close + 1;
+      } else {
+        while (j < html.length && !isBlank(html[j]) && html[j] !== '>') j++;
+      }
+      i = j;
+    }
+    if (/^on/i.test(name)) {
+      let from = start;
+      while (from > at && isBlank(html[from - 1])) from--;
+      const last = handlers.at(-1);
+      if (last && last.to === from) last.to = i;
+      else handlers.push({ from, to: i });
+    }
+  }
+  return { end: html.length, handlers };
+}
+
+/** Where the comment that starts at `at` ("<!--") ends: "<!-->" and "<!--->" at once, else after the first "-->" or "--!>". */
+function commentEnd(html: string, at: number): number {
+  if (html.startsWith('>', at + 4)) return at + 5;
+  if (html.startsWith('->', at + 4)) return at + 6;
+  const ends = [
+    [html.indexOf('-->', at + 4), 3],
+    [html.indexOf('--!>', at + 4), 4],
+  ].filter(([index]) => index >= 0);
+  if (ends.length === 0) return html.length;
+  const [index, length] = ends.reduce((a, b) => (b[0] < a[0] ? b : a));
+  return index + length;
+}
+
+/** The text with the handler attributes of every tag taken out. */
+function withoutTagHandlers(html: string): string {
+  let out = '';
+  let kept = 0;
+  let i = html.indexOf('<');
+  while (i >= 0 && i < html.length) {
+    const next = html[i + 1] ?? '';
+    const closing = next === '/';
+    if (html.startsWith('<!--', i)) {
+      i = commentEnd(html, i);
+    } else if (/[a-z]/i.test(closing ? (html[i + 2] ?? '') : next)) {
+      const tag = readTag(html, i);
+      for (const span of tag.handlers) {
+        // A blank stays between what was before and after the handler, unless the tag goes on at once.
+        const after = html[span.to];
+        out += html.slice(kept, span.from) + (after === undefined || after === '>' || after === '/' || isBlank(after) ? '' : ' ');
+        kept = span.to;
+      }
+      i = tag.end;
+    } else if (next === '!' || next === '?' || closing) {
+      // A declaration, a processing instruction or a stray "</": read up to the next ">".
+      const close = html.indexOf('>', i + 2);
+      i = close < 0 ? html.length : close + 1;
+    } else {
+      i += 1;
+    }
+    i = html.indexOf('<', i);
+  }
+  return out + html.slice(kept);
+}
+
+/**
+ * A handler with a value written anywhere an attribute may begin (after a blank, a "/" or
+ * a quote), also where the tag reading above takes the text for something else: inside
+ * `<style>`, `<textarea>` or a CDATA section, which a browser reads differently inside
+ * `<svg>` and `<math>`. What looks like one in plain text goes too.
+ */
+const LOOSE_HANDLER = /([\t\n\f\r /"'])on[a-z]+[\t\n\f\r ]*=[\t\n\f\r ]*(?:"[^"]*"|'[^']*'|[^\t\n\f\r >]*)/gi;
 
 /**
  * Drops event-handler attributes before any parser sees the text: a parsed document of the
  * page shares its Content-Security-Policy, which would report every handler it refused.
- * (The sanitiser removes any that a malformed tag still carries.)
+ * Each pass can bring two parts together, so it runs until nothing changes. (The
+ * sanitiser removes any that a malformed tag still carries.)
  */
 export function withoutHandlers(html: string): string {
-  return html.replace(TAG, (tag) => tag.replace(HANDLER, ''));
+  for (;;) {
+    const next = withoutTagHandlers(html).replace(LOOSE_HANDLER, '$1');
+    if (next === html) return next;
+    html = next;
+  }
 }
 
 function isWebAddress(address: string | null): boolean {

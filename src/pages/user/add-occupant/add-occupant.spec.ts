@@ -47,13 +47,14 @@ describe('AddOccupantPage', () => {
 
   it.each([
     ['a one-character name', { occupantName: '周' }, '姓名格式不正确'],
-    ['an eight-character name', { occupantName: '欧阳周杰伦小天王' }, '姓名格式不正确'],
+    ['a 31-character name', { occupantName: '周'.repeat(31) }, '姓名格式不正确'],
+    ['a name with two dots in a row', { occupantName: '买买提··艾力' }, '姓名格式不正确'],
     ['a Latin name', { occupantName: 'Zhou' }, '姓名格式不正确'],
-    ['a wrong name and a wrong mobile', { occupantName: '', mobile: '19712345678' }, '姓名格式不正确'],
+    ['a wrong name and a wrong mobile', { occupantName: '', mobile: '12712345678' }, '姓名格式不正确'],
     ['a month 13', { cardId: '320102199313010011' }, '身份证格式不正确'],
     ['a 17-character number', { cardId: '32010219930101001' }, '身份证格式不正确'],
-    ['a mobile starting "16"', { mobile: '16712345678' }, '手机号格式不正确'],
-    ['a mobile starting "19"', { mobile: '19712345678' }, '手机号格式不正确'],
+    ['a mobile starting "11"', { mobile: '11712345678' }, '手机号格式不正确'],
+    ['a mobile starting "12"', { mobile: '12712345678' }, '手机号格式不正确'],
     ['a mobile with a letter', { mobile: '1371234567a' }, '手机号格式不正确'],
   ])('%s gives its format message and sends nothing', async (_case, entries, message) => {
     const { submit, dialogs, backend } = await openForm();
@@ -61,6 +62,18 @@ describe('AddOccupantPage', () => {
     expect(dialogs.alerts).toEqual([message]);
     expect(dialogs.last().buttons).toEqual(['确定']);
     expect(sent(backend)).toEqual([]);
+  });
+
+  it.each([
+    ['a middle dot', '买买提·艾力', '16612345678'],
+    ['a bullet for the dot', '买买提•艾力', '19912345678'],
+    ['a katakana dot', '买买提・艾力', '19112345678'],
+  ])('a name in parts written with %s, and a mobile of a newer range, go to the backend with "·"', async (_case, occupantName, mobile) => {
+    const { submit, backend, page } = await openForm();
+    await submit({ occupantName, mobile });
+    expect(page.occupantForm.controls.occupantName.value).toBe('买买提·艾力');
+    expect(backend.calls('memberCenter.validateIdCard')[0].args).toEqual({ clearfix_name: '买买提·艾力', clearfix_id: valid.cardId });
+    expect(backend.calls('houseList.saveConnectUser')[0].args).toEqual(expect.objectContaining({ connectUserName: '买买提·艾力', mobile }));
   });
 
   it.each(['1', '2'])('after the identity check answers "%s", saves the contact, tells the picker and goes back', async (check) => {

@@ -43,7 +43,7 @@ export class AddOccupantPage {
   });
 
   readonly fields: readonly PersonField[] = [
-    { kind: 'name', label: '真实姓名', control: this.occupantForm.controls.occupantName, placeholder: '请确保信息真实', maxlength: 11 },
+    { kind: 'name', label: '真实姓名', control: this.occupantForm.controls.occupantName, placeholder: '请确保信息真实' },
     { kind: 'idCard', label: '身份证号', control: this.occupantForm.controls.cardId, placeholder: '请确保信息真实' },
     { kind: 'mobile', label: '手机号码', control: this.occupantForm.controls.mobile, placeholder: '请确保信息真实' },
   ];

@@ -40,10 +40,15 @@ describe('password sign-in', () => {
     for (const label of ['登录', '注册', '忘记密码', '短信登录', '管理员登录']) expect(text()).toContain(label);
   });
 
+  it('opens on the mobile it is handed (a registration that could not sign in), with an empty password', async () => {
+    const w = await signIn(json(record), { mobile: '19912345678' });
+    expect(w.page.loginFrom.getRawValue()).toEqual({ mobile: '19912345678', password: '' });
+  });
+
   it.each([
     ['second digit 0', '10812345678', '手机号格式有误'],
-    ['second digit 6', '16812345678', '手机号格式有误'],
-    ['second digit 9', '19812345678', '手机号格式有误'],
+    ['second digit 1', '11812345678', '手机号格式有误'],
+    ['second digit 2', '12812345678', '手机号格式有误'],
     ['ten digits', '1381234567', '手机号格式有误'],
     ['a letter', '1381234567a', '手机号格式有误'],
     ['empty', '', '手机号格式有误'],

@@ -70,6 +70,7 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     this.pushDataTo = { ...(this.params ?? {}) };
+    if (this.pushDataTo.mobile) this.loginFrom.controls.mobile.setValue(this.pushDataTo.mobile);
   }
 
   async loginMethod(): Promise<void> {

@@ -54,7 +54,7 @@ describe('SMS sign-in', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['a mobile against the rule', '16800000002', '012345', '手机格式输入有误'],
+    ['a mobile against the rule', '12800000002', '012345', '手机格式输入有误'],
     ['a five-digit code', '13800000002', '01234', '验证码输入格式有误'],
     ['an empty code', '13800000002', '', '验证码输入格式有误'],
   ])('%s is refused on the device', async (_case, mobile, code, message) => {

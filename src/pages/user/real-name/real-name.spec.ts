@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
+import { pageName } from '@testing/fake-nav';
 import { openPage } from '@testing/open-page';
 import { MEMBER_KEY } from '@services/session/session';
 import { StorageProvider } from '@services/device/storage';
@@ -74,11 +75,19 @@ describe('real-name step', () => {
     expect(w.dialogs.alerts).toEqual([]);
   });
 
+  it('a legal name in parts longer than seven characters, typed with a bullet for the dot, is verified and registered with "·"', async () => {
+    const w = await realNamePage({});
+    await w.submit('阿卜杜热合曼•买买提明', '65010219950101123x');
+    expect(w.backend.calls('memberCenter.validateIdCard')[0].args).toEqual({ clearfix_name: '阿卜杜热合曼·买买提明', clearfix_id: '65010219950101123x' });
+    expect(w.backend.calls('memberCenter.addMember')[0].args['name']).toBe('阿卜杜热合曼·买买提明');
+    expect(w.dialogs.alerts).toEqual([]);
+  });
+
   it.each([
     ['a one-character name', '陈', '32010219950101123x'],
-    ['an eight-character name', '一二三四五六七八', '32010219950101123x'],
+    ['a 31-character name', '陈'.repeat(31), '32010219950101123x'],
     ['a name with a Latin letter', '陈J', '32010219950101123x'],
-    ['a name with a middle dot', '陈·静', '32010219950101123x'],
+    ['a name ending in a middle dot', '陈静·', '32010219950101123x'],
     ['month 13', '陈静', '320102199513011230'],
     ['day 00', '陈静', '320102199501001230'],
     ['day 32', '陈静', '320102199501321230'],
@@ -99,9 +108,8 @@ describe('real-name step', () => {
     ['a code the backend did not send to this number ("-1")', { 'memberCenter.addMember': '-1' }, '验证码错误', 2],
     ['a failed creation ("-400")', { 'memberCenter.addMember': '-400' }, '注册失败', 2],
     ['creation without network', { 'memberCenter.addMember': transportFailure() }, '网络异常.', 2],
-    ['no member behind the sign-in', { 'memberCenter.getMemberIdByMobile': '-1' }, '账户不存在', 3],
-    ['a sign-in reply that is no record', { 'memberCenter.getMemberIdByMobile': '<html>' }, '账户不存在', 3],
-    ['sign-in without network', { 'memberCenter.getMemberIdByMobile': transportFailure() }, '网络异常.', 3],
+    ['a creation answer that says nothing readable', { 'memberCenter.addMember': '<<not json>>' }, '注册失败', 2],
+    ['an empty creation answer', { 'memberCenter.addMember': '' }, '注册失败', 2],
   ])('%s: one message, no overlay, nothing stored, the page stays', async (_case, replies, message, calls) => {
     const w = await realNamePage(replies);
     await w.submit();
@@ -110,5 +118,22 @@ describe('real-name step', () => {
     expect(w.dialogs.loadingOpen).toBe(false);
     expect(await w.storage.get(MEMBER_KEY)).toBeNull();
     expect(w.nav.root.history).toEqual([]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no member behind the sign-in', '-1'],
+    ['a sign-in reply that is no record', '<html>'],
+    ['sign-in without network', transportFailure()],
+  ])('%s after the creation: the registration is done, and the sign-in page opens on the new mobile', async (_case, reply) => {
+    const w = await realNamePage({ 'memberCenter.getMemberIdByMobile': reply });
+    await w.submit();
+    expect(w.dialogs.alerts).toEqual(['注册成功,请登录']);
+    expect(pageCalls(w.backend)).toHaveLength(3);
+    expect(w.dialogs.loadingOpen).toBe(false);
+    expect(await w.storage.get(MEMBER_KEY)).toBeNull();
+    expect(w.nav.root.history.map((r) => [r.action, pageName(r.page), r.params])).toEqual([
+      ['setRoot', 'TabsPage', undefined],
+      ['push', 'LoginPage', { mobile: '13700000007' }],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import type { FormGroup } from '@angular/forms';
 import { CodeComponent } from '@components/code/code';
+import { fakeBackend } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { ForgetPwdPage } from '../forget-pwd/forget-pwd';
 import { PhoneLoginPage } from '../phone-login/phone-login';
@@ -16,7 +17,8 @@ const hosts: [string, Type<Host>, (page: Host) => FormGroup][] = [
 
 /** Opens a page with a code field; `type` puts a number in its mobile field as typing does, `tap` taps its code button. */
 async function hostPage(component: Type<Host>, form: (page: Host) => FormGroup) {
-  const opened = await openPage(component, {});
+  // The backend sends the code ("1").
+  const opened = await openPage(component, {}, { backend: fakeBackend({ 'contract.commonSendCodeMessage': '1' }) });
   const type = (mobile: string) => {
     form(opened.page).controls['mobile'].setValue(mobile);
     opened.fixture.detectChanges(); // what follows every key press

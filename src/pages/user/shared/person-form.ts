@@ -1,6 +1,6 @@
 import { FormControl, Validators, type ValidatorFn } from '@angular/forms';
 import type { PostProvider } from '@services/backend/post';
-import { isFullName, isIdCard, isMobile } from '@services/rules/person-rules';
+import { isFullName, isIdCard, isMobile, standardFullName } from '@services/rules/person-rules';
 
 /*
  * What the person forms share (a frequent contact added or changed, a door authoriser, the
@@ -22,9 +22,19 @@ export function personRule(test: (value: unknown) => boolean): ValidatorFn {
   return (control) => (test(control.value) ? null : { format: true });
 }
 
-/** A person field: required, and valid only by its kind's rule. */
+/**
+ * A person field: required, and valid only by its kind's rule. A name shows (and the form
+ * sends) each middle dot as "·", whichever form of it was typed.
+ */
 export function personControl(kind: PersonKind, value = ''): FormControl<string> {
-  return new FormControl(value, { nonNullable: true, validators: [Validators.required, personRule(RULES[kind])] });
+  const control = new FormControl(value, { nonNullable: true, validators: [Validators.required, personRule(RULES[kind])] });
+  if (kind === 'name') {
+    control.valueChanges.subscribe((typed) => {
+      const name = standardFullName(typed);
+      if (name !== typed) control.setValue(name, { emitEvent: false });
+    });
+  }
+  return control;
 }
 
 /** The gender code the forms send along; nobody picks it on these pages, so "1" unless the record has one. */

@@ -108,6 +108,17 @@ describe('UserpersonalDataPage', () => {
       expect(backend.calls('memberCenter.editMemberLoginName')[0].args).toMatchObject({ idCard, name: '陈静' });
     });
 
+    it('saves a first legal name in parts typed with a bullet for the dot as "·", on the backend and on the device', async () => {
+      const { page, backend, save } = await open(newcomer());
+      page.name = '买买提•艾力';
+      page.cardId = '65010219900101001x';
+      expect(await save()).toBe('saved');
+      expect(backend.calls('memberCenter.validateIdCard')[0].args).toEqual({ clearfix_name: '买买提·艾力', clearfix_id: '65010219900101001x' });
+      expect(backend.calls('memberCenter.editMemberLoginName')[0].args).toMatchObject({ name: '买买提·艾力' });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(JSON.parse(stored(MEMBER_KEY)!)).toMatchObject({ memberName: '买买提·艾力', idcard: '65010219900101001x' });
+    });
+
     it.each([
       ['a legal name on file that is no legal name', { memberName: 'Tom' }, {}, {}, '身份证格式不正确', []],
       ['a typed number of the wrong form', { memberName: '', idcard: '' }, { name: '陈静', cardId: '3201021990' }, {}, '身份证格式不正确', []],

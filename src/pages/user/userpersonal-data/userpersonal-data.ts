@@ -9,7 +9,7 @@ import { IdCardMaskPipe, PhoneMaskPipe } from '@components/pipes/pipes';
 import { Events } from '@services/messaging/events';
 import type { MemberSession } from '@services/models/session';
 import { NavHelper } from '@services/navigation/nav';
-import { isFullName, isIdCard } from '@services/rules/person-rules';
+import { isFullName, isIdCard, standardFullName } from '@services/rules/person-rules';
 import { PostProvider } from '@services/backend/post';
 import { SessionStore } from '@services/session/session';
 import { UtilProvider } from '@services/dialogs/util';
@@ -107,7 +107,8 @@ export class UserpersonalDataPage {
   async save(): Promise<SaveOutcome> {
     const loading = await this.util.getLoading('请稍等');
     const member = this.member;
-    const args = { memberId: member.memberId, idCard: this.cardId, name: this.name, loginName: this.nickname, mobile: this.phoneNo };
+    const name = this.name === undefined ? undefined : standardFullName(this.name);
+    const args = { memberId: member.memberId, idCard: this.cardId, name, loginName: this.nickname, mobile: this.phoneNo };
     let outcome: SaveOutcome;
     try {
       outcome = await this.send(args);

@@ -158,17 +158,25 @@ describe('GuestHouseCommentPage', () => {
     expect(nav.root.history).toHaveLength(1);
   });
 
-  it.each([['-1'], ['-400'], [transportFailure()]])('a comment answered %j keeps the form, uploads nothing', async (reply) => {
-    const { page, dialogs, sent, fill, submit, nav } = await open({ comment: reply, picked: async () => [photo('a.jpg')] });
-    await page.choosePic();
-    fill();
-    await submit();
-    expect(dialogs.alerts).toEqual(['评论失败！']);
-    expect(dialogs.loadingOpen).toBe(false);
-    expect(sent).toEqual([]);
-    expect(page.commentContent).toBe('很好');
-    expect(nav.root.history).toEqual([]);
-  });
+  it.each<[FakeReply]>([['-1'], ['-400'], [transportFailure()], ['<<not json>>'], [''], ['  '], ['0'], ['{"commentId":70101}']])(
+    'a comment answered %j keeps the form, uploads nothing, and may be sent again',
+    async (reply) => {
+      const { page, backend, dialogs, sent, fill, submit, nav } = await open({ comment: reply, picked: async () => [photo('a.jpg')] });
+      await page.choosePic();
+      fill();
+      await submit();
+      expect(dialogs.alerts).toEqual(['评论失败！']);
+      expect(dialogs.loadingOpen).toBe(false);
+      expect(sent).toEqual([]);
+      expect(page.commentContent).toBe('很好');
+      expect(nav.root.history).toEqual([]);
+
+      backend.answer('app.addCommentOnApp', '70102');
+      await submit();
+      expect(sent.map((s) => s.fields['commentId'])).toEqual(['70102']);
+      expect(dialogs.alerts).toEqual(['评论失败！', '评论成功！']);
+    },
+  );
 
   it('without photos stores the comment and closes 200 ms later', async () => {
     const { page, dialogs, sent, fill } = await open();

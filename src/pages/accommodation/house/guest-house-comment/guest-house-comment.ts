@@ -9,7 +9,7 @@ import { ImagePickerProvider, PickedPhoto } from '@services/device/image-picker'
 import type { CommentTransfer } from '@services/models/orders';
 import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
-import { isFailure } from '@services/backend/reply';
+import { isFailure, readKey } from '@services/backend/reply';
 import { UploadProvider } from '@services/backend/upload';
 import { UtilProvider } from '@services/dialogs/util';
 import { wait } from '@services/rules/wait';
@@ -167,13 +167,16 @@ export class GuestHouseCommentPage implements OnInit, OnDestroy {
       },
       this.post.CUSTOM_ADD,
     );
-    if (result === undefined || isFailure(result) || result.trim() === '') {
+    // The photos are filed under the comment's id: without a readable one nothing is known
+    // to be stored, and the form stays for another try.
+    const commentId = readKey(result);
+    if (commentId === undefined) {
       await this.loading.dismiss();
       this.submitting = false;
       await this.util.getBasicAlert('评论失败！');
       return;
     }
-    this.commentId = result.trim();
+    this.commentId = commentId;
     if (this.imgList.length === 0) await this.close();
     else await this.uploadByDiGui(this.imgList.length - 1);
   }

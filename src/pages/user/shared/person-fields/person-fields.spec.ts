@@ -27,7 +27,7 @@ describe('the person forms', () => {
       AddOccupantPage,
       undefined,
       '身份信息(必填)',
-      ['真实姓名 [请确保信息真实] max 11 text', '身份证号 [请确保信息真实] max 18 text', '手机号码 [请确保信息真实] max 11 tel numeric'],
+      ['真实姓名 [请确保信息真实] max - text', '身份证号 [请确保信息真实] max 18 text', '手机号码 [请确保信息真实] max 11 tel numeric'],
     ],
     [
       'a contact changed',

@@ -15,7 +15,11 @@ export interface PersonField {
   maxlength?: number;
 }
 
-/** How each kind of field is typed: the mobile on the digit pad, each as long as its rule allows. */
+/**
+ * How each kind of field is typed: the mobile on the digit pad, each as long as its rule
+ * allows. A name has no limit of its own: its rule counts characters, and says when one is
+ * too long, where a field's limit would cut a name short without a word.
+ */
 const ENTRY: Readonly<Record<PersonKind, { type: 'text' | 'tel'; inputmode?: 'numeric'; maxlength?: number; className: string }>> = {
   name: { type: 'text', className: 'name' },
   idCard: { type: 'text', maxlength: 18, className: 'id-card' },
