@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import type { LeaseRow, ViewingRow } from '../dev-backend/tables/apartments';
-import { alertButton, alertText, expect, storedMember, test } from './fixtures';
+import type { ApartmentOrderRow, AppointmentRow } from '../dev-backend/tables/long-rent';
+import { addedRows, alertButton, alertText, expect, storedMember, test } from './fixtures';
 
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 const selection = (page: Page) => page.locator('page-apartment-reservation-room-selection');
 const confirmation = (page: Page) => page.locator('page-apartment-pre-detail');
 const selfViewing = (page: Page) => page.locator('page-self-see-apartment');
 const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
-const myLeases = (standIn: StandIn) => standIn.store.table<LeaseRow>('apartment-leases').filter((row) => row.MEMBER_ID === 1001);
+const myLeases = (standIn: StandIn) =>
+  addedRows<ApartmentOrderRow & Record<string, unknown>>(standIn, 'apartment-orders', 'ORDERID').filter((row) => row.MEMBER_ID === 1001);
+const booked = (standIn: StandIn) => addedRows<AppointmentRow & Record<string, unknown>>(standIn, 'apartment-appointments', 'RESERVED_ID');
 
 /** A long-rent search, the apartment's details, "立即预定": the room selection. */
 async function openSelection(page: Page, branchId = 201): Promise<void> {
@@ -181,8 +183,8 @@ test.describe('viewings', () => {
       await alertButton(page, '确定').click();
       await expect(selection(page)).toBeVisible();
       await expect(selfViewing(page)).toHaveCount(0);
-      const kept = standIn.store.table<ViewingRow>('apartment-viewings');
-      expect(kept).toEqual([expect.objectContaining({ ROOM_ID: 7100, MEMBER_ID: 1001, START_TIME: '2027/03/02 14:00', END_TIME: '2027/03/02 14:15' })]);
+      const kept = booked(standIn);
+      expect(kept).toEqual([expect.objectContaining({ ROOM_ID: 7100, MEMBER_ID: 1001, STARTDATE: '2027-03-02 14:00:00', ENDDATE: '2027-03-02 14:15:00' })]);
 
       // The same slot again: somebody has it.
       await chooseViewing(page, 7100, '自助看房');
@@ -214,9 +216,7 @@ test.describe('viewings', () => {
     expect(records[1].args['bussinessId']).toBe(records[0].args['bussinessId']);
     expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
     expect(calls(standIn, 'appApartment.validateReserveRoomWithoutManage')).toHaveLength(1);
-    expect(standIn.store.table<ViewingRow>('apartment-viewings')).toEqual([
-      expect.objectContaining({ ROOM_ID: 7102, BUSSINESS_ID: records[0].args['bussinessId'] }),
-    ]);
+    expect(booked(standIn)).toEqual([expect.objectContaining({ ROOM_ID: 7102, BUSSINESS_ID: records[0].args['bussinessId'] })]);
   });
 
   test('a self viewing whose cashier is cancelled shows "取消支付"', async ({ page, standIn, stored }) => {
@@ -240,8 +240,6 @@ test.describe('viewings', () => {
     await expect(alertText(page)).toHaveText('提交成功');
     await alertButton(page, '确定').click();
     await expect(page.locator('page-home')).toBeVisible();
-    expect(standIn.store.table<{ APARTMENT_ID: number; ROOMTYPE: string; RESERVE_PERSON: number }>('apartment-guided-viewings')).toEqual([
-      expect.objectContaining({ APARTMENT_ID: 201, ROOMTYPE: '201-B', RESERVE_PERSON: 1001 }),
-    ]);
+    expect(booked(standIn)).toEqual([expect.objectContaining({ BRANCH_ID: 201, ROOMTYPE_CODE: '201-B', MEMBER_ID: 1001 })]);
   });
 });
