@@ -53,6 +53,21 @@ const MIME: Record<string, string> = {
   '.doc': 'application/msword',
 };
 
+/**
+ * Where the stand-in answers, by path prefix: the envelope, the photo receiver and uploads
+ * (`/kesp/`), pictures, uploads and documents (`/zelm/`, `/zelmCloud/`, `/pictures/`), the
+ * map's route page, the reverse geocoder, the signing pages and the outbox. Every other path
+ * is the app's. A server in front of the stand-in forwards each of these (the dev server of
+ * `npm start`: `scripts/proxy.conf.mjs`); the control routes of test runs (`CONTROL_PREFIX`)
+ * are left out on purpose, as `npm start` opens none.
+ */
+export const SERVED_PREFIXES: readonly string[] = ['/kesp/', '/zelm/', '/zelmCloud/', '/pictures/', '/map/', '/geo/', '/yunsign/', '/__standin/'];
+
+/** Whether a path is one the stand-in answers (in every mode). */
+export function servesPath(pathname: string): boolean {
+  return SERVED_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+}
+
 /** The largest envelope read; the app's largest calls are a few kilobytes. */
 export const ENVELOPE_LIMIT = 2_000_000;
 
@@ -137,6 +152,11 @@ export class StandIn implements Controlled {
       res.writeHead(204).end();
       return;
     }
+    // A route outside the prefixes would work here and be missing behind the dev server.
+    if (!servesPath(url.pathname) && !url.pathname.startsWith(CONTROL_PREFIX)) {
+      this.serveAppOrNothing(url.pathname, req, res);
+      return;
+    }
     if (url.pathname === '/kesp/ws/call') {
       if (req.method !== 'POST') {
         res.writeHead(405).end();
@@ -202,11 +222,13 @@ export class StandIn implements Controlled {
       res.end(req.method === 'HEAD' ? undefined : doc);
       return;
     }
-    if (this.options.appDir && (req.method === 'GET' || req.method === 'HEAD')) {
-      this.serveApp(url.pathname, res);
-      return;
-    }
-    res.writeHead(404).end();
+    this.serveAppOrNothing(url.pathname, req, res);
+  }
+
+  /** The built app's file for a path that no route answered (index.html for an unknown one), or 404. */
+  private serveAppOrNothing(pathname: string, req: IncomingMessage, res: ServerResponse): void {
+    if (this.options.appDir && (req.method === 'GET' || req.method === 'HEAD')) this.serveApp(pathname, res);
+    else res.writeHead(404).end();
   }
 
   private async endpoint(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,14 +1,17 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import type { LeaseRow, ViewingRow } from '../dev-backend/tables/apartments';
-import { alertButton, alertText, expect, storedMember, test } from './fixtures';
+import type { ApartmentOrderRow, AppointmentRow } from '../dev-backend/tables/long-rent';
+import type { ContractRow } from '../dev-backend/tables/tenancy';
+import { addedRows, alertButton, alertText, expect, orderCentre, showLongRent, storedMember, test } from './fixtures';
 
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 const selection = (page: Page) => page.locator('page-apartment-reservation-room-selection');
 const confirmation = (page: Page) => page.locator('page-apartment-pre-detail');
 const selfViewing = (page: Page) => page.locator('page-self-see-apartment');
 const cashier = (page: Page) => page.locator('ion-action-sheet.alipay-cashier');
-const myLeases = (standIn: StandIn) => standIn.store.table<LeaseRow>('apartment-leases').filter((row) => row.MEMBER_ID === 1001);
+const myLeases = (standIn: StandIn) =>
+  addedRows<ApartmentOrderRow & Record<string, unknown>>(standIn, 'apartment-orders', 'ORDERID').filter((row) => row.MEMBER_ID === 1001);
+const booked = (standIn: StandIn) => addedRows<AppointmentRow & Record<string, unknown>>(standIn, 'apartment-appointments', 'RESERVED_ID');
 
 /** A long-rent search, the apartment's details, "立即预定": the room selection. */
 async function openSelection(page: Page, branchId = 201): Promise<void> {
@@ -181,8 +184,8 @@ test.describe('viewings', () => {
       await alertButton(page, '确定').click();
       await expect(selection(page)).toBeVisible();
       await expect(selfViewing(page)).toHaveCount(0);
-      const kept = standIn.store.table<ViewingRow>('apartment-viewings');
-      expect(kept).toEqual([expect.objectContaining({ ROOM_ID: 7100, MEMBER_ID: 1001, START_TIME: '2027/03/02 14:00', END_TIME: '2027/03/02 14:15' })]);
+      const kept = booked(standIn);
+      expect(kept).toEqual([expect.objectContaining({ ROOM_ID: 7100, MEMBER_ID: 1001, STARTDATE: '2027-03-02 14:00:00', ENDDATE: '2027-03-02 14:15:00' })]);
 
       // The same slot again: somebody has it.
       await chooseViewing(page, 7100, '自助看房');
@@ -214,9 +217,7 @@ test.describe('viewings', () => {
     expect(records[1].args['bussinessId']).toBe(records[0].args['bussinessId']);
     expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
     expect(calls(standIn, 'appApartment.validateReserveRoomWithoutManage')).toHaveLength(1);
-    expect(standIn.store.table<ViewingRow>('apartment-viewings')).toEqual([
-      expect.objectContaining({ ROOM_ID: 7102, BUSSINESS_ID: records[0].args['bussinessId'] }),
-    ]);
+    expect(booked(standIn)).toEqual([expect.objectContaining({ ROOM_ID: 7102, BUSSINESS_ID: records[0].args['bussinessId'] })]);
   });
 
   test('a self viewing whose cashier is cancelled shows "取消支付"', async ({ page, standIn, stored }) => {
@@ -240,8 +241,75 @@ test.describe('viewings', () => {
     await expect(alertText(page)).toHaveText('提交成功');
     await alertButton(page, '确定').click();
     await expect(page.locator('page-home')).toBeVisible();
-    expect(standIn.store.table<{ APARTMENT_ID: number; ROOMTYPE: string; RESERVE_PERSON: number }>('apartment-guided-viewings')).toEqual([
-      expect.objectContaining({ APARTMENT_ID: 201, ROOMTYPE: '201-B', RESERVE_PERSON: 1001 }),
-    ]);
+    expect(booked(standIn)).toEqual([expect.objectContaining({ BRANCH_ID: 201, ROOMTYPE_CODE: '201-B', MEMBER_ID: 1001 })]);
+  });
+});
+
+test.describe('from the booking to the order centre', () => {
+  test.beforeEach(async ({ stored, standIn }) => stored({ token: storedMember(standIn) }));
+
+  test('a lease paid in the app is a new order under "长租"; signed in the frame, its contract is under "合同"', async ({ page, standIn }) => {
+    await openSelection(page);
+    await lease(page, 7100, 1);
+    await pay(page);
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('预定成功');
+    await alertButton(page, '确定').click();
+    await expect(page.locator('page-home')).toBeVisible();
+    const [order] = myLeases(standIn);
+
+    await showLongRent(page, '订单');
+    const card = orderCentre(page).locator('.apartment-order-card', { hasText: `订单号:${order.ORDERID}` });
+    await expect(card.locator('.state-word')).toHaveText('新订订单');
+    await expect(card.locator('.room-name')).toHaveText('房型:一室一厅 7100室');
+    await expect(card.locator('.reserved-date')).toHaveText(order.RESERVED_DATE);
+    await card.getByRole('button', { name: '转合同', exact: true }).click();
+
+    const signing = page.frameLocator('page-sign-contract iframe');
+    await expect(signing.locator('dd').filter({ hasText: new RegExp(`^${order.ORDERID}$`) })).toBeVisible();
+    await signing.getByRole('button', { name: '确认签署' }).click();
+    await expect(signing.getByText('签署成功')).toBeVisible();
+    const contractsOfOrder = () => standIn.store.table<ContractRow>('contracts').filter((c) => c['ORDER_ID'] === order.ORDERID);
+    await expect.poll(() => contractsOfOrder().length).toBe(1);
+
+    await page.locator('page-sign-contract ion-back-button').click();
+    await expect(page.locator('page-sign-contract')).toHaveCount(0);
+    // Shown again, the centre reloads its lists under its overlay: the sub-tab is tapped after.
+    await expect(card).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await orderCentre(page).locator('.apartment-tabs').getByRole('button', { name: '合同', exact: true }).click();
+    const contract = orderCentre(page).locator('.contract-card', { hasText: `合同号:${contractsOfOrder()[0].CONTRART_ID}` });
+    await expect(contract.locator('.state-word')).toHaveText('待入住');
+    await expect(contract.locator('.contract-room')).toHaveText('房型:一室一厅 7100室');
+    await expect(contract.locator('.term')).toHaveText(`${order.RESERVED_DATE}-${order.LEAVE_TIME.split(' ')[0]}`);
+  });
+
+  test('a self viewing paid in the app is an appointment under "长租" > "预约", with its slot', async ({ page, standIn }) => {
+    await openSelection(page);
+    await chooseViewing(page, 7102, '自助看房');
+    await selfViewing(page).locator('ion-button.book').click();
+    await selfViewing(page).locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('预约成功');
+    await alertButton(page, '确定').click();
+    await expect(selfViewing(page)).toHaveCount(0);
+    const [viewing] = booked(standIn);
+
+    // Back to the tab bar the way the member came.
+    for (const shown of ['page-apartment-reservation-room-selection', 'page-apartment-details', 'page-apartment-list', 'page-reservation']) {
+      await page.locator(`${shown} ion-back-button`).click();
+      await expect(page.locator(shown)).toHaveCount(0);
+    }
+    await showLongRent(page, '预约');
+    const card = orderCentre(page).locator('.appointment-card', { hasText: `预约时间:${viewing.RESERVED_DATE}` });
+    await expect(card.locator('.branch-name')).toHaveText('新街口国际公寓');
+    await expect(card.locator('.room-type')).toContainText('两室一厅');
+    await expect(card.getByRole('button', { name: '取消预约', exact: true })).toBeVisible();
+    await card.locator('.card-main').click();
+    const detail = page.locator('page-apartment-resever-detail');
+    await expect(detail.locator('.kind .value')).toHaveText('自助看房');
+    await expect(detail.locator('.start .value')).toHaveText(viewing.STARTDATE!);
+    await expect(detail.locator('.end .value')).toHaveText(viewing.ENDDATE!);
+    await expect(detail.locator('.room-name')).toHaveText('7102室');
   });
 });

@@ -171,6 +171,25 @@ export function addedRows<T extends Record<string, unknown>>(standIn: StandIn, t
   return standIn.store.table<T>(table).filter((row) => !seeded.has(row[key]));
 }
 
+/** The order centre, as the member opens it from "我的". */
+export const orderCentre = (page: Page) => page.locator('page-accommodation');
+
+/**
+ * From the tab bar, as the member goes: "我的", "订单", then the "长租" half on a sub-tab.
+ * It taps in the order centre only once the lists of its entry have come (rows or the
+ * empty picture) and their "请稍等" overlay is gone: a tap under the overlay is lost.
+ */
+export async function showLongRent(page: Page, label: '预约' | '订单' | '合同'): Promise<void> {
+  await tab(page, '我的').click();
+  await page.locator('page-new-user').getByRole('button', { name: '订单', exact: true }).click();
+  const centre = orderCentre(page);
+  await expect(centre.locator('section.cards.day-rent, img.no-data').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await centre.locator('ion-segment-button', { hasText: '长租' }).click();
+  await centre.locator('.apartment-tabs').getByRole('button', { name: label, exact: true }).click();
+  await expect(centre.locator('.apartment-tabs .sub-tab.active')).toHaveText(label);
+}
+
 /** From the home tab, the way a guest goes: search the house by name, open it, "立即预定". */
 export async function openBookingForm(page: Page, houseName: string): Promise<void> {
   await page.goto('/');

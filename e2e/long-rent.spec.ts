@@ -3,9 +3,9 @@ import type { StandIn } from '../dev-backend/server';
 import type { AppointmentRow, ApartmentOrderRow } from '../dev-backend/tables/long-rent';
 import { memberById } from '../dev-backend/tables/members';
 import type { ContractRow } from '../dev-backend/tables/tenancy';
-import { alertButton, alertText, expect, pushPage, storedMember, tab, test } from './fixtures';
+import { alertButton, alertText, expect, orderCentre, pushPage, showLongRent, storedMember, test } from './fixtures';
 
-const centre = (page: Page) => page.locator('page-accommodation');
+const centre = orderCentre;
 const cards = (page: Page, kind: string, text: string) => centre(page).locator(`.${kind}`).filter({ hasText: text });
 const cell = (page: Page, kind: string, text: string, label: string) => cards(page, kind, text).getByRole('button', { name: label, exact: true });
 const appointment = (standIn: StandIn, id: number) => standIn.store.table<AppointmentRow>('apartment-appointments').find((r) => r.RESERVED_ID === id);
@@ -13,15 +13,10 @@ const order = (standIn: StandIn, id: number) => standIn.store.table<ApartmentOrd
 const contractsOfOrder = (standIn: StandIn, orderId: number) => standIn.store.table<ContractRow>('contracts').filter((c) => c['ORDER_ID'] === orderId);
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 
-/** The order centre's "长租" half on the sub-tab, as the member opens it from "我的". */
+/** The order centre's "长租" half on the sub-tab, as the member opens it from "我的" when the app starts. */
 async function openLongRent(page: Page, label: '预约' | '订单' | '合同'): Promise<void> {
   await page.goto('/');
-  await tab(page, '我的').click();
-  await page.locator('page-new-user').getByRole('button', { name: '订单', exact: true }).click();
-  await expect(centre(page)).toBeVisible();
-  await centre(page).locator('ion-segment-button', { hasText: '长租' }).click();
-  await centre(page).locator('.apartment-tabs').getByRole('button', { name: label, exact: true }).click();
-  await expect(centre(page).locator('.apartment-tabs .sub-tab.active')).toHaveText(label);
+  await showLongRent(page, label);
 }
 
 /** Answers the alert on top with its button, after checking its text; waits until that alert is gone. */
@@ -151,14 +146,21 @@ test.describe('signing without an address on file', () => {
     expect(src).not.toContain('amp;');
     expect(memberById(standIn.store, 1004)?.['email']).toBe('liuyang@example.com');
 
+    // The frame shows this order's contract before it is signed there.
     const signing = page.frameLocator('page-sign-contract iframe');
+    await expect(signing.getByRole('heading', { name: '电子合同签署' })).toBeVisible();
+    await expect(signing.locator('dd').filter({ hasText: /^7611$/ })).toBeVisible();
     await signing.getByRole('button', { name: '确认签署' }).click();
     await expect(signing.getByText('签署成功')).toBeVisible();
     await expect.poll(() => contractsOfOrder(standIn, 7611).map((c) => c.STATUS)).toEqual(['1']);
 
     await page.locator('page-sign-contract ion-back-button').click();
     await expect(page.locator('page-sign-contract')).toHaveCount(0);
+    // Shown again, the centre reloads its lists under its overlay: the sub-tab is tapped after.
+    await expect(cards(page, 'apartment-order-card', '订单号:7611')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await centre(page).locator('.apartment-tabs').getByRole('button', { name: '合同', exact: true }).click();
+    await expect(centre(page).locator('.apartment-tabs .sub-tab.active')).toHaveText('合同');
     const signed = cards(page, 'contract-card', `合同号:${contractsOfOrder(standIn, 7611)[0].CONTRART_ID}`);
     await expect(signed.locator('.state-word')).toHaveText('待入住');
   });

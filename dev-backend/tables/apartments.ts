@@ -1,10 +1,13 @@
+import { apartmentOrders } from './long-rent';
 import { memberById } from './members';
 import type { Store } from './store';
+import { contracts, dayPart } from './tenancy';
 
 /**
  * The apartments' rooms for the reservation road: the room types of a building with their
- * prices by member rank, the leasable rooms, and the leases, contracts and viewings that
- * take a room for a span of time.
+ * prices by member rank, the leasable rooms, and the orders and contracts that take a room
+ * for a span of time. The leases and viewings booked on this road are rows of the order
+ * centre (`long-rent.ts`).
  */
 
 /** A seeded room type; `PRICES` holds the monthly rent by member rank ("0": nobody signed in). */
@@ -23,62 +26,8 @@ export interface ApartmentRoomRow {
   ROOMPRICE2: number;
 }
 
-/** A span that takes a room: a paid lease order, or a contract in force. Days are "YYYY-MM-DD", both included. */
-export interface LeaseRow {
-  ORDER_ID: number;
-  KIND: 'lease' | 'contract';
-  BRANCH_ID: number;
-  ROOM_ID: number;
-  ROOMTYPE: string;
-  MEMBER_ID: number;
-  ARRIVAL_TIME: string;
-  LEAVE_TIME: string;
-  ROOM_PRICE?: number;
-  ADVANCE_CASH?: number;
-  SINGLE_PRICE?: number;
-  GUARANTEE?: string;
-  PAY_TYPE?: number;
-  VOUCHER?: string;
-  OUT_TRADE_NO?: string;
-  M_PHONE?: string;
-  CHECKIN_PEOPLE?: unknown[];
-  RECORD_TIME?: string;
-}
-
-/** A booked self viewing; times are UTC+8 wall-clock texts "YYYY/MM/DD HH:mm". */
-export interface ViewingRow {
-  VIEWING_ID: number;
-  BRANCH_ID: number;
-  ROOM_ID: number;
-  ROOMTYPE: string;
-  MEMBER_ID: number;
-  NAME: string;
-  MOBILE: string;
-  IDCARD: string;
-  START_TIME: string;
-  END_TIME: string;
-  DEPOSIT: number;
-  TRADE_ID: string;
-  BUSSINESS_ID: string;
-  RECORD_TIME: string;
-}
-
-/** A guided viewing appointment: a day, no payment. */
-export interface GuidedViewingRow {
-  VIEWING_ID: number;
-  APARTMENT_ID: number;
-  ROOMTYPE: string;
-  RESERVE_PERSON: number;
-  MOBILE: string;
-  RESERVE_DATE: string;
-  RECORD_TIME: string;
-}
-
 export const roomTypes = (store: Store): RoomTypeRow[] => store.table<RoomTypeRow>('apartment-room-types');
 export const apartmentRooms = (store: Store): ApartmentRoomRow[] => store.table<ApartmentRoomRow>('apartment-rooms');
-export const leases = (store: Store): LeaseRow[] => store.table<LeaseRow>('apartment-leases');
-export const viewings = (store: Store): ViewingRow[] => store.table<ViewingRow>('apartment-viewings');
-export const guidedViewings = (store: Store): GuidedViewingRow[] => store.table<GuidedViewingRow>('apartment-guided-viewings');
 
 export function roomById(store: Store, roomId: unknown): ApartmentRoomRow | undefined {
   const id = Number(roomId);
@@ -108,7 +57,25 @@ export function priceFor(type: RoomTypeRow, rank: string): number | undefined {
   return typeof price === 'number' ? price : undefined;
 }
 
-/** The leases and contracts of a room that share a day with the span (days as "YYYY-MM-DD"). */
-export function takenSpans(store: Store, roomId: number, first: string, last: string): LeaseRow[] {
-  return leases(store).filter((row) => row.ROOM_ID === roomId && row.ARRIVAL_TIME <= last && row.LEAVE_TIME >= first);
+/** What takes a room for a span of days: an apartment order, or a contract. */
+export type RoomTaker = 'order' | 'contract';
+
+/**
+ * What takes a room on a day of the span (days as "YYYY-MM-DD", both included): the
+ * apartment orders of the room that were not cancelled, and its contracts that have not
+ * ended. These are the rows of the order centre, so a lease paid in the app takes its room
+ * until it is cancelled, and the contract it is signed into takes it after.
+ */
+export function takenSpans(store: Store, roomId: number, first: string, last: string): RoomTaker[] {
+  const room = roomById(store, roomId);
+  if (!room) return [];
+  const overlaps = (from: unknown, to: unknown) => dayPart(from) <= last && dayPart(to) >= first;
+  const orders = apartmentOrders(store).filter(
+    (row) => row.ROOM_ID === room.ROOMID && String(row.STATUS) !== '0' && overlaps(row.ARRIVAL_TIME, row.LEAVE_TIME),
+  );
+  const signed = contracts(store).filter(
+    (row) =>
+      Number(row.ROOM_ID) === room.ROOMID && Number(row.BRANCH_ID) === room.BRANCH_ID && String(row.STATUS) !== '2' && overlaps(row.START_TIME, row.END_TIME),
+  );
+  return [...orders.map((): RoomTaker => 'order'), ...signed.map((): RoomTaker => 'contract')];
 }

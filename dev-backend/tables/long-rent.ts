@@ -8,6 +8,10 @@ import { ORDER_PAGE } from './day-rent-orders';
  * the tenancy contracts. Each list is paged by 10, newest first. Appointments and orders are
  * kept in the shape the lists answer, with the member they belong to and whether the member
  * still sees them (`SEEABLE` 0 once deleted).
+ *
+ * They are the only record of an appointment or an order: the reservation road writes the
+ * viewings and leases booked in the app here, with the room and the payment it checks them
+ * by, and signing an order adds its contract. The lists leave those fields out.
  */
 
 /** A viewing appointment (`seed/apartment-appointments.json`). */
@@ -31,6 +35,15 @@ export interface AppointmentRow {
   APPLICATION_TIME: string;
   /** 0 once the member deleted it; the lists leave it out. */
   SEEABLE?: number;
+  /** Of a viewing booked in the app: the building, the room (a self viewing's) and the room type's code. */
+  BRANCH_ID?: number;
+  ROOM_ID?: number;
+  ROOMTYPE_CODE?: string;
+  /** Of a self viewing: the viewer's identity number, the deposit and its trade (`tradeId`, `bussinessId`). */
+  IDCARD?: string;
+  DEPOSIT?: number;
+  TRADE_ID?: string;
+  BUSSINESS_ID?: string;
 }
 
 /** An apartment lease order (`seed/apartment-orders.json`). */
@@ -60,13 +73,44 @@ export interface ApartmentOrderRow {
   SIGNED?: boolean;
   /** Where this order's signing page is, when not on the stand-in itself (ends in "/"). */
   SIGNING_BASE?: string;
+  /** Of a lease booked in the app: the room, its type's code, and what the lease call sent and paid. */
+  ROOM_ID?: number;
+  ROOMTYPE_CODE?: string;
+  SINGLE_PRICE?: number;
+  GUARANTEE?: string;
+  PAY_TYPE?: number;
+  VOUCHER?: string;
+  OUT_TRADE_NO?: string;
+  CHECKIN_PEOPLE?: Record<string, unknown>[];
 }
 
-/** The signing service's own fields, which the lists do not answer. */
-const BACKEND_ONLY = ['CONTRACT_CREATED', 'SIGNED', 'SIGNING_BASE'];
+/** The signing service's fields and those the reservation road checks by, which the lists do not answer. */
+const BACKEND_ONLY = [
+  'CONTRACT_CREATED',
+  'SIGNED',
+  'SIGNING_BASE',
+  'BRANCH_ID',
+  'ROOM_ID',
+  'ROOMTYPE_CODE',
+  'IDCARD',
+  'DEPOSIT',
+  'TRADE_ID',
+  'BUSSINESS_ID',
+  'SINGLE_PRICE',
+  'GUARANTEE',
+  'PAY_TYPE',
+  'VOUCHER',
+  'OUT_TRADE_NO',
+  'CHECKIN_PEOPLE',
+];
 
 export const appointments = (store: Store): AppointmentRow[] => store.table<AppointmentRow>('apartment-appointments');
 export const apartmentOrders = (store: Store): ApartmentOrderRow[] => store.table<ApartmentOrderRow>('apartment-orders');
+
+/** "YYYY-MM-DD HH:mm:ss" of a moment on the operator's clock (UTC+8), as the lists write when a row was made. */
+export function operatorStamp(moment: Date): string {
+  return new Date(moment.getTime() + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
 
 /** A row as a list answers it. */
 export function listed<T extends object>(row: T): Record<string, unknown> {

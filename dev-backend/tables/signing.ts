@@ -65,7 +65,8 @@ export function signOrder(store: Store, order: ApartmentOrderRow): ContractRow |
     STATUS: '1',
     BRANCH_ID: order.BRANCHID,
     BRANCH_NAME: order.BRANCHNAME,
-    ROOM_ID: '',
+    // A lease booked in the app names its room: the contract takes the room after the order.
+    ROOM_ID: order.ROOM_ID ?? '',
     ROOMTYPE: order.ROOM_NAME,
     START_TIME: order.ARRIVAL_TIME.split(' ')[0],
     END_TIME: order.LEAVE_TIME.split(' ')[0],

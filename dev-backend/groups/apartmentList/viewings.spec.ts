@@ -24,4 +24,27 @@ describe('apartmentList.submitBooking', () => {
   ])('%s', async (_case, fields, answer) => {
     expect(await book(fields)).toBe(answer);
   });
+
+  it("lists the booking among the member's appointments as a guided viewing of the day, which can be cancelled", async () => {
+    expect(await book()).toBe('1');
+    const rows = JSON.parse(await call('reserveApartment.showAllReserved', { memberId: 1001, pageNum: 1 })) as Record<string, unknown>[];
+    const booked = rows.filter((row) => row['RESERVED_DATE'] === '2026-12-29');
+    expect(booked).toEqual([
+      expect.objectContaining({
+        MEMBER_ID: 1001,
+        RESERVE_TYPE: 2,
+        VALID: '1',
+        APARTMENTNAME: '新街口国际公寓',
+        ADDRESS: '秦淮区瞻园路26号',
+        ROOMTYPE: '一室一厅',
+        STARTDATE: null,
+        ENDDATE: null,
+        RESERVEPERSON: '张伟',
+        MOBILE: '13800000001',
+        APPLICATION_TIME: '2026-12-28 18:00:00',
+      }),
+    ]);
+    expect(booked[0]).not.toHaveProperty('ROOMTYPE_CODE');
+    expect(await call('reserveApartment.cancelReserved', { reservedId: booked[0]['RESERVED_ID'] })).toBe('1');
+  });
 });

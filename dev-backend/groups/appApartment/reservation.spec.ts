@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../server';
-import type { LeaseRow, ViewingRow } from '../../tables/apartments';
+import type { ApartmentOrderRow, AppointmentRow } from '../../tables/long-rent';
+import { apartmentOrderById } from '../../tables/long-rent';
+import { signOrder } from '../../tables/signing';
 import { signPayment } from '../../testing';
 
 const standIn = new StandIn({ now: () => new Date('2026-12-28T10:00:00Z') });
 const call = (fn: string, args: Record<string, unknown> = {}, movement = 1) => standIn.call(fn, args, movement);
 
 beforeEach(() => standIn.reset());
+
+/** The rows a table gained since its seed (rows are only added at its end). */
+const addedRows = <T>(table: string) => standIn.store.table<T>(table).slice(standIn.store.value<unknown[]>(table).length);
 
 const VOUCHER = '2026122822001000000000000088';
 const ZHANG = { occupantName: '张伟', cardId: '320102199003071234', gendor: '1', mobile: '13800000001' };
@@ -62,7 +67,7 @@ describe('appApartment.addAppApartmentOrder', () => {
       3,
     );
   const sign = async (amount: number) => (await signPayment(standIn, amount, 'Brivane公寓预定费用', '公寓预定准备支付')).outTradeNo;
-  const mine = () => standIn.store.table<LeaseRow>('apartment-leases').filter((row) => row.MEMBER_ID === 1001);
+  const mine = () => addedRows<ApartmentOrderRow>('apartment-orders').filter((row) => row.MEMBER_ID === 1001);
 
   it('records a lease paid for the rent and one month, once, and takes the room', async () => {
     const trade = await sign(25998.7);
@@ -86,6 +91,59 @@ describe('appApartment.addAppApartmentOrder', () => {
     const trade = await sign(amount);
     expect(['-1', '-400']).toContain(await lease(trade, fields));
     expect(mine()).toEqual([]);
+  });
+
+  describe('in the order centre', () => {
+    const listed = async (fn: string, memberId = 1001) => JSON.parse(await call(fn, { memberId, pageNum: 1 }, 1)) as Record<string, unknown>[];
+    const checkRoom = async () =>
+      JSON.parse(await call('appApartment.checkApporder', { branchid: 201, endTime: '2027-02-28', startTime: '2027-02-01', roomid: 7100 })) as {
+        code: number;
+        message: string;
+      };
+
+    it('lists the paid lease as a new order of the member, as the order cards read it, and nothing of the payment', async () => {
+      const id = Number(await lease(await sign(25998.7)));
+      const rows = await listed('appApartment.queryApartmentNewOrder');
+      expect(rows.find((row) => row['ORDERID'] === id)).toEqual({
+        ORDERID: id,
+        MEMBER_ID: 1001,
+        STATUS: '1',
+        PIC_URL: 'http://127.0.0.1/pictures/apartment-201.svg',
+        BRANCHNAME: '新街口国际公寓',
+        BRANCHID: 201,
+        ROOM_NAME: '一室一厅 7100室',
+        RESERVED_DATE: '2027-01-31',
+        ARRIVAL_TIME: '2027-01-31 00:00:00',
+        LEAVE_TIME: '2028-01-30 00:00:00',
+        UNITPRICE: 1999.9,
+        ORDERNAME: '张伟',
+        M_PHONE: '13800000001',
+        ROOM_PRICE: 23998.8,
+        ADVANCE_CASH: 1999.9,
+        // The operator's clock: 10:00 UTC is 18:00 in Nanjing.
+        ORDER_TIME: '2026-12-28 18:00:00',
+        SEEABLE: 1,
+      });
+      expect(JSON.stringify(await listed('appApartment.queryApartmentNewOrder', 1002))).not.toContain(String(id));
+    });
+
+    it('a cancelled lease frees its room; a signed one becomes a contract that takes it', async () => {
+      const cancelled = await lease(await sign(25998.7));
+      expect(await call('appApartment.newCancelApartmentOrder', { orderId: cancelled })).toBe('1');
+      expect((await checkRoom()).code).toBe(1);
+
+      const signed = Number(await lease(await sign(25998.7)));
+      await call('yunSign.register', { memberId: 1001, email: 'zhangwei@example.com' });
+      expect(JSON.parse(await call('yunSign.createContract', { memberId: 1001, orderId: signed })).code).toBe('000');
+      const contract = signOrder(standIn.store, apartmentOrderById(standIn.store, signed)!)!;
+      expect(contract).toMatchObject({ ORDER_ID: signed, MEMBER_ID: 1001, STATUS: '1', BRANCH_ID: 201, ROOM_ID: 7100, START_TIME: '2027-01-31' });
+      const contracts = await listed('contract.queryAllContracts');
+      expect(contracts.filter((row) => row['ORDER_ID'] === signed).map((row) => row['CONTRART_ID'])).toEqual([contract.CONTRART_ID]);
+
+      // Cancelling the order now leaves the room to the contract.
+      apartmentOrderById(standIn.store, signed)!.STATUS = '0';
+      expect(await checkRoom()).toEqual({ code: 2, message: '该房间已签约入住,请选择其他房间' });
+    });
   });
 
   it('refuses a trade the stand-in never signed, or one used for another lease', async () => {
@@ -129,8 +187,8 @@ describe('self viewings', () => {
     const trade = await sign();
     expect(await record(trade)).toBe('1');
     expect(await record(trade)).toBe('1');
-    expect(standIn.store.table<ViewingRow>('apartment-viewings')).toEqual([
-      expect.objectContaining({ ROOM_ID: 7100, START_TIME: '2027/03/02 14:00', END_TIME: '2027/03/02 14:15', BUSSINESS_ID: trade, TRADE_ID: VOUCHER }),
+    expect(addedRows<AppointmentRow>('apartment-appointments')).toEqual([
+      expect.objectContaining({ ROOM_ID: 7100, STARTDATE: '2027-03-02 14:00:00', ENDDATE: '2027-03-02 14:15:00', BUSSINESS_ID: trade, TRADE_ID: VOUCHER }),
     ]);
     expect(await check({ startdate: '2027/03/02 14:10', enddate: '2027/03/02 14:25' })).toBe('2');
     expect(await check({ startdate: '2027/03/02 14:15', enddate: '2027/03/02 14:30' })).toBe('1');
@@ -147,6 +205,32 @@ describe('self viewings', () => {
     expect(await check(fields)).toBe(answer);
   });
 
+  it('lists the viewing among the appointments; once cancelled there, its slot is free again', async () => {
+    await record(await sign());
+    const rows = JSON.parse(await call('reserveApartment.showAllReserved', { memberId: 1001, pageNum: 1 }, 1)) as Record<string, unknown>[];
+    expect(rows[0]).toEqual({
+      RESERVED_ID: expect.any(Number),
+      MEMBER_ID: 1001,
+      RESERVE_TYPE: 1,
+      VALID: '1',
+      PIC_URL: 'http://127.0.0.1/pictures/apartment-201.svg',
+      APARTMENTNAME: '新街口国际公寓',
+      ADDRESS: '秦淮区瞻园路26号',
+      ROOMTYPE: '一室一厅',
+      ROOM_NAME: '7100室',
+      STARTDATE: '2027-03-02 14:00:00',
+      ENDDATE: '2027-03-02 14:15:00',
+      RESERVED_DATE: '2027-03-02 14:00:00',
+      RESERVEPERSON: '张伟',
+      MOBILE: '13800000001',
+      APPLICATION_TIME: '2026-12-28 18:00:00',
+      SEEABLE: 1,
+    });
+    expect(await check()).toBe('2');
+    expect(await call('reserveApartment.cancelReserved', { reservedId: rows[0]['RESERVED_ID'] })).toBe('1');
+    expect(await check()).toBe('1');
+  });
+
   it('a refused record leaves its trade unused for the next slot; a trade for another amount is refused', async () => {
     const first = await sign();
     await record(first);
@@ -154,6 +238,6 @@ describe('self viewings', () => {
     expect(await record(second)).toBe('2');
     expect(await record(second, { startdate: '2027/03/02 15:00', enddate: '2027/03/02 15:15' })).toBe('1');
     expect(await record(await sign(49), { startdate: '2027/03/02 16:00', enddate: '2027/03/02 16:15' })).toBe('-1');
-    expect(standIn.store.table<ViewingRow>('apartment-viewings')).toHaveLength(2);
+    expect(addedRows<AppointmentRow>('apartment-appointments')).toHaveLength(2);
   });
 });

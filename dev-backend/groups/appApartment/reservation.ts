@@ -1,8 +1,11 @@
 import { validFullName, validIdCard } from '../../rules/person';
 import { amountOf, roundAmount, sameAmount } from '../../rules/price';
-import { ApartmentRoomRow, LeaseRow, leases, priceFor, rankOf, roomById, roomTypeOf, takenSpans, viewings } from '../../tables/apartments';
+import { ApartmentRoomRow, RoomTaker, priceFor, rankOf, roomById, roomTypeOf, takenSpans } from '../../tables/apartments';
+import { apartmentOrders, appointments, operatorStamp } from '../../tables/long-rent';
+import type { AppointmentRow } from '../../tables/long-rent';
 import { memberById } from '../../tables/members';
 import type { Store } from '../../tables/store';
+import { apartmentBranch } from '../../tables/tenancy';
 import { signedTrade } from '../../tables/trades';
 import type { Args, Group } from '../../types';
 import { FAILED, NOT_FOUND, json, num, text } from '../../types';
@@ -10,7 +13,9 @@ import { FAILED, NOT_FOUND, json, num, text } from '../../types';
 /*
  * The reservation road of an apartment room: the availability of a lease span, the lease
  * order (created only with a paid trade for the whole amount), and the self viewings, 15
- * minutes in the operator's time (UTC+8), paid with a viewing deposit.
+ * minutes in the operator's time (UTC+8), paid with a viewing deposit. The order and the
+ * viewing are written as rows of the member's order centre, where they are then listed,
+ * cancelled and signed.
  */
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -42,11 +47,6 @@ function leaseMonths(start: string, end: string): number | undefined {
   return undefined;
 }
 
-/** The lease orders by the merchant number that paid them. */
-function paidLeases(store: Store): Map<string, { orderId: number; voucher: string }> {
-  return store.slot('apartment-lease-trades', () => new Map<string, { orderId: number; voucher: string }>());
-}
-
 /** The room of a call, when it belongs to the branch and is of the type named. */
 function roomOf(store: Store, branchId: unknown, roomId: unknown, roomType?: unknown): ApartmentRoomRow | undefined {
   const room = roomById(store, roomId);
@@ -55,8 +55,22 @@ function roomOf(store: Store, branchId: unknown, roomId: unknown, roomType?: unk
   return room;
 }
 
-function takenMessage(spans: LeaseRow[]): string {
-  return spans.some((row) => row.KIND === 'contract') ? '该房间已签约入住,请选择其他房间' : '该房间在所选时间已被预定,请选择其他时间或房间';
+function takenMessage(takers: RoomTaker[]): string {
+  return takers.includes('contract') ? '该房间已签约入住,请选择其他房间' : '该房间在所选时间已被预定,请选择其他时间或房间';
+}
+
+/** How the order centre names a room of the reservation road. */
+const roomName = (room: ApartmentRoomRow) => `${room.ROOMID}室`;
+
+/** What the order centre shows of a room's building and type. */
+function roomShown(store: Store, room: ApartmentRoomRow) {
+  const branch = apartmentBranch(store, room.BRANCH_ID);
+  return {
+    branchName: branch?.BRANCH_NAME ?? '',
+    address: text(branch?.['ADDRESS']),
+    picture: text(branch?.['PIC_URL']),
+    typeName: roomTypeOf(store, room)?.ROOMTYPENAME ?? '',
+  };
 }
 
 /** The occupants of a lease: at least one, each with a name and an identity number. */
@@ -84,6 +98,15 @@ function slotMinutes(value: unknown): number | undefined {
 /** The UTC+8 day of a slot time, "YYYY-MM-DD". */
 const slotDay = (value: unknown) => text(value).slice(0, 10).replace(/\//g, '-');
 
+/** A slot time as the order centre lists it: "YYYY/MM/DD HH:mm" as "YYYY-MM-DD HH:mm:00". */
+const listedSlot = (value: unknown) => `${slotDay(value)}${text(value).slice(10)}:00`;
+
+/** A listed time "YYYY-MM-DD HH:mm:ss" as a slot time, to be measured like one. */
+const slotOf = (listed: unknown) => text(listed).slice(0, 16).replace(/-/g, '/');
+
+/** The self viewings booked in the app that still stand. */
+const standingViewings = (store: Store) => appointments(store).filter((row) => row.ROOM_ID !== undefined && String(row.VALID) === '1');
+
 /** What a viewing call asks for, checked: the member, the room, the slot and the deposit. */
 interface ViewingAsk {
   room: ApartmentRoomRow;
@@ -106,14 +129,15 @@ function viewingAsk(store: Store, args: Args): ViewingAsk | undefined {
 
 /** "2" a viewing overlaps, "3" the room is leased that day, "4" a contract is in force; "1" free. */
 function slotVerdict(store: Store, ask: ViewingAsk, except?: number): string {
-  const overlaps = viewings(store).some(
-    (v) => v.ROOM_ID === ask.room.ROOMID && v.VIEWING_ID !== except && slotMinutes(v.START_TIME)! < ask.end && slotMinutes(v.END_TIME)! > ask.start,
+  const overlaps = standingViewings(store).some(
+    (v) =>
+      v.ROOM_ID === ask.room.ROOMID && v.RESERVED_ID !== except && slotMinutes(slotOf(v.STARTDATE))! < ask.end && slotMinutes(slotOf(v.ENDDATE))! > ask.start,
   );
   if (overlaps) return '2';
   const day = slotDay(ask.args['startdate']);
-  const spans = takenSpans(store, ask.room.ROOMID, day, slotDay(ask.args['enddate']));
-  if (spans.some((row) => row.KIND === 'contract')) return '4';
-  if (spans.some((row) => row.KIND === 'lease')) return '3';
+  const takers = takenSpans(store, ask.room.ROOMID, day, slotDay(ask.args['enddate']));
+  if (takers.includes('contract')) return '4';
+  if (takers.includes('order')) return '3';
   return '1';
 }
 
@@ -143,8 +167,8 @@ export const reservation: Group = {
     if (!member || !room || !start || !end) return FAILED;
     const outTradeNo = text(args['outTradeNo']);
     const voucher = text(args['voucher']);
-    const earlier = paidLeases(store).get(outTradeNo);
-    if (earlier) return earlier.voucher === voucher ? String(earlier.orderId) : NOT_FOUND;
+    const earlier = outTradeNo ? apartmentOrders(store).find((row) => row.OUT_TRADE_NO === outTradeNo) : undefined;
+    if (earlier) return earlier.VOUCHER === voucher && earlier.MEMBER_ID === member.memberId ? String(earlier.ORDERID) : NOT_FOUND;
 
     const months = leaseMonths(start, end);
     const type = roomTypeOf(store, room);
@@ -161,28 +185,35 @@ export const reservation: Group = {
     if (!trade || !voucher || trade.orderId !== undefined || !sameAmount(trade.amount, roundAmount(price * (months + 1)))) return NOT_FOUND;
     if (takenSpans(store, room.ROOMID, start, end).length) return NOT_FOUND;
 
-    const orderId = store.nextId('apartment-leases', 'ORDER_ID', 7200);
+    const orderId = store.nextId('apartment-orders', 'ORDERID', 7200);
     trade.orderId = orderId;
-    paidLeases(store).set(outTradeNo, { orderId, voucher });
-    leases(store).push({
-      ORDER_ID: orderId,
-      KIND: 'lease',
-      BRANCH_ID: room.BRANCH_ID,
-      ROOM_ID: room.ROOMID,
-      ROOMTYPE: room.ROOMTYPE,
+    const shown = roomShown(store, room);
+    apartmentOrders(store).push({
+      ORDERID: orderId,
       MEMBER_ID: member.memberId,
-      ARRIVAL_TIME: start,
-      LEAVE_TIME: end,
+      STATUS: '1',
+      PIC_URL: shown.picture,
+      BRANCHNAME: shown.branchName,
+      BRANCHID: room.BRANCH_ID,
+      ROOM_NAME: `${shown.typeName} ${roomName(room)}`,
+      RESERVED_DATE: start,
+      ARRIVAL_TIME: `${start} 00:00:00`,
+      LEAVE_TIME: `${end} 00:00:00`,
+      UNITPRICE: amountOf(args['singlePrice']),
+      ORDERNAME: member.memberName,
+      M_PHONE: member.mobile,
       ROOM_PRICE: amountOf(args['roomPrice']),
       ADVANCE_CASH: amountOf(args['advanceCash']),
+      ORDER_TIME: operatorStamp(now()),
+      SEEABLE: 1,
+      ROOM_ID: room.ROOMID,
+      ROOMTYPE_CODE: room.ROOMTYPE,
       SINGLE_PRICE: amountOf(args['singlePrice']),
       GUARANTEE: '2',
       PAY_TYPE: 4,
       VOUCHER: voucher,
       OUT_TRADE_NO: outTradeNo,
-      M_PHONE: member.mobile,
       CHECKIN_PEOPLE: people.map((p) => ({ ...p })),
-      RECORD_TIME: now().toISOString(),
     });
     return String(orderId);
   },
@@ -206,30 +237,41 @@ export const reservation: Group = {
     const trade = signedTrade(store, outTradeNo);
     if (!trade || !tradeId || !sameAmount(trade.amount, ask.room.ROOMPRICE2)) return NOT_FOUND;
     if (trade.orderId !== undefined) {
-      const same = viewings(store).find((v) => v.VIEWING_ID === trade.orderId);
-      return same && same.TRADE_ID === tradeId && same.START_TIME === text(args['startdate']) && same.ROOM_ID === ask.room.ROOMID ? '1' : NOT_FOUND;
+      const same = appointments(store).find((v) => v.RESERVED_ID === trade.orderId);
+      return same && same.TRADE_ID === tradeId && same.STARTDATE === listedSlot(args['startdate']) && same.ROOM_ID === ask.room.ROOMID ? '1' : NOT_FOUND;
     }
     const verdict = slotVerdict(store, ask);
     if (verdict !== '1') return verdict;
     const member = memberById(store, ask.memberId)!;
-    const viewingId = store.nextId('apartment-viewings', 'VIEWING_ID', 7300);
-    trade.orderId = viewingId;
-    viewings(store).push({
-      VIEWING_ID: viewingId,
+    const reservedId = store.nextId('apartment-appointments', 'RESERVED_ID', 7300);
+    trade.orderId = reservedId;
+    const shown = roomShown(store, ask.room);
+    const row: AppointmentRow = {
+      RESERVED_ID: reservedId,
+      MEMBER_ID: ask.memberId,
+      RESERVE_TYPE: 1,
+      VALID: '1',
+      PIC_URL: shown.picture,
+      APARTMENTNAME: shown.branchName,
+      ADDRESS: shown.address,
+      ROOMTYPE: shown.typeName,
+      ROOM_NAME: roomName(ask.room),
+      STARTDATE: listedSlot(args['startdate']),
+      ENDDATE: listedSlot(args['enddate']),
+      RESERVED_DATE: listedSlot(args['startdate']),
+      RESERVEPERSON: text(args['name']),
+      MOBILE: member.mobile,
+      APPLICATION_TIME: operatorStamp(now()),
+      SEEABLE: 1,
       BRANCH_ID: ask.room.BRANCH_ID,
       ROOM_ID: ask.room.ROOMID,
-      ROOMTYPE: ask.room.ROOMTYPE,
-      MEMBER_ID: ask.memberId,
-      NAME: text(args['name']),
-      MOBILE: member.mobile,
+      ROOMTYPE_CODE: ask.room.ROOMTYPE,
       IDCARD: text(args['idCard']),
-      START_TIME: text(args['startdate']),
-      END_TIME: text(args['enddate']),
       DEPOSIT: ask.room.ROOMPRICE2,
       TRADE_ID: tradeId,
       BUSSINESS_ID: outTradeNo,
-      RECORD_TIME: now().toISOString(),
-    });
+    };
+    appointments(store).push(row);
     return '1';
   },
 };
