@@ -25,7 +25,7 @@ const filterButton = (page: Page, label: string) => list(page).locator('.filter-
  */
 const settled = (page: Page) =>
   whileClockRuns(page, async (timeout) => {
-    await expect(list(page).locator('.card, .no-data').first()).toBeVisible({ timeout });
+    await expect(list(page).locator('.card, .no-data, app-load-failure').first()).toBeVisible({ timeout });
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout });
   });
 
@@ -143,14 +143,20 @@ test.describe('apartment result list', () => {
     await expect(list(page).locator('ion-infinite-scroll')).toHaveClass(/infinite-scroll-enabled/);
   });
 
-  test('a filter query that gets no answer leaves no spinner', async ({ page, standIn }) => {
+  test('a filter query that gets no answer leaves no spinner and says so, not "no data"; "重试" brings the rows', async ({ page, standIn }) => {
     await page.clock.install(); // the list's own pauses pass on the page's clock
     await openList(page);
     standIn.faults.set('appApartment.allApartmentListLatest', { mode: 'transport' });
     await filterButton(page, '综合排序').click();
     await list(page).locator('app-com-rank ion-item', { hasText: '价格 低-高' }).click();
     await settled(page);
-    await expect(list(page).locator('.no-data img')).toBeVisible();
+    const failure = list(page).locator('app-load-failure');
+    await expect(failure).toContainText('获取失败,请下拉刷新重试');
+    await expect(list(page).locator('.no-data')).toHaveCount(0);
+    standIn.faults.delete('appApartment.allApartmentListLatest');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(list(page).locator('.card').first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
   });
 
   test('a signed-out heart asks to sign in', async ({ page, standIn }) => {

@@ -194,6 +194,38 @@ test.describe('favourites', () => {
     expect(favouritesOf(standIn, 1005)).toEqual([501, 801, 503, 802, 202, 508, 803, 205, 510]);
   });
 
+  test('after two removals on the first page, scrolling brings every favourite left: none skipped', async ({ page, standIn }) => {
+    await openCentre(page);
+    await row(page, '收藏').click();
+    await expect(cards(page)).toHaveCount(10);
+    const shown = await cards(page).evaluateAll((all) => all.map((el) => Number(el.getAttribute('data-branch'))));
+    await favourites(page).getByRole('button', { name: '编辑', exact: true }).click();
+    for (const id of shown.slice(1, 3)) await card(page, id).click();
+    await favourites(page).getByRole('button', { name: '删除', exact: true }).click();
+    await expect(cards(page)).toHaveCount(8);
+    const left = favouritesOf(standIn, 1005);
+    expect(left).toHaveLength(10);
+    await expect(async () => {
+      await favourites(page)
+        .locator('ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      await expect(cards(page)).toHaveCount(left.length, { timeout: 2000 });
+    }).toPass();
+    expect(await cards(page).evaluateAll((all) => all.map((el) => Number(el.getAttribute('data-branch'))))).toEqual(left);
+  });
+
+  test('a first page that fails says so in place of the favourites, and "重试" brings them', async ({ page, standIn }) => {
+    standIn.faults.set('app.showAllCollection', { mode: '-400', times: 1 });
+    await openCentre(page);
+    await row(page, '收藏').click();
+    const failure = favourites(page).locator('app-load-failure');
+    await expect(failure).toContainText('加载失败');
+    await expect(cards(page)).toHaveCount(0);
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(failure).toHaveCount(0);
+  });
+
   test('a removal the backend refuses says "删除失败" and keeps the marks', async ({ page, standIn }) => {
     await openCentre(page);
     await row(page, '收藏').click();

@@ -282,6 +282,45 @@ test.describe('the order centre', () => {
   });
 });
 
+test.describe('the order centre when a load fails', () => {
+  const failure = (page: Page) => centre(page).locator('app-load-failure');
+
+  test.beforeEach(async ({ stored, standIn }) => {
+    await stored({ token: storedMember(standIn) });
+  });
+
+  test('a failed list says so, never "no orders", and "重试" brings it; a failed sub-tab too', async ({ page, standIn }) => {
+    standIn.faults.set('reserveHouse.showDayOrderByCondition', { mode: '-400', times: 1 });
+    await openOrders(page);
+    await expect(failure(page)).toContainText('加载失败');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(centre(page).locator('.no-data')).toHaveCount(0);
+    await failure(page).getByRole('button', { name: '重试' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+
+    standIn.faults.set('reserveHouse.showDayOrderByCondition', { mode: 'garbage', times: 1 });
+    await subTab(page, '完结');
+    await expect(failure(page)).toBeVisible();
+    await expect(centre(page).locator('.no-data')).toHaveCount(0);
+    await failure(page).getByRole('button', { name: '重试' }).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('a token check without an answer says the load failed; "重试" checks again and loads', async ({ page, standIn }) => {
+    // Every call fails: the browser sends a request again once when its connection drops.
+    standIn.faults.set('memberCenter.validateToken', { mode: 'transport' });
+    await openOrders(page);
+    await expect(failure(page)).toContainText('加载失败');
+    expect(calls(standIn, 'reserveHouse.showDayOrderByCondition')).toEqual([]);
+    standIn.faults.delete('memberCenter.validateToken');
+    await failure(page).getByRole('button', { name: '重试' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
+});
+
 test('an expired token on "订单" sends the member to sign in, then to "首页"', async ({ page, stored, standIn }) => {
   const expired = { ...JSON.parse(storedMember(standIn, 1003)), appToken: 'tk-1003-expired' };
   await stored({ token: JSON.stringify(expired) });

@@ -223,6 +223,61 @@ test.describe('staff back office', () => {
     });
   }
 
+  test('the orders and operations lists that fail say so, never "暂无数据", and "重试" brings them', async ({ page, stored, standIn }) => {
+    await stored({ adminToken: LI });
+    standIn.faults.set('appHouse.getNeedConfirmHouseOrder', { mode: '-400', times: 1 });
+    await page.goto('/');
+    await tab(page, '订单').click();
+    const orderFailure = orderPage(page).locator('app-load-failure');
+    await expect(orderFailure).toContainText('加载失败');
+    await expect(orderPage(page).locator('.no-data, .order-card')).toHaveCount(0);
+    await orderFailure.getByRole('button', { name: '重试' }).click();
+    await expect(orderPage(page).locator('.order-card')).toHaveCount(10);
+    await expect(orderFailure).toHaveCount(0);
+
+    standIn.faults.set('app.queryRepairApply', { mode: 'garbage', times: 1 });
+    await tab(page, '运营').click();
+    const operateFailure = operatePage(page).locator('app-load-failure');
+    await expect(operateFailure).toContainText('加载失败');
+    await expect(operatePage(page).locator('.no-data, .application')).toHaveCount(0);
+    await operateFailure.getByRole('button', { name: '重试' }).click();
+    await expect(operatePage(page).locator('.application')).toHaveCount(10);
+    await expect(operateFailure).toHaveCount(0);
+  });
+
+  test('after two decisions on the first page, scrolling brings every order left: none skipped', async ({ page, stored, standIn }) => {
+    await stored({ adminToken: LI });
+    await page.goto('/');
+    await tab(page, '订单').click();
+    const orderCards = orderPage(page).locator('.order-card');
+    await expect(orderCards).toHaveCount(10);
+    const shown = await orderCards.evaluateAll((all) => all.map((el) => el.getAttribute('data-order')));
+    await orderCard(page, shown[0]!).getByRole('button', { name: '拒绝订单' }).click();
+    await closeAlert(page, '拒绝成功');
+    await orderCard(page, shown[1]!).getByRole('button', { name: '拒绝订单' }).click();
+    await closeAlert(page, '拒绝成功');
+    await expect(orderCards).toHaveCount(8);
+    const left = await standIn.call('appHouse.getNeedConfirmHouseOrder', { staffId: 2001, pageNum: 1 }, 1);
+    const next = await standIn.call('appHouse.getNeedConfirmHouseOrder', { staffId: 2001, pageNum: 2 }, 1);
+    const waiting = [...JSON.parse(left), ...(next === '-1' ? [] : JSON.parse(next))].map((o: { ORDER_ID: number }) => String(o.ORDER_ID));
+    expect(waiting).toHaveLength(10);
+    await expect(async () => {
+      await scrollToEnd(orderPage(page).locator('ion-content'));
+      await expect(orderCards).toHaveCount(waiting.length, { timeout: 2000 });
+    }).toPass();
+    expect(await orderCards.evaluateAll((all) => all.map((el) => el.getAttribute('data-order')))).toEqual(waiting);
+  });
+
+  test('the staff messages say they are loading until the first poll answers, not "暂无数据"', async ({ page, stored }) => {
+    await stored({ adminToken: LI });
+    await page.goto('/');
+    const messages = page.locator('page-backstage-message');
+    await expect(messages.getByText('正在加载,请稍等')).toBeVisible();
+    await expect(messages.locator('.no-data')).toHaveCount(0);
+    await expect(messages.locator('ion-item-sliding').first()).toBeVisible();
+    await expect(messages.getByText('正在加载,请稍等')).toHaveCount(0);
+  });
+
   test('a staff member in charge of nothing sees the no-data pictures and no doors', async ({ page, standIn }) => {
     await signInStaff(page, '13900000002');
     await tab(page, '订单').click();

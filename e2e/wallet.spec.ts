@@ -69,7 +69,19 @@ test.describe('assets and coupons', () => {
     await expect(page.locator('page-useraccumulate-points .points')).toHaveText('1280');
   });
 
-  test('the picker of an apartment order answers with the whole coupon row', async ({ page, standIn }) => {
+  test('figures that fail to load show "--", never 0, with the failure line; "重试" brings them', async ({ page, standIn }) => {
+    standIn.faults.set('memberCenter.getMemberCount', { mode: '-400', times: 1 });
+    standIn.faults.set('memberCenter.queryCoupon', { mode: 'garbage', times: 1 });
+    await openAssets(page);
+    await expect(assets(page).locator('.value')).toHaveText(['--', '--', '--']);
+    const failure = assets(page).locator('app-load-failure');
+    await expect(failure).toContainText('加载失败');
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(assets(page).locator('.value')).toHaveText(['520.5元', '3张', '1280分']);
+    await expect(failure).toHaveCount(0);
+  });
+
+  test('the picker of an apartment order answers with the whole coupon row', async ({ page }) => {
     await page.goto('/');
     await pushPage(page, 'page-usercoupon', { source: '公寓' }, true);
     await page.waitForFunction(() => (window as unknown as { __page?: unknown }).__page !== undefined);

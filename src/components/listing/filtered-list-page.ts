@@ -19,6 +19,7 @@ import { ChoiceRegionComponent } from '@components/choice-region/choice-region';
 import { StopPropagationDirective } from '@components/click-guard/click-guard';
 import { ComRankComponent } from '@components/com-rank/com-rank';
 import { ComprehensiveComponent } from '@components/comprehensive/comprehensive';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
 import type { LoadingRef } from '@services/dialogs/dialogs';
@@ -30,6 +31,9 @@ import type { ListingKind } from '@services/models/reference';
 import type { Completable, PageFetch, PageOutcome, PagedList } from '@services/listing/paged-list';
 import { NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { wait } from '@services/rules/wait';
+
+/** Shown where the rows would be (or under the rows kept) when a page failed; pulling down or "重试" asks again. */
+export const LIST_FAILED = '获取失败,请下拉刷新重试';
 
 /** What the screen of every result list places: the bar, the panels' widgets, refresh and infinite scroll. */
 export const FILTERED_LIST_IMPORTS = [
@@ -49,13 +53,15 @@ export const FILTERED_LIST_IMPORTS = [
   ChoiceRegionComponent,
   ComRankComponent,
   ComprehensiveComponent,
+  LoadFailureComponent,
 ] as const;
 
 /**
  * What the homestay, apartment and hotel result lists have in common: the paged rows, the
  * filters, the filter bar's panels and the listening to their choices while the list is
  * shown, what a choice does (the list emptied under its overlay, the wait, page 1 of the
- * new state, only the latest choice applied), pull-to-refresh and infinite scroll. Each
+ * new state, only the latest choice applied), pull-to-refresh, infinite scroll and the
+ * retry of a page that failed. Each
  * list says how a page is fetched (its wire functions), what its presets show ("全城" and
  * the first page the list started with) and how a row opens.
  */
@@ -72,6 +78,7 @@ export abstract class FilteredListPage<T> implements OnDestroy {
   /** Whether a choice puts "请稍等" over the list until its first page is there. */
   protected readonly changeOverlay: boolean = true;
   readonly panels = new ListPanels();
+  readonly failedText = LIST_FAILED;
 
   protected readonly post = inject(PostProvider);
   protected readonly util = inject(UtilProvider);
@@ -243,7 +250,6 @@ export abstract class FilteredListPage<T> implements OnDestroy {
     void this.dismissLoad();
     const outcome = await load;
     if (outcome === 'stale') return outcome;
-    if (outcome === 'unanswered') this.unanswered();
     this.list.hasMore = true;
     return outcome;
   }
@@ -289,6 +295,11 @@ export abstract class FilteredListPage<T> implements OnDestroy {
     this.settled(await this.list.refresh(refresher, this.refreshHoldMs()));
   }
 
+  /** "重试" of the failure line: the page that failed again, page 1 or the next one. */
+  async retry(): Promise<void> {
+    this.settled(await this.list.retry());
+  }
+
   /** How long the refresher stays after the reply. */
   protected refreshHoldMs(): number {
     return 0;
@@ -297,13 +308,7 @@ export abstract class FilteredListPage<T> implements OnDestroy {
   /** A load of the present state ended: a choice's overlay still up goes with it. */
   protected settled(outcome: PageOutcome): void {
     if (outcome === 'stale') return;
-    if (outcome === 'unanswered') this.unanswered();
     void this.dismissLoad();
-  }
-
-  /** A load of the present state got no answer: the list stays as it was. */
-  protected unanswered(): void {
-    // nothing by default
   }
 
   protected async dismissLoad(): Promise<void> {

@@ -82,12 +82,12 @@ describe('PagedList', () => {
     });
   });
 
-  it.each<[string, 'keep' | 'end', Row[] | undefined | 'no answer', number, boolean, number]>([
-    ['"-1" (no rows) ends paging and keeps the counter', 'keep', [], 2, false, 10],
-    ['a failed page keeps the rows and steps the counter back', 'keep', undefined, 1, true, 10],
-    ['a failed page on a list that ends on failure also ends paging', 'end', undefined, 1, false, 10],
-    ['no answer steps the counter back and leaves paging on', 'end', 'no answer', 1, true, 10],
-  ])('a next page: %s', async (_case, onFailure, reply, page, more, count) => {
+  it.each<[string, 'keep' | 'end', Row[] | undefined | 'no answer', number, boolean, number, boolean]>([
+    ['"-1" (no rows) ends paging and keeps the counter', 'keep', [], 2, false, 10, false],
+    ['a failed page keeps the rows and steps the counter back', 'keep', undefined, 1, true, 10, true],
+    ['a failed page on a list that ends on failure also ends paging', 'end', undefined, 1, false, 10, true],
+    ['no answer steps the counter back and leaves paging on', 'end', 'no answer', 1, true, 10, true],
+  ])('a next page: %s', async (_case, onFailure, reply, page, more, count, failed) => {
     const paged = list(
       async () => {
         if (reply === 'no answer') throw new Error('offline');
@@ -101,16 +101,26 @@ describe('PagedList', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await next;
     expect([paged.page, paged.hasMore, paged.rows?.length]).toEqual([page, more, count]);
+    expect([paged.failed, paged.failedNext, paged.empty]).toEqual([failed, failed, false]);
     expect(scroll.complete).toHaveBeenCalled();
   });
 
   it.each<[string, 'keep' | 'end', Row[] | null, Row[] | undefined | 'no answer', number[] | null, boolean, boolean]>([
     ['a full page replaces the rows', 'keep', rows(3), rows(10, 50), rows(10, 50).map((r) => r.id), true, false],
     ['"-1" shows no rows and ends paging', 'keep', rows(3), [], [], false, false],
-    ['a failure keeps the rows shown', 'keep', rows(12), undefined, rows(12).map((r) => r.id), true, false],
+    ['a failure keeps the rows shown and is a failure', 'keep', rows(12), undefined, rows(12).map((r) => r.id), true, true],
     ['a failure with nothing shown yet ends paging and is a failure', 'keep', null, undefined, null, false, true],
-    ['a failure on a list that ends on failure shows no rows and is a failure', 'end', rows(12), undefined, [], false, true],
-    ['no answer leaves everything', 'end', rows(12), 'no answer', rows(12).map((r) => r.id), true, false],
+    [
+      'a failure on a list that ends on failure keeps the rows, ends paging and is a failure',
+      'end',
+      rows(12),
+      undefined,
+      rows(12).map((r) => r.id),
+      false,
+      true,
+    ],
+    ['a failure on a list that ends on failure, with nothing shown yet, is an empty list and a failure', 'end', null, undefined, [], false, true],
+    ['no answer leaves the rows and paging, and is a failure', 'end', rows(12), 'no answer', rows(12).map((r) => r.id), true, true],
     ['no answer with nothing shown yet is a failure', 'end', null, 'no answer', null, true, true],
   ])('a reload: %s', async (_case, onFailure, shown, reply, after, more, failed) => {
     const paged = list(
@@ -125,7 +135,8 @@ describe('PagedList', () => {
     if (shown) paged.hasMore = true;
     const outcome = await paged.reload();
     expect(outcome).toBe(reply === 'no answer' ? 'unanswered' : 'applied');
-    expect([ids(paged.rows), paged.hasMore, paged.page, paged.failed]).toEqual([after, more, 1, failed]);
+    expect([ids(paged.rows), paged.hasMore, paged.page, paged.failed, paged.failedNext]).toEqual([after, more, 1, failed, false]);
+    expect(paged.empty).toBe(!failed && after?.length === 0);
   });
 
   it('a failed first page stays a failure through a reload without answer, and rows, a reset or a start end it', async () => {
@@ -153,6 +164,79 @@ describe('PagedList', () => {
       end();
       expect(paged.failed).toBe(false);
     }
+  });
+
+  it('a failed next page is cleared by the next good load, and its retry asks for that page again at once', async () => {
+    let reply: Row[] | undefined | 'no answer' = 'no answer';
+    const asked: number[] = [];
+    const paged = list(
+      async (page) => {
+        asked.push(page);
+        if (reply === 'no answer') throw new Error('offline');
+        return reply;
+      },
+      { onFailure: 'end' },
+    );
+    paged.start(rows(10));
+    const next = paged.next();
+    await vi.advanceTimersByTimeAsync(1000);
+    await next;
+    reply = undefined; // "-400" on the retry
+    expect(await paged.retry()).toBe('applied');
+    expect([paged.failed, paged.failedNext, paged.hasMore, paged.page]).toEqual([true, true, false, 1]);
+    reply = rows(10, 11);
+    expect(await paged.retry()).toBe('applied'); // no wait: the retry was asked for
+    expect(asked).toEqual([2, 2, 2]);
+    expect([ids(paged.rows)?.length, paged.page, paged.hasMore, paged.failed, paged.failedNext]).toEqual([20, 2, true, false, false]);
+  });
+
+  it('the retry of a failed first page asks for page 1 again; rows in it end the failure', async () => {
+    let reply: Row[] | undefined | 'no answer' = undefined;
+    const asked: number[] = [];
+    const paged = list(async (page) => {
+      asked.push(page);
+      if (reply === 'no answer') throw new Error('offline');
+      return reply;
+    });
+    paged.start(rows(10));
+    const next = paged.next();
+    await vi.advanceTimersByTimeAsync(1000);
+    await next; // a failed next page ...
+    await paged.reload(); // ... then a failed refresh: the retry is the refresh's
+    expect([paged.failed, paged.failedNext, ids(paged.rows)?.length]).toEqual([true, false, 10]);
+    reply = [];
+    await paged.retry();
+    expect(asked).toEqual([2, 1, 1]);
+    expect([ids(paged.rows), paged.failed, paged.empty]).toEqual([[], false, true]);
+  });
+
+  it.each<[string, number[]]>([
+    ['two rows of the second page and one of the first', [3, 15, 18]],
+    ['more rows than a page', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]],
+    ['every row held', rows(20).map((r) => r.id)],
+    ['none', []],
+  ])('after taking out %s, the next pages follow on from the rows held: none skipped, none twice', async (_case, gone) => {
+    // The backend's list, which the removals change as well.
+    let backend = rows(35);
+    const asked: number[] = [];
+    const paged = list(async (page) => {
+      asked.push(page);
+      return backend.slice((page - 1) * 10, page * 10);
+    });
+    await paged.reload();
+    const second = paged.next();
+    await vi.advanceTimersByTimeAsync(1000);
+    await second;
+    backend = backend.filter((row) => !gone.includes(row.id));
+    paged.remove((row) => gone.includes(row.id));
+    while (paged.hasMore) {
+      const next = paged.next();
+      await vi.advanceTimersByTimeAsync(1000);
+      await next;
+    }
+    expect(ids(paged.rows)).toEqual(ids(backend));
+    expect(asked.slice(0, 2)).toEqual([1, 2]);
+    expect(asked[2]).toBe(Math.floor((20 - gone.length) / 10) + 1);
   });
 
   it('a refresh while a next page is on its way never appends that page to the fresh rows', async () => {

@@ -40,9 +40,10 @@ export interface PagedListOptions<T> {
   /** The wait before a next page is asked for. */
   nextDelayMs?: number;
   /**
-   * What a failed page does. `keep` (the default): nothing changes but the counter, which
-   * stays where it was; a first page that fails while no rows are shown ends paging.
-   * `end`: the failure also ends paging, and a failed first page shows an empty list.
+   * What a failed page does besides being a failure. `keep` (the default): the rows and the
+   * paging stay as they were; a first page that fails while no rows are shown ends paging.
+   * `end`: the failure also ends paging (the retry of the failure line asks again), and a
+   * failed first page with no rows shown leaves an empty list under the failure.
    */
   onFailure?: 'keep' | 'end';
 }
@@ -52,6 +53,10 @@ export interface PagedListOptions<T> {
  * whether there may be more. Only the latest load is applied: a reply that a newer load
  * (or a reset) overtook only completes its own indicator, so a refresh while a next page is
  * on its way never gets that page appended to the fresh rows.
+ *
+ * A load that fails (no answer, "-400", a reply that is no list) never passes for an empty
+ * list: `failed` is set, the rows shown stay, and the screen says so beside them with a way
+ * to ask again (`retry`). Only rows, or an answer that there are none, clear it.
  */
 export class PagedList<T> {
   /** The rows shown; `null` until a first page is there. */
@@ -61,10 +66,12 @@ export class PagedList<T> {
   /** Whether the infinite scroll may ask for another page. */
   hasMore = true;
   /**
-   * The last first page failed (a failure reply, a reply that is no list, or no answer)
-   * and left no rows to show: the screen says so where the rows would be.
+   * The last load failed (a failure reply, a reply that is no list, or no answer), whether
+   * it was a first page or a next one and whether rows are kept: the screen says so.
    */
   failed = false;
+  /** The failed load was a next page: the failure line stands below the rows, and a retry asks for that page. */
+  failedNext = false;
 
   private readonly fetch: PageFetch<T>;
   private readonly pageSize: number;
@@ -72,6 +79,11 @@ export class PagedList<T> {
   private readonly onFailure: 'keep' | 'end';
   /** Counts the loads and resets; a reply is applied only while its count is the latest. */
   private generation = 0;
+  /**
+   * Rows taken out here (`remove`) since the pages held were read: the backend's own pages
+   * have moved up by as many, so the next page is read from where the rows held end.
+   */
+  private removed = 0;
 
   constructor(options: PagedListOptions<T>) {
     this.fetch = options.fetch;
@@ -80,13 +92,19 @@ export class PagedList<T> {
     this.onFailure = options.onFailure ?? 'keep';
   }
 
+  /** An answer said there are no rows (an empty list, "-1"), and no later load failed. */
+  get empty(): boolean {
+    return this.rows !== null && this.rows.length === 0 && !this.failed;
+  }
+
   /** Shows a first page handed over by the opener (no query). */
   start(rows: readonly T[]): void {
     this.generation += 1;
     this.rows = [...rows];
     this.page = 1;
     this.hasMore = rows.length >= this.pageSize;
-    this.failed = false;
+    this.removed = 0;
+    this.setFailure(false);
   }
 
   /** Forgets the rows and every load on its way: the list waits for a new first page. */
@@ -95,7 +113,20 @@ export class PagedList<T> {
     this.rows = null;
     this.page = 1;
     this.hasMore = true;
-    this.failed = false;
+    this.removed = 0;
+    this.setFailure(false);
+  }
+
+  /**
+   * Takes out the rows that `match`, as the backend has done (a favourite deleted, an order
+   * decided): the next page then follows on from the rows left, none skipped.
+   */
+  remove(match: (row: T) => boolean): void {
+    if (!this.rows) return;
+    const kept = this.rows.filter((row) => !match(row));
+    if (kept.length === this.rows.length) return; // nothing there: the rows stay as they are
+    this.removed += this.rows.length - kept.length;
+    this.rows = kept;
   }
 
   /** Page 1 again, replacing the rows; `fetch` serves this one load in place of the list's own. */
@@ -107,22 +138,24 @@ export class PagedList<T> {
       rows = await fetch(1);
     } catch {
       if (load !== this.generation) return 'stale';
-      // No answer: the rows shown stay; with none shown, the failure is.
-      if (this.rows === null) this.failed = true;
+      // No answer: the rows shown stay, under the failure.
+      this.setFailure(true, false);
       return 'unanswered';
     }
     if (load !== this.generation) return 'stale';
     if (rows) {
       this.rows = rows;
       this.hasMore = rows.length >= this.pageSize;
-      this.failed = false;
-    } else if (this.onFailure === 'end') {
-      this.rows = [];
-      this.hasMore = false;
-      this.failed = true;
-    } else if (this.rows === null) {
-      this.hasMore = false;
-      this.failed = true;
+      this.removed = 0;
+      this.setFailure(false);
+    } else {
+      if (this.onFailure === 'end') {
+        this.rows ??= [];
+        this.hasMore = false;
+      } else if (this.rows === null) {
+        this.hasMore = false;
+      }
+      this.setFailure(true, false);
     }
     return 'applied';
   }
@@ -140,32 +173,57 @@ export class PagedList<T> {
   }
 
   /** Infinite scroll: the next page, a moment later, appended. The scroll completes on every outcome. */
-  async next(infiniteScroll?: Completable): Promise<PageOutcome> {
-    this.page += 1;
-    const asked = this.page;
+  next(infiniteScroll?: Completable): Promise<PageOutcome> {
+    return this.nextPage(this.nextDelayMs, infiniteScroll);
+  }
+
+  /** The retry of the failure line: the load that failed again, at once (a next page, or page 1). */
+  retry(): Promise<PageOutcome> {
+    return this.failed && this.failedNext ? this.nextPage(0) : this.reload();
+  }
+
+  private async nextPage(delayMs: number, infiniteScroll?: Completable): Promise<PageOutcome> {
+    const before = this.page;
+    // Where the rows held end on the backend's pages now: rows taken out here moved the
+    // later rows up, so the page that holds the next one may be the last one read again.
+    const removed = this.removed;
+    const offset = before * this.pageSize - removed;
+    const asked = Math.floor(offset / this.pageSize) + 1;
+    const known = offset - (asked - 1) * this.pageSize;
+    this.page = asked;
     const load = ++this.generation;
     try {
-      await wait(this.nextDelayMs);
+      if (delayMs > 0) await wait(delayMs);
       if (load !== this.generation) return 'stale';
       let rows: T[] | undefined;
       try {
         rows = await this.fetch(asked);
       } catch {
         if (load !== this.generation) return 'stale';
-        this.page = asked - 1; // the same page is asked for again at the next scroll
+        this.page = before; // the same rows are asked for again at the next scroll
+        this.setFailure(true, true);
         return 'unanswered';
       }
       if (load !== this.generation) return 'stale';
       if (rows) {
-        this.rows = [...(this.rows ?? []), ...rows];
-        if (rows.length < this.pageSize) this.hasMore = false;
+        // The first rows of the page are those held already.
+        this.rows = [...(this.rows ?? []), ...rows.slice(known)];
+        this.hasMore = rows.length >= this.pageSize;
+        this.removed -= removed;
+        this.setFailure(false);
       } else {
-        this.page = asked - 1;
+        this.page = before;
         if (this.onFailure === 'end') this.hasMore = false;
+        this.setFailure(true, true);
       }
       return 'applied';
     } finally {
       void infiniteScroll?.complete();
     }
+  }
+
+  private setFailure(failed: boolean, next = false): void {
+    this.failed = failed;
+    this.failedNext = failed && next;
   }
 }

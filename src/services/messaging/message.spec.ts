@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { FakeReply, json, transportFailure } from '@testing/fake-backend';
 import { fakeBackend } from '@testing/fake-backend';
 import { setUpWorld } from '@testing/open-page';
-import { MESSAGE_LIST_TOPIC } from './topics';
+import { MESSAGE_LIST_FAILED_TOPIC, MESSAGE_LIST_TOPIC } from './topics';
 import { MessageProvider } from './message';
 import type { Conversation } from '../models/message';
 
@@ -15,7 +15,9 @@ function world(reply: FakeReply | FakeReply[] = json(conversations)) {
   const { events } = setUpWorld({ backend });
   const published: unknown[] = [];
   events.subscribe(MESSAGE_LIST_TOPIC, (list: unknown) => published.push(list));
-  return { backend, events, published, poller: TestBed.inject(MessageProvider) };
+  let failures = 0;
+  events.subscribe(MESSAGE_LIST_FAILED_TOPIC, () => (failures += 1));
+  return { backend, events, published, failures: () => failures, poller: TestBed.inject(MessageProvider) };
 }
 
 describe('MessageProvider', () => {
@@ -74,19 +76,20 @@ describe('MessageProvider', () => {
     expect(backend.calls()).toHaveLength(1);
   });
 
-  it.each<[string, FakeReply, unknown[]]>([
-    ['a list', json(conversations), [conversations]],
-    ['an empty list', json([]), [[]]],
-    ['"-1"', '-1', [[]]],
-    ['"-400"', '-400', [[]]],
-    ['text that is not JSON', '<<not json>>', []],
-    ['JSON that is not a list', json({ otherId: 1 }), []],
-    ['no answer', transportFailure(), []],
-  ])('publishes for %s: %j', async (_case, reply, expected) => {
-    const { poller, published } = world(reply);
+  it.each<[string, FakeReply, unknown[], number]>([
+    ['a list', json(conversations), [conversations], 0],
+    ['an empty list', json([]), [[]], 0],
+    ['"-1"', '-1', [[]], 0],
+    ['"-400"', '-400', [], 1],
+    ['text that is not JSON', '<<not json>>', [], 1],
+    ['JSON that is not a list', json({ otherId: 1 }), [], 1],
+    ['no answer', transportFailure(), [], 1],
+  ])('publishes for %s: %j, and the failure %i times', async (_case, reply, expected, failed) => {
+    const { poller, published, failures } = world(reply);
     poller.getAllMeassage(1001, 2, 3000);
     await vi.advanceTimersByTimeAsync(0);
     expect(published).toEqual(expected);
+    expect(failures()).toBe(failed);
     expect(poller.polling).toBe(true); // failures never stop the poll
   });
 
@@ -111,6 +114,16 @@ describe('MessageProvider', () => {
     memberReply.resolve(json(conversations));
     await vi.advanceTimersByTimeAsync(0);
     expect(published).toEqual([staffList]);
+  });
+
+  it('drops a failure of a party the poll has moved away from: the pages now shown hear nothing of it', async () => {
+    const { backend, poller, failures } = world();
+    const memberReply = backend.hold('app.getMyMessageOnApp');
+    poller.getAllMeassage(1001, 2, 3000);
+    poller.getAllMeassage(2001, 1, 3000);
+    memberReply.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures()).toBe(0);
   });
 
   it('takes ids as numbers or their text alike when telling parties apart', async () => {

@@ -2,15 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Events } from './events';
 import type { Conversation } from '../models/message';
 import { PostProvider } from '../backend/post';
-import { isFailure, parseList } from '../backend/reply';
+import { parseRows } from '../backend/reply';
 
-import { MESSAGE_LIST_TOPIC } from './topics';
+import { MESSAGE_LIST_FAILED_TOPIC, MESSAGE_LIST_TOPIC } from './topics';
 
 /**
  * The app's one message poller. While a conversation list or a chat is shown it asks the
  * backend for every conversation of the signed-in party, once at the start and then once
- * every period, and publishes each reply's list on "消息列表" (an empty list when the
- * backend failed). It owns at most one repeating timer: a new start replaces the old one.
+ * every period, and publishes each reply's list on "消息列表" (an empty one for "-1": no
+ * conversations). A poll that gets no list (no answer, "-400", a reply that is no list) is
+ * published on "messageListFailed" instead, so that a page never takes a failure for "no
+ * conversations". It owns at most one repeating timer: a new start replaces the old one.
  */
 @Injectable({ providedIn: 'root' })
 export class MessageProvider {
@@ -48,16 +50,13 @@ export class MessageProvider {
   private async request(id: number | string, type: number | string): Promise<void> {
     const party = partyKey(id, type);
     const result = await this.post.tryQuery('app.getMyMessageOnApp', { id, type });
-    if (result === undefined) return; // no reply: nothing to publish, the timer goes on
-    // The poll moved to another member or to the staff side meanwhile: this list belongs
+    // The poll moved to another member or to the staff side meanwhile: this reply belongs
     // to someone else and must not reach the pages now shown.
     if (party !== this.party) return;
-    if (isFailure(result)) {
-      this.events.publish(MESSAGE_LIST_TOPIC, []);
-      return;
-    }
-    const list = parseList<Conversation>(result);
+    const list = parseRows<Conversation>(result);
+    // A failure never stops the poll: the timer goes on.
     if (list) this.events.publish(MESSAGE_LIST_TOPIC, list);
+    else this.events.publish(MESSAGE_LIST_FAILED_TOPIC);
   }
 }
 

@@ -39,6 +39,8 @@ export type Topics = {
   日期范围: [range: DateRange];
   /** The polled conversations. */
   消息列表: [conversations: Conversation[]];
+  /** A poll of the conversations got no list (no answer, "-400", a reply that is no list): the list shown may be stale. */
+  messageListFailed: [];
   /** A new frequent contact, from the add-contact page to the occupant picker. */
   添加常用联系人: [occupant: Occupant];
   hideTabs: [];
@@ -59,6 +61,7 @@ export type TopicHandler<T extends Topic> = T extends Topic ? (...args: TopicArg
 
 export const DATE_RANGE_TOPIC = '日期范围' satisfies Topic;
 export const MESSAGE_LIST_TOPIC = '消息列表' satisfies Topic;
+export const MESSAGE_LIST_FAILED_TOPIC = 'messageListFailed' satisfies Topic;
 export const CONTACT_ADDED_TOPIC = '添加常用联系人' satisfies Topic;
 export const MEMBER_UPDATED_TOPIC = '会员信息更新' satisfies Topic;
 

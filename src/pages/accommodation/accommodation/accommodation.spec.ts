@@ -165,14 +165,51 @@ describe('AccommodationPage', () => {
       expect(page.pageNums).toEqual({ house: lastPage, apartment: 1 });
     });
 
-    it.each([
-      ['"-1"', '-1'],
-      ['"-400"', '-400'],
-      ['a reply that is no list', '{"rows":1}'],
-    ])('a first page answered %s shows the no-data picture and ends paging', async (_case, reply) => {
+    it.each<[string, FakeReply, 'no-data' | 'failed']>([
+      ['"-1"', '-1', 'no-data'],
+      ['"-400"', '-400', 'failed'],
+      ['a reply that is no list', '{"rows":1}', 'failed'],
+      ['no answer', transportFailure(), 'failed'],
+    ])('a first page answered %s shows %s and ends paging', async (_case, reply, screen) => {
       const { el, page } = await open({ replies: { [DAY_LIST]: reply } });
-      expect(el().querySelector('img.no-data')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
+      expect(el().querySelector('img.no-data')?.getAttribute('src')).toBe(screen === 'no-data' ? 'assets/imgs/zanwushuju.png' : undefined);
+      expect(el().querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe(screen === 'failed' ? '加载失败' : undefined);
       expect(page.scrollBoolean).toBe(false);
+    });
+
+    it.each<[string, FakeReply]>([
+      ['"-400"', '-400'],
+      ['garbage', '<html>busy</html>'],
+      ['no answer', transportFailure()],
+    ])('a next page answered %s keeps the rows, says so under them, and "重试" asks for that page again', async (_case, reply) => {
+      const { page, el, settle, cards, listCalls } = await open({ replies: { [DAY_LIST]: [json(orders(10)), reply, json(orders(2, 11))] } });
+      const next = page.doInfinite({ complete: vi.fn() });
+      await vi.advanceTimersByTimeAsync(1000);
+      await next;
+      await settle();
+      expect(cards()).toHaveLength(10);
+      expect(el().querySelector('section.cards ~ app-load-failure')).not.toBeNull();
+      expect(el().querySelector('img.no-data')).toBeNull();
+      el().querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      await settle();
+      expect(listCalls().map((a) => a['pageNum'])).toEqual([1, 2, 2]);
+      expect(cards()).toHaveLength(12);
+      expect(el().querySelector('app-load-failure')).toBeNull();
+    });
+
+    it('a refresh that fails keeps the rows under the failure line; the next good one ends it', async () => {
+      const { page, el, settle, cards, backend } = await open({ replies: { [DAY_LIST]: json(orders(3)) } });
+      backend.answer(DAY_LIST, transportFailure());
+      await page.refresh();
+      await settle();
+      expect(cards()).toHaveLength(3);
+      expect(el().querySelector('app-load-failure ~ section.cards')).not.toBeNull();
+      backend.answer(DAY_LIST, '-1');
+      await page.refresh();
+      await settle();
+      expect([cards(), el().querySelector('app-load-failure')]).toEqual([[], null]);
+      expect(el().querySelector('img.no-data')).not.toBeNull();
     });
 
     it('pages the two segments apart: the long-rent list keeps its own page and flag', async () => {
@@ -252,6 +289,26 @@ describe('AccommodationPage', () => {
       expect(backend.calls(DAY_LIST)).toEqual([]);
       expect(nav.root.pushed).toEqual(pushed);
       expect(page.houseOrderList.houseValidOrderList.rows).toBeNull();
+    });
+
+    it.each<[string, FakeReply]>([
+      ['any other answer', '0'],
+      ['no answer', transportFailure()],
+    ])('on %s says the load failed, never "no orders", and "重试" checks again and loads', async (_case, reply) => {
+      const { backend, el, settle, cards, page } = await open({ replies: { 'memberCenter.validateToken': [reply, '3'] } });
+      expect(el().querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('加载失败');
+      expect(el().querySelector('img.no-data')).toBeNull();
+      page.accommodationChange('apartment');
+      await settle();
+      expect(el().querySelector('app-load-failure')).not.toBeNull();
+      page.accommodationChange('house');
+      await settle();
+      el().querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+      await vi.advanceTimersByTimeAsync(600);
+      await settle();
+      expect(backend.calls('memberCenter.validateToken')).toHaveLength(2);
+      expect(cards()).toHaveLength(1);
+      expect(el().querySelector('app-load-failure')).toBeNull();
     });
   });
 

@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { PaySheet } from '@components/pay-sheet/pay-sheet';
 import { appointmentCells, contractCells, contractWord, orderCells, orderWord } from './long-rent-cells';
 import type { LoadingRef } from '@services/dialogs/dialogs';
@@ -97,7 +98,8 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
  * finished, cancelled) and long-rent business (viewing appointments, apartment orders,
  * contracts) in six paged lists under two segments. Every showing checks the member and
  * reloads the first page of the two current sub-tabs, so a change made on a page opened
- * from here shows on return. The page holds the lists and their loading; what the cards
+ * from here shows on return. A load that fails (the token check or a page: no answer,
+ * "-400", garbage) says so with "重试", never as "no orders". The page holds the lists and their loading; what the cards
  * do is in `DayRentActions` (with the pay sheet) and `LongRentActions`, given these lists.
  */
 @Component({
@@ -121,6 +123,7 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
     IonInfiniteScrollContent,
     BackButtonComponent,
     PaySheet,
+    LoadFailureComponent,
   ],
 })
 export class AccommodationPage {
@@ -140,6 +143,8 @@ export class AccommodationPage {
   readonly noData = 'assets/imgs/zanwushuju.png';
 
   acc: Segment = 'house';
+  /** The token check of the last showing got no usable answer: nothing could be loaded. */
+  entryFailed = false;
   orderForm: HouseForm = '1';
   apartmentForm: ApartmentForm = '1';
 
@@ -174,6 +179,11 @@ export class AccommodationPage {
 
   get apartmentList(): PagedList<ViewingReservation> | PagedList<ApartmentOrder> | PagedList<Contract> {
     return this.apartmentOrderList[APARTMENT_LIST_OF[this.apartmentForm]];
+  }
+
+  /** The list of the segment on show. */
+  get listOnShow(): PagedList<DayRentOrder> | PagedList<ViewingReservation> | PagedList<ApartmentOrder> | PagedList<Contract> {
+    return this.acc === 'house' ? this.houseList : this.apartmentList;
   }
 
   /** The page number last asked for, per segment. */
@@ -227,8 +237,12 @@ export class AccommodationPage {
   async ionViewWillEnter(): Promise<void> {
     const visit = ++this.visit;
     this.resetAll();
+    this.entryFailed = false;
     const verdict = await this.entry.check(this.nav, () => visit === this.visit);
-    if (verdict !== 'valid' || visit !== this.visit) return;
+    if (visit !== this.visit) return;
+    // Neither "valid" nor "expired" (no answer, "-400", garbage): the orders are unknown, not none.
+    if (verdict === 'other') this.entryFailed = true;
+    if (verdict !== 'valid') return;
     await this.showOverlay();
     await wait(ENTRY_LOAD_DELAY);
     if (visit !== this.visit) return;
@@ -248,8 +262,17 @@ export class AccommodationPage {
   }
 
   doRefresh(refresher?: Completable): void {
-    void this.refresh();
+    void (this.entryFailed ? this.ionViewWillEnter() : this.refresh());
     setTimeout(() => void refresher?.complete(), REFRESHER_HOLD);
+  }
+
+  /** "重试" of the failure line: the token check when it failed, else the load of the list on show that failed. */
+  async retry(): Promise<void> {
+    if (this.entryFailed) {
+      await this.ionViewWillEnter();
+      return;
+    }
+    await this.listOnShow.retry();
   }
 
   /** The next page of the list on show, a second later. */

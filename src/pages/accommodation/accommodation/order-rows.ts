@@ -2,11 +2,12 @@ import type { UtilProvider } from '@services/dialogs/util';
 import type { PagedList } from '@services/listing/paged-list';
 
 /**
- * Takes a row out of a list by identity. A row that is no longer there (a reload replaced
- * the rows meanwhile) takes nothing out.
+ * Takes a row out of a list by identity, as the backend took it out of that list (so that
+ * the next page follows on from the rows left). A row that is no longer there (a reload
+ * replaced the rows meanwhile) takes nothing out.
  */
 export function removeRow<T>(list: PagedList<T>, row: T): void {
-  if (list.rows?.includes(row)) list.rows = list.rows.filter((r) => r !== row);
+  list.remove((r) => r === row);
 }
 
 /** Asks the question with "取消" and "确定"; only "确定" runs the step. */

@@ -171,11 +171,11 @@ describe('long-rent result list', () => {
     });
 
     it.each([
-      ['10 rows', json(rows(10, 300)), 10, true],
-      ['fewer rows', json(rows(4, 300)), 4, false],
-      ['"-1"', '-1', 0, false],
-      ['"-400"', '-400', 0, false],
-    ])('replacing by a refresh with %s', async (_case, reply, count, more) => {
+      ['10 rows', json(rows(10, 300)), 10, true, false],
+      ['fewer rows', json(rows(4, 300)), 4, false, false],
+      ['"-1"', '-1', 0, false, false],
+      ['"-400" (a failure: the rows stay)', '-400', 10, false, true],
+    ])('replacing by a refresh with %s', async (_case, reply, count, more, failed) => {
       const { page } = await open(rows(10), { [PLAIN_LIST]: reply });
       const refresher = handle();
       const refresh = page.doRefresh(refresher);
@@ -187,6 +187,7 @@ describe('long-rent result list', () => {
       await refresh;
       expect(page.list.rows).toHaveLength(count);
       expect(page.list.hasMore).toBe(more);
+      expect(page.list.failed).toBe(failed);
     });
 
     it('after paging to page 3 a refresh asks for page 1 and the next scroll for page 2', async () => {
@@ -254,11 +255,23 @@ describe('long-rent result list', () => {
       ['no answer', transportFailure()],
       ['"-400"', '-400'],
       ['garbage', '<<not json>>'],
-    ])('a filtered first page with %s is no rows and leaves no overlay', async (_case, reply) => {
-      const { page, choose, dialogs } = await open(rows(10), { [FILTERED_LIST]: reply });
+    ])('a filtered first page with %s shows no rows and no no-data picture but the failure line, and leaves no overlay', async (_case, reply) => {
+      const { page, choose, dialogs, fixture, backend } = await open(rows(10), { [FILTERED_LIST]: reply });
       await choose('公寓区域选择', '区域', DISTRICT);
-      expect(page.list.rows).toEqual([]);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(page.list.rows ?? []).toEqual([]);
+      expect([el.querySelectorAll('.card').length, el.querySelector('.no-data')]).toEqual([0, null]);
+      expect(el.querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('获取失败,请下拉刷新重试');
       expect(dialogs.loadingOpen).toBe(false);
+
+      backend.answer(FILTERED_LIST, json(rows(3, 60)));
+      const retry = page.retry();
+      await vi.advanceTimersByTimeAsync(APPLY_DELAY_MS);
+      await retry;
+      fixture.detectChanges();
+      expect(backend.calls(FILTERED_LIST).at(-1)!.args).toMatchObject({ pageNum: 1 });
+      expect([el.querySelectorAll('.card').length, el.querySelector('app-load-failure')]).toEqual([3, null]);
     });
 
     it('"全城" closes its overlay at once and stores the new first page', async () => {

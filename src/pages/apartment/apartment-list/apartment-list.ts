@@ -35,7 +35,7 @@ export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implem
 
   pushDataTo!: ParamsCopy<ListSearchParams>;
 
-  /** The rows, ten to a page; a failed page ("-400", garbage) is never rows and ends paging. */
+  /** The rows, ten to a page; a failed page ("-400", garbage, no answer) is never rows: the list says so and paging ends. */
   readonly list = new PagedList<ApartmentSummary>({ fetch: (page) => this.fetchPage(page), nextDelayMs: APPLY_DELAY_MS, onFailure: 'end' });
   readonly filters = new ListingFilters('公寓');
   protected readonly kind = '公寓' as const;
@@ -128,11 +128,6 @@ export class ApartmentListPage extends FilteredListPage<ApartmentSummary> implem
     } finally {
       complete();
     }
-  }
-
-  /** A first page that never came shows an empty list. */
-  protected override unanswered(): void {
-    if (this.list.rows === null) this.list.start([]);
   }
 
   // --- Rows -------------------------------------------------------------------------

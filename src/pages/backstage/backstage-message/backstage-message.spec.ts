@@ -46,6 +46,42 @@ describe('BackstageMessagePage', () => {
     expect(backend.calls('app.getMyMessageOnApp')).toHaveLength(2);
   });
 
+  it.each<[string, FakeReply]>([
+    ['a list', json(conversations)],
+    ['"-1"', '-1'],
+  ])('says it is loading, not "暂无数据", until the first poll answers with %s', async (_case, reply) => {
+    const { page, run, fixture } = await open({ 'app.getMyMessageOnApp': reply });
+    const el = fixture.nativeElement as HTMLElement;
+    page.ionViewWillEnter();
+    await run(2999);
+    expect(el.querySelector('.waiting')?.textContent?.trim()).toBe('正在加载,请稍等');
+    expect(el.querySelector('.no-data')).toBeNull();
+    await run(1);
+    expect(el.querySelector('.waiting')).toBeNull();
+    expect(el.querySelector('.no-data') !== null).toBe(reply === '-1');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['"-400"', '-400'],
+    ['garbage', '<html>busy</html>'],
+    ['no answer', transportFailure()],
+  ])('a poll answered %s says so over the list kept, and "重试" polls again at once', async (_case, reply) => {
+    const { page, run, fixture, backend, text } = await open({ 'app.getMyMessageOnApp': [json(conversations), reply, reply, json(conversations.slice(1))] });
+    const el = fixture.nativeElement as HTMLElement;
+    page.ionViewWillEnter();
+    await run(3000);
+    await run(3000);
+    expect(el.querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('加载失败');
+    expect(text()).toContain('新会员');
+    expect(el.querySelector('.no-data, .waiting')).toBeNull();
+    await run(3000); // the poll goes on, and fails again
+    el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+    await run();
+    expect(backend.calls('app.getMyMessageOnApp')).toHaveLength(4);
+    expect(el.querySelector('app-load-failure')).toBeNull();
+    expect(text()).not.toContain('新会员');
+  });
+
   it('leaving within the 3 s starts no poll', async () => {
     const { page, backend, poller, run } = await open();
     page.ionViewWillEnter();

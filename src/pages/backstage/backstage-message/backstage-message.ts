@@ -2,7 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ChatPageRef } from '@pages/messages/refs';
 import { Events } from '@services/messaging/events';
-import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
+import { MESSAGE_LIST_FAILED_TOPIC, MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
 import { MessageProvider } from '@services/messaging/message';
 import { ChatParams, Conversation, STAFF_SIDE } from '@services/models/message';
 import { NavHelper } from '@services/navigation/nav';
@@ -15,6 +15,8 @@ const POLL_START_DELAY = 3000;
 /**
  * The staff member's conversations with members (root of the staff "消息" tab), kept
  * fresh by the message poller while the page is shown; the poll starts 3 s after entering.
+ * Until the first list arrives the page says it is loading; a poll that fails says so, with
+ * "重试", over the list kept.
  */
 @Component({
   selector: 'page-backstage-message',
@@ -30,12 +32,22 @@ export class BackstageMessagePage implements OnDestroy {
 
   /** The conversations shown, in the order the poller delivered them. */
   meassageList: Conversation[] = [];
+  /** A list has arrived since the page was made. */
+  answered = false;
+  /** The last poll failed. */
+  failed = false;
 
   private shown = false;
   private startTimer?: ReturnType<typeof setTimeout>;
 
   private readonly onMessageList = (list: Conversation[]): void => {
+    this.answered = true;
+    this.failed = false;
     if (JSON.stringify(list) !== JSON.stringify(this.meassageList)) this.meassageList = list;
+  };
+
+  private readonly onListFailed = (): void => {
+    this.failed = true;
   };
 
   /** The signed-in staff member's id, read from the session store at each use. */
@@ -47,6 +59,7 @@ export class BackstageMessagePage implements OnDestroy {
     if (this.shown) return;
     this.shown = true;
     this.events.subscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+    this.events.subscribe(MESSAGE_LIST_FAILED_TOPIC, this.onListFailed);
     this.waitThenPoll();
   }
 
@@ -56,6 +69,7 @@ export class BackstageMessagePage implements OnDestroy {
     this.meassage.cleanMeassage();
     this.cancelStart();
     this.events.unsubscribe(MESSAGE_LIST_TOPIC, this.onMessageList);
+    this.events.unsubscribe(MESSAGE_LIST_FAILED_TOPIC, this.onListFailed);
   }
 
   ngOnDestroy(): void {
@@ -80,6 +94,14 @@ export class BackstageMessagePage implements OnDestroy {
       return; // no answer: the row stays
     }
     if (result === '1') this.meassageList = this.meassageList.filter((c) => c !== conversation);
+  }
+
+  /** "重试" of the failure line: the poll starts again now, asking at once. */
+  retry(): void {
+    const staffId = this.staffId;
+    if (!this.shown || staffId === undefined) return;
+    this.cancelStart();
+    this.meassage.getAllMeassage(staffId, STAFF_SIDE, 3000);
   }
 
   showMeassage(conversation: Conversation): void {

@@ -47,15 +47,41 @@ describe('orders waiting for the housekeeper', () => {
       expect(page.orders.hasMore).toBe(false);
     });
 
-    it.each<[string, FakeReply]>([
-      ['"-1"', '-1'],
-      ['"-400"', '-400'],
-      ['garbage', '<html>oops</html>'],
-    ])('a first page answered %s shows the no-data picture and ends paging', async (_case, reply) => {
+    it.each<[string, FakeReply, 'no-data' | 'failed']>([
+      ['"-1"', '-1', 'no-data'],
+      ['"-400"', '-400', 'failed'],
+      ['garbage', '<html>oops</html>', 'failed'],
+    ])('a first page answered %s shows %s and ends paging', async (_case, reply, screen) => {
       const { page, el, enter } = await open({ [LIST]: reply });
       await enter();
-      expect(el.querySelector('.no-data img')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
+      expect(el.querySelector('.no-data img')?.getAttribute('src')).toBe(screen === 'no-data' ? 'assets/imgs/zanwushuju.png' : undefined);
+      expect(el.querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe(screen === 'failed' ? '加载失败' : undefined);
+      expect(page.orders.rows?.length ?? 0).toBe(0);
       expect(page.orders.hasMore).toBe(false);
+    });
+
+    it('a page that fails keeps the rows and says so; "重试" asks for it again, and a cleared search never shows a failed page as the copy', async () => {
+      vi.useFakeTimers();
+      const { backend, page, el, ids, enter, settle, type } = await open({ [LIST]: [json(orders(10)), transportFailure(), json(orders(2, 9610)), '-400'] });
+      await enter();
+      const next = page.doInfinite(handle());
+      await vi.advanceTimersByTimeAsync(1000);
+      await next;
+      await settle();
+      expect([ids()?.length, el.querySelector('.order-card ~ app-load-failure') !== null]).toEqual([10, true]);
+      el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      await settle();
+      expect(backend.calls(LIST).map((c) => c.args['pageNum'])).toEqual([1, 2, 2]);
+      expect([ids()?.length, el.querySelector('app-load-failure')]).toEqual([12, null]);
+
+      await page.doRefresh(handle()); // "-400": the twelve rows stay, under the failure line
+      await settle();
+      expect([ids()?.length, el.querySelector('app-load-failure ~ .order-card') !== null]).toEqual([12, true]);
+      backend.answer(SEARCH, json(orders(1, 9700)));
+      await type('王');
+      await type('');
+      expect(page.list).toEqual(orders(10)); // the last good page 1, not the failed refresh
     });
 
     it('a full page keeps paging on; the next page comes a second later, appended, and a short one ends paging', async () => {
@@ -212,6 +238,38 @@ describe('orders waiting for the housekeeper', () => {
   });
 
   describe('decisions', () => {
+    it('the pages after decided orders follow on from the rows left: none skipped, none twice', async () => {
+      vi.useFakeTimers();
+      // The backend's waiting orders, which a decision takes out.
+      let waiting = orders(25);
+      const { page, ids, enter } = await open({
+        [LIST]: (args) => {
+          const pageNum = Number(args['pageNum']);
+          return json(waiting.slice((pageNum - 1) * 10, pageNum * 10));
+        },
+        [DEAL]: (args) => {
+          waiting = waiting.filter((order) => order.ORDER_ID !== args['orderId']);
+          return '1';
+        },
+      });
+      const scroll = async () => {
+        const next = page.doInfinite(handle());
+        await vi.advanceTimersByTimeAsync(1000);
+        await next;
+      };
+      await enter();
+      await scroll();
+      for (const orderId of [9603, 9612])
+        await page.doReservation(
+          page.orders.rows!.find((row) => row.ORDER_ID === orderId)!,
+          0,
+          1,
+        );
+      expect(ids()).toHaveLength(18);
+      while (page.orders.hasMore) await scroll();
+      expect(ids()).toEqual(waiting.map((order) => order.ORDER_ID));
+    });
+
     it.each<[string, string, FakeReply, 0 | 1, boolean]>([
       ['an acceptance answered "1"', '同意成功', '1', 1, true],
       ['a refusal answered "1"', '拒绝成功', '1', 0, true],

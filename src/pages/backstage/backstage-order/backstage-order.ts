@@ -12,6 +12,7 @@ import {
 } from '@ionic/angular';
 import { AdminProvider } from '@services/dialogs/admin';
 import { NavHelper } from '@services/navigation/nav';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { Completable, PagedList } from '@services/listing/paged-list';
 import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
@@ -44,7 +45,18 @@ export interface SearchInput {
   selector: 'page-backstage-order',
   templateUrl: 'backstage-order.html',
   styleUrl: 'backstage-order.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    LoadFailureComponent,
+  ],
 })
 export class BackstageOrderPage implements OnDestroy {
   private readonly post = inject(PostProvider);
@@ -54,8 +66,10 @@ export class BackstageOrderPage implements OnDestroy {
   /** The rows of the query that stands: the unfiltered list, or the search while a text stands. */
   readonly orders = new PagedList<PendingHouseOrder>({ fetch: (page) => this.fetchPage(page), onFailure: 'end' });
 
-  /** The unfiltered first page as it last arrived, less the orders decided since; unset until it first arrives. */
-  list?: PendingHouseOrder[];
+  /** The unfiltered first page as it last arrived; unset until it first arrives. */
+  private firstPage?: PendingHouseOrder[];
+  /** The orders decided since that page arrived: they are no longer on the backend's pages either. */
+  private readonly decidedSince = new Set<string>();
   /** On while a search text that is not blank stands. */
   searchBoolean = false;
   /** The search text as last typed, blanks included. */
@@ -71,13 +85,18 @@ export class BackstageOrderPage implements OnDestroy {
     this.orders.reset();
   }
 
+  /** The unfiltered first page as it last arrived, less the orders decided since; unset until it first arrives. */
+  get list(): PendingHouseOrder[] | undefined {
+    return this.firstPage?.filter((order) => !this.decidedSince.has(String(order.ORDER_ID)));
+  }
+
   isDeciding(row: PendingHouseOrder): boolean {
     return this.deciding.has(String(row.ORDER_ID));
   }
 
   /** Each entry shows page 1 of the query that stands: the search while its text stands. */
   ionViewWillEnter(): void {
-    void this.firstPage();
+    void this.loadFirstPage();
   }
 
   /** Every input event of the search field asks at once; a blank field shows the unfiltered copy. */
@@ -89,12 +108,14 @@ export class BackstageOrderPage implements OnDestroy {
       return;
     }
     this.searchBoolean = false;
-    if (!this.list) {
-      void this.firstPage(); // the unfiltered page has not arrived yet: ask for it
+    if (!this.firstPage) {
+      void this.loadFirstPage(); // the unfiltered page has not arrived yet: ask for it
       return;
     }
-    this.orders.start(structuredClone(this.list));
-    // Orders decided since the copy was taken do not make it a last page.
+    this.orders.start(structuredClone(this.firstPage));
+    // Orders decided since the copy was taken do not make it a last page, and the next page
+    // follows on from the rows left.
+    this.orders.remove((order) => this.decidedSince.has(String(order.ORDER_ID)));
     this.orders.hasMore = this.listWasFull;
   }
 
@@ -103,6 +124,14 @@ export class BackstageOrderPage implements OnDestroy {
     const unfiltered = !this.searchBoolean;
     const outcome = await this.orders.refresh(refresher);
     if (outcome === 'applied' && unfiltered) this.keepCopy();
+  }
+
+  /** "重试" of the failure line: the page of the query that stands that failed, page 1 or the next one. */
+  async retry(): Promise<void> {
+    const unfiltered = !this.searchBoolean;
+    const first = !this.orders.failedNext;
+    const outcome = await this.orders.retry();
+    if (outcome === 'applied' && unfiltered && first) this.keepCopy();
   }
 
   /** Infinite scroll: the next page of the query that stands, a second later. */
@@ -133,25 +162,27 @@ export class BackstageOrderPage implements OnDestroy {
       await this.admin.getBasicAlert(texts.failed);
       return;
     }
-    const decided = (order: PendingHouseOrder) => String(order.ORDER_ID) === key;
-    if (this.orders.rows) this.orders.rows = this.orders.rows.filter((order) => !decided(order));
-    if (this.list) this.list = this.list.filter((order) => !decided(order));
+    // A decided order leaves the backend's list too: the next page follows on from the rows left.
+    this.orders.remove((order) => String(order.ORDER_ID) === key);
+    if (this.firstPage) this.decidedSince.add(key);
     await this.admin.getBasicAlert(texts.done);
   }
 
-  private async firstPage(): Promise<void> {
+  private async loadFirstPage(): Promise<void> {
     const unfiltered = !this.searchBoolean;
     const outcome = await this.orders.reload();
     if (outcome === 'applied' && unfiltered) this.keepCopy();
   }
 
-  /** The unfiltered page 1 that has just arrived becomes the copy a cleared search shows. */
+  /** The unfiltered page 1 that has just arrived becomes the copy a cleared search shows; a failed one does not. */
   private keepCopy(): void {
-    this.list = structuredClone(this.orders.rows ?? []);
+    if (this.orders.failed) return;
+    this.firstPage = structuredClone(this.orders.rows ?? []);
+    this.decidedSince.clear();
     this.listWasFull = this.orders.hasMore;
   }
 
-  /** A page of the query that stands. "-1", "-400" and garbage are an empty page; no answer rejects. */
+  /** A page of the query that stands. "-1" is no rows, "-400" and garbage a failure; no answer rejects. */
   private async fetchPage(pageNum: number): Promise<PendingHouseOrder[] | undefined> {
     const staffId = this.nav.staffId();
     if (staffId === undefined) throw new NoStaffError();

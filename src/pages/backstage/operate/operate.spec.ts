@@ -106,19 +106,41 @@ describe('operations page', () => {
       expect(el.querySelector('ion-infinite-scroll')).toBeNull();
     });
 
-    it.each<[string, FakeReply]>([
-      ['"-1"', '-1'],
-      ['"-400"', '-400'],
-      ['garbage', 'Internal Server Error'],
-    ])('a first page answered %s shows the no-data picture for applications and a blank door segment', async (_case, reply) => {
-      const { page, el, enter, change } = await open({ [REPAIRS]: reply, [CLEANINGS]: reply, [DOORS]: reply });
+    it('a first page answered "-1" shows the no-data picture for applications and a blank door segment', async () => {
+      const { page, el, enter, change } = await open({ [REPAIRS]: '-1', [CLEANINGS]: '-1', [DOORS]: '-1' });
       await enter();
       expect(el.querySelector('.no-data img')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
       expect(page.scrollBoolean).toBe(false);
       await change('cleaning');
       expect(el.querySelector('.no-data img')).not.toBeNull();
       await change('openDoor');
-      expect(el.querySelector('.no-data, .door-group')).toBeNull();
+      expect(el.querySelector('.no-data, .door-group, app-load-failure')).toBeNull();
+    });
+
+    it.each<[string, FakeReply]>([
+      ['"-400"', '-400'],
+      ['garbage', 'Internal Server Error'],
+      ['no answer', transportFailure()],
+    ])('a first page answered %s says each segment failed, never "no data", and "重试" loads it', async (_case, reply) => {
+      const { page, el, enter, change, settle, backend } = await open({ [REPAIRS]: reply, [CLEANINGS]: reply, [DOORS]: reply });
+      const failure = () => el.querySelector('app-load-failure .list-failed')?.textContent?.trim();
+      await enter();
+      expect([failure(), el.querySelector('.no-data')]).toEqual(['加载失败', null]);
+      expect(page.scrollBoolean).toBe(false);
+      await change('cleaning');
+      expect([failure(), el.querySelector('.no-data')]).toEqual(['加载失败', null]);
+      await change('openDoor');
+      expect([failure(), el.querySelector('.door-group')]).toEqual(['加载失败', null]);
+      backend.answer(DOORS, json([{ roomTypeName: '大床房', roomList: [{ ROOM_ID: 301, BRANCH_ID: 5 }] }]));
+      el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+      await vi.waitFor(() => expect(backend.calls(DOORS)).toHaveLength(2));
+      await settle();
+      expect([el.querySelectorAll('.door-group').length, el.querySelector('app-load-failure')]).toEqual([1, null]);
+      await change('guarantee');
+      backend.answer(REPAIRS, json(repairs(2)));
+      await page.retry();
+      await settle();
+      expect([el.querySelectorAll('.repairs .application').length, el.querySelector('app-load-failure')]).toEqual([2, null]);
     });
 
     it('a full page keeps paging on; the next page is asked a second later and appended; a short page ends paging', async () => {

@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { constructOutline, keyOutline, sparklesOutline } from 'ionicons/icons';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { DatePartPipe } from '@components/pipes/pipes';
 import { AdminProvider } from '@services/dialogs/admin';
 import { DoorProvider } from '@services/tenancy/door';
@@ -37,7 +38,7 @@ export type OperateSegment = 'guarantee' | 'cleaning' | 'openDoor';
  *
  * Each entry, refresh and segment change loads the selected segment from page 1 and
  * overtakes every load before it: an overtaken reply only completes its indicator. A load
- * that gets no answer leaves the list as it was.
+ * that fails (no answer, "-400", garbage) leaves the list as it was and says so, with "重试".
  */
 @Component({
   selector: 'page-operate',
@@ -57,6 +58,7 @@ export type OperateSegment = 'guarantee' | 'cleaning' | 'openDoor';
     IonInfiniteScrollContent,
     IonIcon,
     DatePartPipe,
+    LoadFailureComponent,
   ],
 })
 export class OperatePage implements OnDestroy {
@@ -71,6 +73,8 @@ export class OperatePage implements OnDestroy {
   readonly cleanings = new PagedList<CleaningApplication>({ fetch: (page) => this.fetchRows('app.queryCleanApply', page), onFailure: 'end' });
   /** The doors by room type; unset until the first reply. */
   doorList?: BranchDoorGroup[];
+  /** The last load of the doors failed: the doors shown stay, under the failure line. */
+  doorsFailed = false;
 
   /** Counts the door loads, and every load that overtakes them. */
   private doorLoad = 0;
@@ -96,9 +100,15 @@ export class OperatePage implements OnDestroy {
     return this.paged?.page ?? 1;
   }
 
-  /** Whether the infinite scroll may ask for another page; never in the door segment. */
+  /** Whether the infinite scroll may ask for another page: only after a first page came, never in the door segment. */
   get scrollBoolean(): boolean {
-    return this.paged?.hasMore ?? false;
+    const list = this.paged;
+    return !!list && list.rows !== null && list.hasMore;
+  }
+
+  /** The paged list of the selected segment failed its last load (page 1 or a next page). */
+  get listFailed(): boolean {
+    return this.paged?.failed ?? false;
   }
 
   /** The room types that have rooms. */
@@ -135,6 +145,13 @@ export class OperatePage implements OnDestroy {
     await list.next(scroll);
   }
 
+  /** "重试" of the failure line: the load of the selected segment that failed again. */
+  async retry(): Promise<void> {
+    const list = this.paged;
+    if (list) await list.retry();
+    else await this.loadSegment();
+  }
+
   /** Page 1 of the selected segment, overtaking every load on its way. */
   private async loadSegment(refresher?: Completable): Promise<void> {
     const load = ++this.doorLoad;
@@ -148,11 +165,14 @@ export class OperatePage implements OnDestroy {
     try {
       groups = await this.fetchDoors();
     } catch {
-      return; // no answer (or nobody to ask for): the doors stay as they are
+      groups = undefined; // no answer (or nobody to ask for)
     } finally {
       void refresher?.complete();
     }
-    if (load === this.doorLoad) this.doorList = groups;
+    if (load !== this.doorLoad) return;
+    // A failure leaves the doors as they are, and says so.
+    this.doorsFailed = groups === undefined;
+    if (groups) this.doorList = groups;
   }
 
   /** Drops every load on its way; the application lists show nothing until their next page 1. */
@@ -168,15 +188,15 @@ export class OperatePage implements OnDestroy {
     return staffId;
   }
 
-  /** One page of applications; "-1" is no rows, "-400" or garbage a failure that ends the list; no answer rejects. */
+  /** One page of applications; "-1" is no rows, "-400" or garbage a failure that ends paging; no answer rejects. */
   private async fetchRows<T>(fn: 'app.queryRepairApply' | 'app.queryCleanApply', pageNum: number): Promise<T[] | undefined> {
     return parseRows<T>(await this.post.query(fn, { staffId: this.staffId(), pageNum }));
   }
 
-  /** The doors by room type; "-1", "-400" and garbage are none. */
-  private async fetchDoors(): Promise<BranchDoorGroup[]> {
+  /** The doors by room type; "-1" is none, "-400" and garbage a failure; no answer rejects. */
+  private async fetchDoors(): Promise<BranchDoorGroup[] | undefined> {
     const result = await this.post.query('room.queryAllDoorsBybranchId', { staffId: this.staffId() });
-    return parseRows<BranchDoorGroup>(result) ?? [];
+    return parseRows<BranchDoorGroup>(result);
   }
 
   // --- Taps ---------------------------------------------------------------------------

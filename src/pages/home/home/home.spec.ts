@@ -68,6 +68,18 @@ describe('HomePage', () => {
     expect(el.querySelector<HTMLImageElement>('.tile img')!.getAttribute('src')).toBe('assets/imgs/bg4.jpg');
   });
 
+  it.each<[string, unknown, string]>([
+    ['one picture', 'a.jpg', 'a.jpg'],
+    ['two pictures: the first', 'a.jpg,b.jpg', 'a.jpg'],
+    ['a list with blanks', ' ,b.jpg', 'b.jpg'],
+  ])('a city story tile with %s shows that one file of the upload folder', async (_case, PICTURES, file) => {
+    const { fixture, page } = await open({
+      'app.showHomeCityStoryRecommend': json([{ city: '南京市', branchListByCityNumber: [{ TITLE: '秦淮', PICTURES }] }]),
+    });
+    const src = (fixture.nativeElement as HTMLElement).querySelector<HTMLImageElement>('.tile img')!.getAttribute('src');
+    expect(src).toBe(`${page.picurl}${file}`);
+  });
+
   it.each([
     ['南京市', '南京故事'],
     ['上海市', '上海故事'],

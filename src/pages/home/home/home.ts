@@ -14,7 +14,7 @@ import { NavHelper } from '@services/navigation/nav';
 import { FavouriteToggle } from '@services/listing/favourite-toggle';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { Completable } from '@services/listing/paged-list';
-import { uploadedPicture } from '@services/backend/pictures';
+import { pictureEntries, uploadedPicture } from '@services/backend/pictures';
 import { PostProvider } from '@services/backend/post';
 import { parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -146,8 +146,9 @@ export class HomePage implements OnInit, OnDestroy {
     return isCollected(row);
   }
 
+  /** A story tile's picture: the first of the story's pictures ("a.jpg,b.jpg" is a list, not one name). */
   storyPicture(story: Story): string {
-    return uploadedPicture(this.picurl, story.PICTURES, NO_PICTURE);
+    return uploadedPicture(this.picurl, pictureEntries(story.PICTURES)[0], NO_PICTURE);
   }
 
   // --- Loading ----------------------------------------------------------------------

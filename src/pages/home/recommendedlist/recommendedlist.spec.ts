@@ -1,4 +1,4 @@
-import { fakeBackend, json } from '@testing/fake-backend';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoHotel } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { RecommendedlistPage } from './recommendedlist';
@@ -39,6 +39,23 @@ describe('RecommendedlistPage', () => {
   it.each([['-1'], ['-400']])('shows no card after %s', async (reply) => {
     const { fixture } = await openPage(RecommendedlistPage, {}, { backend: fakeBackend({ 'app.getRecommendOnApp': reply }) });
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('.card')).toHaveLength(0);
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['"-1"', '-1', false],
+    ['"-400"', '-400', true],
+    ['no answer', transportFailure(), true],
+  ])('after %s says the load failed only when it did; "重试" asks again', async (_case, reply, failed) => {
+    const backend = fakeBackend({ 'app.getRecommendOnApp': [reply, json([row(1, '3')])] });
+    const { fixture, settle } = await openPage(RecommendedlistPage, {}, { backend });
+    await settle();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('app-load-failure') !== null).toBe(failed);
+    if (!failed) return;
+    el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+    await vi.waitFor(() => expect(backend.calls('app.getRecommendOnApp')).toHaveLength(2));
+    await settle();
+    expect([el.querySelectorAll('.card').length, el.querySelector('app-load-failure')]).toEqual([1, null]);
   });
 
   it.each([

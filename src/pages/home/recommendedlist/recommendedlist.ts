@@ -8,11 +8,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { HomeRecommendation } from '@services/models/content';
 import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { PostProvider } from '@services/backend/post';
-import { parseList } from '@services/backend/reply';
+import { parseRows } from '@services/backend/reply';
 
 /** The location line of a homestay card: city-district|area平米|floor楼|guests人房. */
 export function homestayLine(row: HomeRecommendation): string {
@@ -33,7 +34,7 @@ export interface RecommendedListParams {
   selector: 'page-recommendedlist',
   templateUrl: 'recommendedlist.html',
   styleUrl: 'recommendedlist.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonIcon, BackButtonComponent, LoadFailureComponent],
 })
 export class RecommendedlistPage implements OnInit {
   @Input() params?: DeepReadonly<RecommendedListParams>;
@@ -44,6 +45,8 @@ export class RecommendedlistPage implements OnInit {
 
   /** No value until the first good reply. */
   recommendAllCityList?: HomeRecommendation[];
+  /** The last query failed: the cards shown stay, under the failure line. */
+  failed = false;
   private opening = false;
 
   constructor() {
@@ -54,8 +57,10 @@ export class RecommendedlistPage implements OnInit {
     void this.getAllRecommendHouse();
   }
 
+  /** Every recommendation; "-1" is none, a failure says so (and "重试" calls this again). */
   async getAllRecommendHouse(): Promise<void> {
-    const rows = parseList<HomeRecommendation>(await this.post.tryQuery('app.getRecommendOnApp', { source: '*', memberId: this.nav.memberId() }));
+    const rows = parseRows<HomeRecommendation>(await this.post.tryQuery('app.getRecommendOnApp', { source: '*', memberId: this.nav.memberId() }));
+    this.failed = rows === undefined;
     if (rows) this.recommendAllCityList = rows;
   }
 

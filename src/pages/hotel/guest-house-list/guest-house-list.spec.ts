@@ -121,18 +121,52 @@ describe('GuestHouseListPage', () => {
       expect(event.complete).toHaveBeenCalled();
     });
 
-    it.each([
-      ['"-1"', '-1'],
-      ['"-400"', '-400'],
-      ['a reply that is no list', '{"rows":[]}'],
-    ])('counts %s as no rows: an empty page 1, and no further pages', async (_case, reply) => {
-      const { page, el, settle, scroll, more } = await openList(hotels(10), { replies: { 'appHouse.appHouseList': reply } });
+    it('counts "-1" as no rows: an empty page 1, and no further pages', async () => {
+      const { page, el, settle, scroll, more } = await openList(hotels(10), { replies: { 'appHouse.appHouseList': '-1' } });
       await more();
       expect([page.list.rows?.length, page.list.hasMore]).toEqual([10, false]);
       await page.doRefresh(scroll());
       await settle();
       expect([page.list.rows, page.list.hasMore]).toEqual([[], false]);
       expect(el().querySelector('.no-data img')?.getAttribute('src')).toBe('assets/imgs/zanwushuju.png');
+      expect(el().querySelector('app-load-failure')).toBeNull();
+    });
+
+    it.each<[string, FakeReply]>([
+      ['"-400"', '-400'],
+      ['a reply that is no list', '{"rows":[]}'],
+      ['no answer', transportFailure()],
+    ])('never counts %s as no rows: the rows stay, under or over the failure line, and "重试" asks again', async (_case, reply) => {
+      const { page, el, settle, scroll, more, listCalls, backend } = await openList(hotels(10), { replies: { 'appHouse.appHouseList': reply } });
+      await more();
+      await settle();
+      expect([page.list.rows?.length, page.list.failed]).toEqual([10, true]);
+      expect(el().querySelector('.rows ~ app-load-failure .list-failed')?.textContent?.trim()).toBe('获取失败,请下拉刷新重试');
+      await page.doRefresh(scroll());
+      await settle();
+      expect(page.list.rows).toHaveLength(10);
+      expect(el().querySelector('app-load-failure ~ .rows')).not.toBeNull();
+      expect(el().querySelector('.no-data')).toBeNull();
+      backend.answer('appHouse.appHouseList', json(hotels(4, 500)));
+      el().querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      await settle();
+      expect(listCalls().map((c) => c.args['pagenum'])).toEqual([2, 1, 1]);
+      expect([ids(page.list.rows), el().querySelector('app-load-failure')]).toEqual([ids(hotels(4, 500)), null]);
+    });
+
+    it.each<[string, FakeReply]>([
+      ['no answer', transportFailure()],
+      ['"-400"', '-400'],
+    ])('without a handed page, a first page with %s says so in place of "请稍等", and "重试" loads it', async (_case, reply) => {
+      const { page, el, settle, backend } = await openList(undefined, { replies: { 'appHouse.appHouseList': reply } });
+      expect(el().querySelector('.waiting')).toBeNull();
+      expect(el().querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('获取失败,请下拉刷新重试');
+      backend.answer('appHouse.appHouseList', json(hotels(10, 400)));
+      await page.retry();
+      await settle();
+      expect(el().querySelectorAll('.card')).toHaveLength(10);
+      expect(el().querySelector('app-load-failure')).toBeNull();
     });
 
     it('leaves the list as it was when a page gets no answer', async () => {

@@ -34,7 +34,7 @@ export class GuestHouseListPage extends FilteredListPage<HotelSummary> implement
 
   pushDataTo!: ParamsCopy<HotelListParams>;
 
-  /** The rows of the query of the present state; "-400" or a reply that is no list counts as "-1". */
+  /** The rows of the query of the present state; "-400", a reply that is no list or no answer is a failure the list says. */
   readonly list = new PagedList<HotelSummary>({ fetch: (page) => this.fetchPage(page), nextDelayMs: 0 });
   /** The filters as last chosen (the price band as confirmed). */
   readonly filters = new ListingFilters('酒店');
@@ -109,10 +109,10 @@ export class GuestHouseListPage extends FilteredListPage<HotelSummary> implement
     if ((await this.list.reload()) === 'applied') this.firstRows = [...(this.list.rows ?? [])];
   }
 
-  /** One page of the present state's query; no answer rejects (the list stays as it was). */
-  protected async fetchPage(pageNum: number): Promise<HotelSummary[]> {
+  /** One page of the present state's query; no answer rejects (the rows shown stay, under the failure). */
+  protected fetchPage(pageNum: number): Promise<HotelSummary[] | undefined> {
     const { fn, args } = this.filters.hotelQuery(this.listBase(pageNum));
-    return (await this.fetchRows(fn, args)) ?? [];
+    return this.fetchRows(fn, args);
   }
 
   // --- Rows -----------------------------------------------------------------------------

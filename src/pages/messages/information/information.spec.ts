@@ -98,6 +98,39 @@ describe('InformationPage', () => {
       expect(dialogs.shown).toEqual([]);
     });
 
+    it.each<[string, FakeReply]>([
+      ['"-400"', '-400'],
+      ['no answer', transportFailure()],
+    ])('a token check answered with %s says the load failed, not "暂无数据", and "重试" checks again and polls', async (_case, reply) => {
+      const { page, backend, run, fixture, text } = await open({ 'memberCenter.validateToken': [reply, '3'] });
+      const el = fixture.nativeElement as HTMLElement;
+      page.ionViewWillEnter();
+      await run();
+      expect(el.querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('加载失败');
+      expect(el.querySelector('.no-data, .waiting')).toBeNull();
+      el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+      await run();
+      expect(backend.order()).toEqual(['memberCenter.validateToken', 'memberCenter.validateToken', 'app.getMyMessageOnApp']);
+      expect(el.querySelector('app-load-failure')).toBeNull();
+      expect(text()).toContain('李管家');
+    });
+
+    it('says it is loading until the first list arrives; a poll that fails then says so over the list kept', async () => {
+      const { page, backend, run, fixture, text } = await open({ 'app.getMyMessageOnApp': [json(conversations), '-400'] });
+      const el = fixture.nativeElement as HTMLElement;
+      const held = backend.hold('memberCenter.validateToken');
+      page.ionViewWillEnter();
+      await run();
+      expect(el.querySelector('.waiting')?.textContent?.trim()).toBe('正在加载,请稍等');
+      expect(el.querySelector('.no-data')).toBeNull();
+      held.resolve('3');
+      await run();
+      expect(el.querySelector('.waiting, app-load-failure')).toBeNull();
+      await run(3000);
+      expect(el.querySelector('app-load-failure')).not.toBeNull();
+      expect(text()).toContain('李管家');
+    });
+
     it('a token check answered after the page was left starts no poll', async () => {
       const { page, backend, poller, run } = await open();
       const held = backend.hold('memberCenter.validateToken');

@@ -68,6 +68,21 @@ describe('GoodsStoryListPage', () => {
     expect(dialogs.loadingOpen).toBe(false);
   });
 
+  it.each<[string, FakeReply]>([
+    ['"-400"', '-400'],
+    ['no answer', transportFailure()],
+  ])('categories answered %s say so, never "no data"; "重试" asks for them, then the stories of the first', async (_case, reply) => {
+    const { page, asked, backend, settle, fixture } = await open('*', { 'app.getGoodsStoryByType': reply });
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('加载失败');
+    expect(el.querySelector('.no-data')).toBeNull();
+    backend.answer('app.getGoodsStoryByType', json([{ categoryName: '茶' }]));
+    await page.retry();
+    await settle();
+    expect(asked()).toEqual(['茶:1']);
+    expect(el.querySelector('app-load-failure')).toBeNull();
+  });
+
   it('asks nothing when the categories fail, and a pull then asks "*"', async () => {
     const { page, asked } = await open('*', { 'app.getGoodsStoryByType': '-400' });
     expect(asked()).toEqual([]);

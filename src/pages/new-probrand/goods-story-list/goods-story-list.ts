@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { CarouselComponent } from '@components/carousel/carousel';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
 import { CommonConstantsProvider } from '@services/backend/constants';
@@ -20,7 +21,7 @@ import { NavHelper } from '@services/navigation/nav';
 import { Completable, PagedList } from '@services/listing/paged-list';
 import { uploadedPicture } from '@services/backend/pictures';
 import { PostProvider } from '@services/backend/post';
-import { parseList, parseRows } from '@services/backend/reply';
+import { parseRows } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 import { wait } from '@services/rules/wait';
 import { authorLine, storyDescription } from '../shared/story-cards';
@@ -48,6 +49,7 @@ export const REFRESH_HOLD_MS = 1000;
     IonInfiniteScrollContent,
     BackButtonComponent,
     CarouselComponent,
+    LoadFailureComponent,
   ],
 })
 export class GoodsStoryListPage implements OnInit, OnDestroy {
@@ -59,6 +61,8 @@ export class GoodsStoryListPage implements OnInit, OnDestroy {
   private readonly util = inject(UtilProvider);
 
   statusForm: GoodsStoryCategory[] = [];
+  /** The categories could not be had: no category's stories can be asked for. */
+  categoriesFailed = false;
   categoryName = '*';
   selectedIndex = 0;
   readonly pageNumber = 5;
@@ -75,8 +79,10 @@ export class GoodsStoryListPage implements OnInit, OnDestroy {
     this.goods.reset();
   }
 
+  /** The categories, then the first page of the one to show; "-1" is none, a failure says so. */
   async getGoodsStory(): Promise<void> {
-    const rows = parseList<GoodsStoryCategory>(await this.post.tryQuery('app.getGoodsStoryByType', {}));
+    const rows = parseRows<GoodsStoryCategory>(await this.post.tryQuery('app.getGoodsStoryByType', {}));
+    this.categoriesFailed = rows === undefined;
     if (!rows) return;
     this.statusForm = rows;
     if (this.categoryName === '*') {
@@ -119,6 +125,16 @@ export class GoodsStoryListPage implements OnInit, OnDestroy {
 
   async doInfinite(scroll?: Completable): Promise<void> {
     await this.goods.next(scroll);
+  }
+
+  /** "重试" of the failure line: the categories when they failed, else the page of stories that failed. */
+  async retry(): Promise<void> {
+    if (this.categoriesFailed) await this.getGoodsStory();
+    else await this.goods.retry();
+  }
+
+  get failed(): boolean {
+    return this.categoriesFailed || this.goods.failed;
   }
 
   picture(story: Story): string {

@@ -1,4 +1,4 @@
-import { FakeReply, fakeBackend, json, pageCalls } from '@testing/fake-backend';
+import { FakeReply, fakeBackend, json, pageCalls, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import type { Story } from '@services/models/content';
 import { NewProbrandPage } from './new-probrand';
@@ -93,9 +93,39 @@ describe('NewProbrandPage', () => {
     expect(cards.map((card) => card.classList.contains('odd'))).toEqual([false, true]);
   });
 
-  it('shows only the no-data picture when all three lists fail', async () => {
-    const { el } = await open({ 'app.getAppStoryByTypeNoPage': '-400', 'app.getGoodsStoryByType': '-1', 'app.getAppStoryByType': '-400' });
+  it('shows only the no-data picture when all three lists say there is nothing', async () => {
+    const { el } = await open({ 'app.getAppStoryByTypeNoPage': '-1', 'app.getGoodsStoryByType': '-1', 'app.getAppStoryByType': '-1' });
     expect(el().querySelector('.no-data img')).not.toBeNull();
-    expect(el().querySelectorAll('app-carousel, .category, .story-card')).toHaveLength(0);
+    expect(el().querySelectorAll('app-carousel, .category, .story-card, app-load-failure')).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, FakeReply>]>([
+    ['the city stories', { 'app.getAppStoryByTypeNoPage': '-400' }],
+    ['the categories', { 'app.getGoodsStoryByType': transportFailure() }],
+    ['the house stories', { 'app.getAppStoryByType': '<html>busy</html>' }],
+    ['all three', { 'app.getAppStoryByTypeNoPage': '-400', 'app.getGoodsStoryByType': '-400', 'app.getAppStoryByType': '-400' }],
+  ])('when %s fail it says so, never "no data", and "重试" asks for only what failed', async (_case, failing) => {
+    const { el, backend, fixture } = await open({
+      'app.getAppStoryByTypeNoPage': '-1',
+      'app.getGoodsStoryByType': '-1',
+      'app.getAppStoryByType': '-1',
+      ...failing,
+    });
+    expect(el().querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('加载失败');
+    expect(el().querySelector('.no-data')).toBeNull();
+    const before = backend.calls().map((c) => c.fn);
+    for (const fn of Object.keys(failing)) backend.answer(fn, '-1');
+    el().querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+    await vi.waitFor(() => expect(backend.calls().length).toBeGreaterThan(before.length));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(
+      backend
+        .calls()
+        .slice(before.length)
+        .map((c) => c.fn)
+        .sort(),
+    ).toEqual(Object.keys(failing).sort());
+    expect([el().querySelector('app-load-failure'), el().querySelector('.no-data img') !== null]).toEqual([null, true]);
   });
 });

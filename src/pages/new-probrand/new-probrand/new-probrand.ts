@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
 import { CarouselComponent } from '@components/carousel/carousel';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
 import { CommonConstantsProvider } from '@services/backend/constants';
 import { GoodsStoryCategory, NO_PICTURE, Story } from '@services/models/content';
@@ -8,7 +9,7 @@ import { NavHelper } from '@services/navigation/nav';
 import { Completable, PagedList } from '@services/listing/paged-list';
 import { uploadedPicture } from '@services/backend/pictures';
 import { PostProvider } from '@services/backend/post';
-import { parseList, parseRows } from '@services/backend/reply';
+import { parseRows } from '@services/backend/reply';
 import { GoodsStoryListPageRef } from '../refs';
 import { authorLine, storyDescription } from '../shared/story-cards';
 
@@ -19,13 +20,14 @@ export const CATEGORY_TILES = 3;
 
 /**
  * The story tab: the city stories in a looping carousel, the goods-story categories and the
- * house stories page by page. It loads once, when it is created.
+ * house stories page by page. It loads once, when it is created; a part that fails says so,
+ * and "重试" asks for the parts that failed again.
  */
 @Component({
   selector: 'page-new-probrand',
   templateUrl: 'new-probrand.html',
   styleUrl: 'new-probrand.scss',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent, LoadFailureComponent],
 })
 export class NewProbrandPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavHelper);
@@ -33,6 +35,9 @@ export class NewProbrandPage implements OnInit, OnDestroy {
 
   cityStoryList: Story[] = [];
   goodsStoryList: GoodsStoryCategory[] = [];
+  /** The last load of the city stories, or of the categories, failed: what they showed stays. */
+  cityStoriesFailed = false;
+  categoriesFailed = false;
   /** "-1" and "-400" end the paging; a failed first page leaves the list empty. */
   readonly houseStories = new PagedList<Story>({ fetch: (page) => this.houseStoryPage(page), onFailure: 'end' });
   readonly picUrl = `${inject(CommonConstantsProvider).getWebUrl()}zelm/upload/`;
@@ -52,8 +57,13 @@ export class NewProbrandPage implements OnInit, OnDestroy {
     return this.goodsStoryList.length > CATEGORY_TILES;
   }
 
+  /** A part of the last load failed (the house stories' first page: a next page says so below them). */
+  get failed(): boolean {
+    return this.cityStoriesFailed || this.categoriesFailed || (this.houseStories.failed && !this.houseStories.failedNext);
+  }
+
   get empty(): boolean {
-    return this.cityStoryList.length === 0 && this.goodsStoryList.length === 0 && !this.houseStories.rows?.length;
+    return !this.failed && this.cityStoryList.length === 0 && this.goodsStoryList.length === 0 && !this.houseStories.rows?.length;
   }
 
   ngOnInit(): void {
@@ -67,12 +77,14 @@ export class NewProbrandPage implements OnInit, OnDestroy {
   }
 
   async getcityStory(): Promise<void> {
-    const rows = parseList<Story>(await this.post.tryQuery('app.getAppStoryByTypeNoPage', { type: '城市故事' }));
+    const rows = parseRows<Story>(await this.post.tryQuery('app.getAppStoryByTypeNoPage', { type: '城市故事' }));
+    this.cityStoriesFailed = rows === undefined;
     if (rows) this.cityStoryList = rows;
   }
 
   async getGoodsStory(): Promise<void> {
-    const rows = parseList<GoodsStoryCategory>(await this.post.tryQuery('app.getGoodsStoryByType', {}));
+    const rows = parseRows<GoodsStoryCategory>(await this.post.tryQuery('app.getGoodsStoryByType', {}));
+    this.categoriesFailed = rows === undefined;
     if (rows) this.goodsStoryList = rows;
   }
 
@@ -87,6 +99,15 @@ export class NewProbrandPage implements OnInit, OnDestroy {
 
   async doInfinite(scroll?: Completable): Promise<void> {
     await this.houseStories.next(scroll);
+  }
+
+  /** "重试" of a failure line: the parts that failed, again. */
+  async retry(): Promise<void> {
+    await Promise.all([
+      this.cityStoriesFailed ? this.getcityStory() : undefined,
+      this.categoriesFailed ? this.getGoodsStory() : undefined,
+      this.houseStories.failed ? this.houseStories.retry() : undefined,
+    ]);
   }
 
   cityPicture(story: Story): string {

@@ -1,4 +1,4 @@
-import { FakeReply, fakeBackend, json } from '@testing/fake-backend';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { ProbrandInfoPage } from './probrand-info';
 
@@ -28,6 +28,19 @@ describe('ProbrandInfoPage', () => {
     const refresher = { complete: vi.fn() };
     await page.doRefresh(refresher);
     expect([page.brands.rows?.length, page.brands.hasMore, page.brands.page, refresher.complete.mock.calls.length]).toEqual([10, true, 1, 1]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['"-400"', '-400'],
+    ['no answer', transportFailure()],
+  ])('a first page answered %s says so in place of the no-data picture; "重试" loads it', async (_case, reply) => {
+    const { page, fixture, settle } = await open([reply, json(brands(1, 2))]);
+    await settle();
+    const el = fixture.nativeElement as HTMLElement;
+    expect([el.querySelector('app-load-failure .list-failed')?.textContent?.trim(), el.querySelector('.no-data')]).toEqual(['加载失败', null]);
+    await page.retry();
+    await settle();
+    expect([el.querySelectorAll('.brand-card').length, el.querySelector('app-load-failure')]).toEqual([2, null]);
   });
 
   it('shows the markup of a text as text', async () => {

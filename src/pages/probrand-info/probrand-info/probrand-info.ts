@@ -13,6 +13,7 @@ import {
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { CommonConstantsProvider } from '@services/backend/constants';
 import { Story } from '@services/models/content';
 import { NavHelper } from '@services/navigation/nav';
@@ -39,6 +40,7 @@ import { ProbrandDetailPageRef } from '../refs';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     BackButtonComponent,
+    LoadFailureComponent,
   ],
 })
 export class ProbrandInfoPage implements OnInit, OnDestroy {
@@ -74,6 +76,11 @@ export class ProbrandInfoPage implements OnInit, OnDestroy {
 
   async doInfinite(scroll?: Completable): Promise<void> {
     await this.brands.next(scroll);
+  }
+
+  /** "重试" of the failure line: the page that failed again, page 1 or the next one. */
+  async retry(): Promise<void> {
+    await this.brands.retry();
   }
 
   /** The full record of a brand story; without one no detail opens. */

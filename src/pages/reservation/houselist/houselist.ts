@@ -10,9 +10,6 @@ import { ListingOpener } from '@services/listing/open-details';
 import { PAGE_SIZE, PagedList } from '@services/listing/paged-list';
 import type { DeepReadonly, ParamsCopy } from '@services/navigation/nav';
 
-/** Shown where the rows would be when the first page failed; pulling down asks again. */
-export const LIST_FAILED = '获取失败,请下拉刷新重试';
-
 export type { Completable } from '@services/listing/paged-list';
 export type { ListStatus } from '@services/listing/listing-filters';
 export { NO_UPPER_PRICE, PAGE_SIZE };
@@ -39,7 +36,6 @@ export class HouselistPage extends FilteredListPage<HouseSummary> implements OnI
   private readonly opener = inject(ListingOpener);
 
   pushDataTo!: ParamsCopy<ListSearchParams>;
-  readonly failedText = LIST_FAILED;
 
   /** The rows, ten to a page, from the query the filters choose; "-400" or garbage end the list. */
   readonly list = new PagedList<HouseSummary>({ fetch: (page) => this.fetchPage(page), nextDelayMs: FILTER_DELAY_MS, onFailure: 'end' });

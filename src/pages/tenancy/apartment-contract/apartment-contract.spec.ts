@@ -94,6 +94,32 @@ describe('ApartmentContractPage', () => {
     expect(nav.pushed).toEqual(['ServicingPage']);
   });
 
+  it.each<[string, Record<string, FakeReply>, boolean]>([
+    ['both parts answered', {}, false],
+    ['"-1" for both (no bill, no detail)', { 'contract.getContractDetail': '-1', 'contract.getContractBillDetail': '-1' }, false],
+    ['no answer for the bill', { 'contract.getContractBillDetail': transportFailure() }, true],
+    ['"-400" for the bill', { 'contract.getContractBillDetail': '-400' }, true],
+    ['a bill that cannot be read', { 'contract.getContractBillDetail': '<<not json>>' }, true],
+    ['"-400" for the detail', { 'contract.getContractDetail': '-400' }, true],
+    ['a detail that is no record', { 'contract.getContractDetail': json(['70001']) }, true],
+    ['no answer for the detail', { 'contract.getContractDetail': transportFailure() }, true],
+  ])('with %s the failure line shows: %s', async (_case, replies, failed) => {
+    const { el } = await openContract(replies);
+    expect(el.querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe(failed ? '加载失败' : undefined);
+  });
+
+  it('"重试" asks again for only the parts that failed, and their replies fill the page', async () => {
+    const { el, page, settle, backend, rows } = await openContract({
+      'contract.getContractBillDetail': [transportFailure(), json({ roomPrice: 69600, total: 75400 })],
+    });
+    el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+    await vi.waitFor(() => expect(backend.calls('contract.getContractBillDetail')).toHaveLength(2));
+    await settle();
+    expect(backend.calls('contract.getContractDetail')).toHaveLength(1);
+    expect(rows('.trade-card .pay-row').slice(0, 2)).toEqual(['房款金额 ¥69600', '实付款 ¥75400']);
+    expect([el.querySelector('app-load-failure'), page.billFailed]).toEqual([null, false]);
+  });
+
   it('opens every service with a new parameter object holding exactly the contract, even one with a check-out application', async () => {
     const contract = demoContract({ CHECKOUT_ID: 7001 });
     const { page, nav } = await openContract({}, contract);

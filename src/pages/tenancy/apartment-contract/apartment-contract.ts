@@ -18,6 +18,7 @@ import { WaterAndElectricityPage } from '../water-and-electricity/water-and-elec
 import { datePart } from '@components/pipes/pipes';
 import { AuthorizerPageRef } from '@pages/user/refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { PhoneMaskPipe } from '@components/pipes/pipes';
 import { BranchContactProvider } from '@services/listing/branch-contact';
 import { DoorProvider } from '@services/tenancy/door';
@@ -26,7 +27,7 @@ import type { StayServiceParams } from '@services/models/stay';
 import type { ContractBill, ContractDetail } from '@services/models/tenancy';
 import { DeepReadonly, NavHelper, PageRef, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
-import { parseList } from '@services/backend/reply';
+import { BACKEND_FAILED, NOT_FOUND, parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 
 /** An amount of the bill as it is shown: a number or a text as it came, anything else nothing. */
@@ -51,22 +52,35 @@ export function billAmounts(result: string | undefined): { roomPrice: number | s
   return { roomPrice: shownAmount(bill.roomPrice), total: shownAmount(bill.total) };
 }
 
+/** Whether a bill reply failed: no answer, "-400", or a text that is not JSON. */
+export function billFailed(result: string | undefined): boolean {
+  return result?.trim() === BACKEND_FAILED || billAmounts(result) === undefined;
+}
+
 /** The contract detail of a detail reply: its first row, when that is a record. */
 export function contractDetailOf(result: string | undefined): ContractDetail | undefined {
   const first = parseList<unknown>(result)?.[0];
   return first !== null && typeof first === 'object' && !Array.isArray(first) ? (first as ContractDetail) : undefined;
 }
 
+/** Whether a detail reply failed: anything but a detail, "-1" or an empty list (no detail). */
+export function detailFailed(result: string | undefined): boolean {
+  if (result?.trim() === NOT_FOUND) return false;
+  const rows = parseList<unknown>(result);
+  return rows === undefined || (rows.length > 0 && contractDetailOf(result) === undefined);
+}
+
 /**
  * The resident's page of an apartment tenancy in force: the contract as its list row gives
- * it, with its detail and bill fetched once, the branch's phone and housekeeper, the door,
- * and the ways to the resident services, each opened for this contract.
+ * it, with its detail and bill fetched once (a part that fails says so, with "重试"), the
+ * branch's phone and housekeeper, the door, and the ways to the resident services, each
+ * opened for this contract.
  */
 @Component({
   selector: 'page-apartment-contract',
   templateUrl: 'apartment-contract.html',
   styleUrl: 'apartment-contract.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent, PhoneMaskPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, BackButtonComponent, PhoneMaskPipe, LoadFailureComponent],
 })
 export class ApartmentContractPage implements OnInit {
   @Input() params!: DeepReadonly<Contract>;
@@ -84,6 +98,9 @@ export class ApartmentContractPage implements OnInit {
   /** The bill's two amounts, 0 until the bill arrives. */
   roomPrice: number | string = 0;
   totalMoney: number | string = 0;
+  /** The last detail or bill load failed (no answer, "-400", a reply that cannot be read). */
+  detailFailed = false;
+  billFailed = false;
 
   readonly datePart = datePart;
 
@@ -100,15 +117,24 @@ export class ApartmentContractPage implements OnInit {
 
   /** The contract's detail; anything but a list of records leaves the detail card hidden. */
   async ContraInfo(): Promise<void> {
-    const detail = contractDetailOf(await this.post.tryQuery('contract.getContractDetail', { contractId: this.pushDataTo.CONTRART_ID }));
+    const result = await this.post.tryQuery('contract.getContractDetail', { contractId: this.pushDataTo.CONTRART_ID });
+    this.detailFailed = detailFailed(result);
+    const detail = contractDetailOf(result);
     if (detail) this.conInfo = detail;
   }
 
   async contraInfoBill(): Promise<void> {
-    const amounts = billAmounts(await this.post.tryQuery('contract.getContractBillDetail', { contractId: this.pushDataTo.CONTRART_ID }));
+    const result = await this.post.tryQuery('contract.getContractBillDetail', { contractId: this.pushDataTo.CONTRART_ID });
+    this.billFailed = billFailed(result);
+    const amounts = billAmounts(result);
     if (!amounts) return;
     this.roomPrice = amounts.roomPrice;
     this.totalMoney = amounts.total;
+  }
+
+  /** "重试" of the failure line: the parts that failed, again. */
+  async retry(): Promise<void> {
+    await Promise.all([this.detailFailed ? this.ContraInfo() : undefined, this.billFailed ? this.contraInfoBill() : undefined]);
   }
 
   /** "联系房东": the branch's phone in the dial prompt. */

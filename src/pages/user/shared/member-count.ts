@@ -1,11 +1,18 @@
 import type { MemberCount } from '@services/models/member-centre';
 import type { PostProvider } from '@services/backend/post';
-import { parseList } from '@services/backend/reply';
+import { parseRows } from '@services/backend/reply';
 
-/** The member's balance and points (the first row of `memberCenter.getMemberCount`); `undefined` on a failure or no answer. */
-export async function memberCount(post: PostProvider, memberId: number): Promise<MemberCount | undefined> {
-  const row = parseList<MemberCount>(await post.tryQuery('memberCenter.getMemberCount', { memberId }, post.CUSTOM_QUERY))?.[0];
-  return row !== null && typeof row === 'object' ? row : undefined;
+/**
+ * The member's balance and points (the first row of `memberCenter.getMemberCount`): the
+ * record; `null` when the answer holds none ("-1", an empty list); `undefined` when the
+ * query failed (no answer, "-400", a reply that cannot be read), which the page says.
+ */
+export async function memberCount(post: PostProvider, memberId: number): Promise<MemberCount | null | undefined> {
+  const rows = parseRows<unknown>(await post.tryQuery('memberCenter.getMemberCount', { memberId }, post.CUSTOM_QUERY));
+  if (rows === undefined) return undefined;
+  if (rows.length === 0) return null;
+  const row = rows[0];
+  return row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as MemberCount) : undefined;
 }
 
 /** A figure of the record as the backend sent it; 0 when it is missing or null. */

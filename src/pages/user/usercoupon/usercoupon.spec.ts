@@ -85,4 +85,30 @@ describe('UsercouponPage', () => {
     const { cards, footer, dialogs } = await open({ source: '公寓' }, reply);
     expect([cards().length, footer() !== null, dialogs.shown]).toEqual([0, true, []]);
   });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['"-1"', '-1', false],
+    ['an empty list', '[]', false],
+    ['"-400"', '-400', true],
+    ['no answer', transportFailure(), true],
+  ])('after %s the failure line shows: %s', async (_case, reply, failed) => {
+    const { fixture } = await open({ source: '个人', totalPrice: 0, enterType: 'personal' }, reply);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-load-failure') !== null).toBe(failed);
+  });
+
+  it('a query that fails keeps the coupons shown, under the failure line; "重试" asks again', async () => {
+    const { page, cards, fixture, settle, backend } = await open({ source: '个人', totalPrice: 0, enterType: 'personal' }, [
+      json(rows),
+      '-400',
+      json(rows.slice(0, 1)),
+    ]);
+    await page.ionViewWillEnter();
+    await settle();
+    const el = fixture.nativeElement as HTMLElement;
+    expect([cards().length, el.querySelector('app-load-failure ~ .coupon-card') !== null]).toEqual([3, true]);
+    el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+    await vi.waitFor(() => expect(backend.calls('memberCenter.queryCoupon')).toHaveLength(3));
+    await settle();
+    expect([cards().length, el.querySelector('app-load-failure')]).toEqual([1, null]);
+  });
 });

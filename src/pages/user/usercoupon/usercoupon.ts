@@ -3,13 +3,14 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTi
 import { addIcons } from 'ionicons';
 import { chevronForward, ticket } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { DatePartPipe } from '@components/pipes/pipes';
 import { Events } from '@services/messaging/events';
 import type { Coupon, CouponPickerParams, CouponSource } from '@services/models/member-centre';
 import type { ListingKind } from '@services/models/reference';
 import { DeepReadonly, NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
-import { parseList } from '@services/backend/reply';
+import { parseRows } from '@services/backend/reply';
 import { couponAddedTopic, couponClearedTopic } from '@services/messaging/topics';
 
 /** The mode of the page: only "personal" looks at the coupons; every other opener picks one. */
@@ -32,7 +33,7 @@ function isOrderKind(source: unknown): source is ListingKind {
   selector: 'page-usercoupon',
   templateUrl: 'usercoupon.html',
   styleUrl: 'usercoupon.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe, LoadFailureComponent],
 })
 export class UsercouponPage implements OnInit {
   @Input() params!: DeepReadonly<CouponPickerParams>;
@@ -42,6 +43,8 @@ export class UsercouponPage implements OnInit {
   readonly events = inject(Events);
 
   couponList: Coupon[] = [];
+  /** The last query failed: the coupons shown stay, under the failure line. */
+  failed = false;
   source?: CouponSource;
   totalPrice?: number;
   enterType?: string;
@@ -64,11 +67,18 @@ export class UsercouponPage implements OnInit {
     this.clickBoolean = isPicking(this.enterType);
   }
 
-  /** The coupons on every entry, no overlay; a failure or no answer leaves the list as it was. */
+  /** The coupons on every entry, no overlay; "-1" is none; a failure or no answer leaves the list as it was, and says so. */
   async ionViewWillEnter(): Promise<void> {
     const load = ++this.load;
-    const rows = parseList<Coupon>(await this.post.tryQuery('memberCenter.queryCoupon', { memberId: this.nav.memberId() }, this.post.CUSTOM_QUERY));
-    if (rows && load === this.load) this.couponList = rows;
+    const rows = parseRows<Coupon>(await this.post.tryQuery('memberCenter.queryCoupon', { memberId: this.nav.memberId() }, this.post.CUSTOM_QUERY));
+    if (load !== this.load) return;
+    this.failed = rows === undefined;
+    if (rows) this.couponList = rows;
+  }
+
+  /** "重试" of the failure line. */
+  retry(): Promise<void> {
+    return this.ionViewWillEnter();
   }
 
   /** A card: in a picker, publishes the whole row on the kind's coupon topic (no booking page takes it yet) and goes back. */

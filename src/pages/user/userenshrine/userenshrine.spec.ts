@@ -75,6 +75,37 @@ describe('UserenshrinePage', () => {
       expect([ids(), page.list.hasMore, dialogs.shown]).toEqual([[], false, []]);
     });
 
+    it.each<[string, FakeReply]>([
+      ['"-400"', '-400'],
+      ['a reply that is not a list', '{}'],
+      ['no answer', transportFailure()],
+    ])('a first page of %s says the load failed where the rows would be, and "重试" loads them', async (_case, reply) => {
+      const { page, ids, fixture, settle } = await open({ 'app.showAllCollection': [reply, json(rows(501, 10))] });
+      await page.ionViewWillEnter();
+      await settle();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('app-load-failure ~ .rows .card')).toBeNull();
+      expect(el.querySelector('app-load-failure .list-failed')?.textContent?.trim()).toBe('加载失败');
+      el.querySelector<HTMLElement>('app-load-failure ion-button.retry')!.click();
+      await vi.waitFor(() => expect(ids()).toHaveLength(10));
+      await settle();
+      expect(el.querySelector('app-load-failure')).toBeNull();
+      expect(page.list.hasMore).toBe(true);
+    });
+
+    it('a next page that fails keeps the rows and says so under them; "重试" asks for that page at once', async () => {
+      const { page, ids, more, fixture, settle, backend } = await open({ 'app.showAllCollection': [json(rows(501, 10)), '-400', json(rows(601, 3))] });
+      await page.ionViewWillEnter();
+      await more();
+      await settle();
+      const el = fixture.nativeElement as HTMLElement;
+      expect([ids().length, el.querySelector('.rows ~ app-load-failure') !== null]).toEqual([10, true]);
+      await page.retry();
+      await settle();
+      expect(backend.calls('app.showAllCollection').map((c) => c.args['pageNum'])).toEqual([1, 2, 2]);
+      expect([ids().length, el.querySelector('app-load-failure')]).toEqual([13, null]);
+    });
+
     it('a next page without an answer keeps the rows and steps the counter back', async () => {
       const { page, ids, more, scroll } = await open({ 'app.showAllCollection': [json(rows(501, 10)), transportFailure(), json(rows(601, 3))] });
       await page.ionViewWillEnter();
@@ -186,6 +217,32 @@ describe('UserenshrinePage', () => {
       expect(ids).not.toContain(503);
       expect(ids).not.toContain(507);
       expect(ids.slice(-10)).toEqual(rows(511, 10).map((r) => r.BRANCHID));
+    });
+
+    it('the pages after a removal follow on from the rows left: none skipped', async () => {
+      // The member's favourites on the backend, which a removal changes too.
+      let saved = rows(501, 25);
+      const { page, ids, tap, more } = await open({
+        'app.showAllCollection': (args) => {
+          const pageNum = Number(args['pageNum']);
+          return json(saved.slice((pageNum - 1) * 10, pageNum * 10));
+        },
+        'houseList.deleateAllCollectionOnapp': (args) => {
+          const gone = String(args['dataInfo']).split('-');
+          saved = saved.filter((r) => !gone.includes(String(r.BRANCHID)));
+          return '1';
+        },
+      });
+      await page.ionViewWillEnter();
+      await more();
+      page.changeEditBool();
+      tap(504);
+      tap(515);
+      tap(519);
+      await page.delete();
+      expect(ids()).toHaveLength(17);
+      while (page.list.hasMore) await more();
+      expect(ids()).toEqual(saved.map((r) => r.BRANCHID));
     });
 
     it('shows a favourite once when a later page repeats it', async () => {

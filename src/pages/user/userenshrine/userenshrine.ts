@@ -16,6 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, location } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { NavHelper } from '@services/navigation/nav';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { Completable, PagedList, PageOutcome } from '@services/listing/paged-list';
@@ -74,6 +75,7 @@ export const favouriteStay = tomorrowStay;
     IonInfiniteScrollContent,
     IonFooter,
     BackButtonComponent,
+    LoadFailureComponent,
   ],
 })
 export class UserenshrinePage implements OnDestroy {
@@ -82,7 +84,7 @@ export class UserenshrinePage implements OnDestroy {
   private readonly util = inject(UtilProvider);
   private readonly opener = inject(ListingOpener);
 
-  /** "-1" and "-400" both end paging; a failed first page shows an empty list. */
+  /** "-1" and a failure ("-400", garbage, no answer) both end paging; a failure says so above or below the rows kept. */
   readonly list = new PagedList<CollectedBranch>({ fetch: (page) => this.getAllData(page), onFailure: 'end' });
   editBool = false;
 
@@ -117,6 +119,11 @@ export class UserenshrinePage implements OnDestroy {
 
   async doInfinite(scroll?: Completable): Promise<void> {
     this.arrived(await this.list.next(scroll), true);
+  }
+
+  /** "重试" of the failure line: the page that failed again, page 1 or the next one. */
+  async retry(): Promise<void> {
+    this.arrived(await this.list.retry(), true);
   }
 
   changeEditBool(): void {
@@ -159,7 +166,8 @@ export class UserenshrinePage implements OnDestroy {
       return;
     }
     const removed = new Set(ids.map(String));
-    if (this.list.rows) this.list.rows = this.list.rows.filter((row) => !removed.has(String(row.BRANCHID)));
+    // The backend's pages move up by the rows removed: the next page follows on from the rows left.
+    this.list.remove((row) => removed.has(String(row.BRANCHID)));
     this.editBool = false;
   }
 

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonLis
 import { memberCount } from '../shared/member-count';
 import { UserrechargePage } from '../userrecharge/userrecharge';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import type { MemberCount } from '@services/models/member-centre';
 import { NavHelper } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
@@ -12,13 +13,15 @@ import { PostProvider } from '@services/backend/post';
   selector: 'page-userwallet',
   templateUrl: 'userwallet.html',
   styleUrl: 'userwallet.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonLabel, BackButtonComponent, LoadFailureComponent],
 })
 export class UserwalletPage {
   private readonly nav = inject(NavHelper);
   private readonly post = inject(PostProvider);
 
   memberCountInfo: MemberCount = {};
+  /** The last query failed: the figure shown stays, under the failure line. */
+  failed = false;
   private load = 0;
 
   /** The balance as sent; nothing while there is none. */
@@ -31,7 +34,14 @@ export class UserwalletPage {
   async ionViewWillEnter(): Promise<void> {
     const load = ++this.load;
     const count = await memberCount(this.post, this.nav.memberId());
-    if (count && load === this.load) this.memberCountInfo = count;
+    if (load !== this.load) return;
+    this.failed = count === undefined;
+    if (count) this.memberCountInfo = count;
+  }
+
+  /** "重试" of the failure line. */
+  retry(): Promise<void> {
+    return this.ionViewWillEnter();
   }
 
   recharge(): void {

@@ -1,5 +1,5 @@
 import type { HouseComment } from '@services/models/house-info';
-import { FakeReply, fakeBackend, json } from '@testing/fake-backend';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { openPage } from '@testing/open-page';
 import { CommentListPage } from './comment-list';
 
@@ -76,6 +76,24 @@ describe('comment list with score ranges', () => {
     expect(cards().length).toBe(13);
     expect(event.target.complete).toHaveBeenCalled();
     expect(page.list.hasMore).toBe(false);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['"-400"', '-400'],
+    ['a reply that is no list', json({ rows: 1 })],
+    ['no answer', transportFailure()],
+  ])('a range answered %s says the load failed, not "暂无数据"; "重试" asks for it again', async (_case, reply) => {
+    const { page, backend, el, settle, cards } = await openList(rows(1, 10), { 'app.queryHouseComment': [reply, json(rows(11, 2))] });
+    await page.commentChange('3');
+    await settle();
+    expect([el.querySelector('app-load-failure .list-failed')?.textContent?.trim(), el.querySelector('.no-data')]).toEqual(['加载失败', null]);
+    await page.retry();
+    await settle();
+    expect(backend.calls('app.queryHouseComment').map((c) => c.args['minScore'] + '-' + c.args['maxScore'] + ':' + c.args['pageNum'])).toEqual([
+      '0-2.5:1',
+      '0-2.5:1',
+    ]);
+    expect([cards().length, el.querySelector('app-load-failure')]).toEqual([2, null]);
   });
 
   it('back to "所有" loads page 1 of all comments again, and a failed reply is never a row', async () => {

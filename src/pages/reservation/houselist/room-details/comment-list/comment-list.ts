@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { CommonConstantsProvider } from '@services/backend/constants';
 import type { CommentListParams, HouseComment } from '@services/models/house-info';
 import { PostProvider } from '@services/backend/post';
@@ -47,6 +48,7 @@ const CHANGE_DELAY_MS = 30;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     BackButtonComponent,
+    LoadFailureComponent,
   ],
 })
 export class CommentListPage implements OnInit {
@@ -97,6 +99,11 @@ export class CommentListPage implements OnInit {
 
   doRefresh(refresher: CompletableEvent): Promise<PageOutcome> {
     return this.list.refresh(completableOf(refresher), PAGE_DELAY_MS);
+  }
+
+  /** "重试" of the failure line: the page that failed again, page 1 or the next one. */
+  retry(): Promise<PageOutcome> {
+    return this.list.retry();
   }
 
   /** One page of a range's comments. */

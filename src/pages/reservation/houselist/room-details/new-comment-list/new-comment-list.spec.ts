@@ -154,6 +154,20 @@ describe('comment list with summary', () => {
     expect(page.list.hasMore).toBe(true);
   });
 
+  it('a next page that fails keeps the comments and says so under them; "重试" asks for it at once', async () => {
+    vi.useFakeTimers();
+    const { page, backend, el, settle, names } = await openList(rows(1, 10), { 'app.queryHouseComment': ['-400', json(rows(11, 3))] });
+    const next = page.doInfinite(infinite());
+    await vi.advanceTimersByTimeAsync(1000);
+    await next;
+    await settle();
+    expect([names().length, el.querySelector('.comment ~ app-load-failure') !== null, el.querySelector('.no-data')]).toEqual([10, true, null]);
+    await page.retry();
+    await settle();
+    expect(backend.calls('app.queryHouseComment').map((c) => c.args['pageNum'])).toEqual([2, 2]);
+    expect([names().length, el.querySelector('app-load-failure')]).toEqual([13, null]);
+  });
+
   it('pull-to-refresh after three pages goes back to page 1; the next scroll asks for page 2 again', async () => {
     vi.useFakeTimers();
     const { page, backend } = await openList(rows(1, 10), {

@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { Rating2Page } from '@components/rating2/rating2';
 import type { CommentListParams, CommentSummary, HouseComment } from '@services/models/house-info';
@@ -53,6 +54,7 @@ import type { DeepReadonly } from '@services/navigation/nav';
     IonInfiniteScrollContent,
     BackButtonComponent,
     Rating2Page,
+    LoadFailureComponent,
   ],
 })
 export class NewCommentListPage implements OnInit {
@@ -100,6 +102,11 @@ export class NewCommentListPage implements OnInit {
 
   doRefresh(refresher: CompletableEvent): Promise<PageOutcome> {
     return this.list.refresh(completableOf(refresher), PAGE_DELAY_MS);
+  }
+
+  /** "重试" of the failure line: the page that failed again, page 1 or the next one. */
+  retry(): Promise<PageOutcome> {
+    return this.list.retry();
   }
 
   /** Page 1 again, replacing the list. */
