@@ -67,7 +67,7 @@ test.describe('search', () => {
       .table<{ CITYCODE: string; HOUSENAME?: string; BRANCH_NAME?: string }>('houses')
       .filter((row) => row.CITYCODE === '320100000000')
       .slice(0, 10)
-      .map((row) => row.HOUSENAME ?? row.BRANCH_NAME);
+      .map((row) => String(row.HOUSENAME ?? row.BRANCH_NAME));
     await expect(list.locator('.card .name')).toHaveText(expected);
     await expect(list.locator('.filter-bar .stay')).toHaveText(`${start.format('MM.DD')}-${end.format('MM.DD')}`);
 

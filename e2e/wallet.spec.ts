@@ -81,7 +81,7 @@ test.describe('assets and coupons', () => {
     await expect(failure).toHaveCount(0);
   });
 
-  test('the picker of an apartment order answers with the whole coupon row', async ({ page }) => {
+  test('the picker of an apartment order answers with the whole coupon row', async ({ page, standIn }) => {
     await page.goto('/');
     await pushPage(page, 'page-usercoupon', { source: '公寓' }, true);
     await page.waitForFunction(() => (window as unknown as { __page?: unknown }).__page !== undefined);

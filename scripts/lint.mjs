@@ -1,8 +1,8 @@
 // `npm run lint`: the house rules (ESLint with angular-eslint), the stylesheets' rules (stylelint:
 // colours, type sizes and spacing from the theme), the formatting (Prettier; `npm run format`
-// rewrites) and the stand-in backend's types (the app's are checked by its build). They run
-// side by side; each one's output is printed when it ends, and the exit code is non-zero if any
-// fails.
+// rewrites), and the stand-in backend's and the journeys' types (the app's are checked by its
+// build). They run side by side; each one's output is printed when it ends, and the exit code
+// is non-zero if any fails.
 import { spawn } from 'node:child_process';
 
 const checks = [
@@ -17,6 +17,7 @@ const checks = [
     hint: ' - `npm run format` rewrites the files',
   },
   { name: 'stand-in types', args: ['node_modules/typescript/bin/tsc', '-p', 'dev-backend/tsconfig.json'] },
+  { name: 'journey types', args: ['node_modules/typescript/bin/tsc', '-p', 'e2e/tsconfig.json'] },
 ];
 
 function run({ name, args, hint = '' }) {
