@@ -433,7 +433,7 @@ function hasTime(entry: unknown): boolean {
 
 /** Whether the SDK's result named the payment's own trade number, which a report needs. */
 function readableTrade(paid: PaidTrade): boolean {
-  return paid.trade_no.trim() !== '';
+  return String(paid.trade_no ?? '').trim() !== '';
 }
 
 function isTrade(value: unknown): value is PaidTrade {
