@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import { memberById } from '../dev-backend/tables/members';
-import { alertButton, alertText, expect, holdReply, openBookingForm, storedMember, test } from './fixtures';
+import { signedTrades } from '../dev-backend/tables/trades';
+import { alertButton, alertText, expect, holdReply, openBookingForm, storedMember, tab, test } from './fixtures';
 
 interface OrderRow {
   ORDER_ID: number;
@@ -203,6 +204,43 @@ test.describe('homestay booking and payment', () => {
     expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
     expect(calls(standIn, 'houseList.addUnpayHouseOrder')).toHaveLength(1);
     expect(newOrders(standIn, 504)).toEqual([expect.objectContaining({ GUARANTEE: '2', OUT_TRADE_NO: reports[0].args['outTradeNo'] })]);
+  });
+
+  test('a report answered with garbage is not "支付成功": paying the order from the order centre, after a restart, only reports it', async ({
+    page,
+    standIn,
+  }) => {
+    await openBookingForm(page, '雨花·梧桐里');
+    standIn.faults.set('reserveHouse.updateHouseOrder', { mode: 'garbage', times: 1 });
+    await sheetButton(page, '立即支付');
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('您已经支付,系统故障请联系客服');
+    await alertButton(page, '确定').click();
+    const [order] = newOrders(standIn, 504);
+    expect(order).toMatchObject({ GUARANTEE: '1' });
+
+    // The app starts again; the order centre's "立即支付" finds the payment kept for the order.
+    await page.goto('/');
+    await tab(page, '我的').click();
+    await page.locator('page-new-user').getByRole('button', { name: '订单', exact: true }).click();
+    const orderCard = page.locator('page-accommodation article.order-card', { hasText: '雨花·梧桐里' });
+    await expect(orderCard).toContainText('待付款');
+    await orderCard.locator('.cells .cell', { hasText: '立即支付' }).click();
+    await page.locator('page-accommodation app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await expect(alertText(page)).toHaveText('支付成功');
+    await alertButton(page, '确定').click();
+    await expect(orderCard).toContainText('待入住');
+    await expect(cashier(page)).toHaveCount(0);
+
+    const reports = calls(standIn, 'reserveHouse.updateHouseOrder');
+    expect(reports).toHaveLength(2);
+    // The same report: the order centre holds the order's id as a number, the form as text.
+    expect({ ...reports[1].args, orderId: String(reports[1].args['orderId']) }).toEqual(reports[0].args);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
+    expect(signedTrades(standIn.store).size).toBe(1);
+    expect(newOrders(standIn, 504)).toEqual([
+      expect.objectContaining({ ORDER_ID: order.ORDER_ID, GUARANTEE: '2', OUT_TRADE_NO: reports[0].args['outTradeNo'] }),
+    ]);
   });
 });
 

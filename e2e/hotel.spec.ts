@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import type { HotelOrderRow } from '../dev-backend/tables/hotel-orders';
+import { signedTrades } from '../dev-backend/tables/trades';
 import { alertButton, alertText, expect, pushPage, storedMember, test, whileClockRuns } from './fixtures';
 
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
@@ -116,7 +117,8 @@ test.describe('hotel booking', () => {
     standIn.faults.set('hotelList.addOrder', { mode: '-400', times: 1 });
     await sheetButton(booking, '立即支付');
     await cashier(page).getByRole('button', { name: '确认付款' }).click();
-    await expect(alertText(page)).toHaveText('订单提交失败');
+    // Paid, and the booking kept: the alert says so.
+    await expect(alertText(page)).toHaveText('您已经支付,系统故障请联系客服');
     await alertButton(page, '确定').click();
     expect(newOrders(standIn)).toEqual([]);
 
@@ -207,6 +209,49 @@ test.describe('hotel order detail', () => {
     expect(reports[1].args).toEqual(reports[0].args);
     expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
     expect(order(standIn, 8201)).toMatchObject({ GUARANTEE: '2', OUT_TRADE_NO: reports[0].args['outTradeNo'] });
+  });
+
+  test('a report answered with garbage is not taken for paid: the next "立即支付" only reports, one signing and one trade', async ({
+    page,
+    standIn,
+    baseURL,
+  }) => {
+    const opened = await openOrder(page, standIn, baseURL, 8201);
+    standIn.faults.set('reserveHotel.updateOrder', { mode: 'garbage', times: 1 });
+    await opened.locator('.order-footer ion-button', { hasText: '立即支付' }).click();
+    await opened.locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await expect(alertText(page)).toHaveText('您已经支付,系统故障请联系客服');
+    await alertButton(page, '确定').click();
+    await expect(opened.locator('app-pay-sheet')).toBeVisible();
+    expect(order(standIn, 8201).GUARANTEE).toBe('1');
+
+    await opened.locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await expect(alertText(page)).toHaveText('支付成功');
+    await alertButton(page, '确定').click();
+    await expect(opened.locator('.order-footer ion-button')).toHaveText(['取消订单']);
+    await expect(cashier(page)).toHaveCount(0);
+    const reports = calls(standIn, 'reserveHotel.updateOrder');
+    expect(reports).toHaveLength(2);
+    expect(reports[1].args).toEqual(reports[0].args);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
+    expect(signedTrades(standIn.store).size).toBe(1);
+    expect(order(standIn, 8201)).toMatchObject({ GUARANTEE: '2', OUT_TRADE_NO: reports[0].args['outTradeNo'] });
+  });
+
+  test('an order the operator cancels while it is shown is not paid', async ({ page, standIn, baseURL }) => {
+    const opened = await openOrder(page, standIn, baseURL, 8201);
+    await opened.locator('.order-footer ion-button', { hasText: '立即支付' }).click();
+    await expect(opened.locator('app-pay-sheet')).toBeVisible();
+    order(standIn, 8201).STATUS = '0';
+    await opened.locator('app-pay-sheet').getByRole('button', { name: '立即支付' }).click();
+    await expect(alertText(page)).toHaveText('订单已取消或已关闭,无法支付');
+    await alertButton(page, '确定').click();
+    await expect(opened).toHaveCount(0);
+    await expect(cashier(page)).toHaveCount(0);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toEqual([]);
+    expect(calls(standIn, 'reserveHotel.updateOrder')).toEqual([]);
+    expect(order(standIn, 8201)).toMatchObject({ STATUS: '0', GUARANTEE: '1' });
   });
 });
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import type { HotelOrderRow } from '../dev-backend/tables/hotel-orders';
 import type { HouseOrderRow } from '../dev-backend/tables/houses';
+import { signedTrades } from '../dev-backend/tables/trades';
 import type { StayCommentRow } from '../dev-backend/groups/app/comments';
 import { addedRows, alertButton, alertText, expect, openBookingForm, storedMember, tab, test, whileClockRuns } from './fixtures';
 
@@ -115,6 +116,53 @@ test.describe('the order centre', () => {
     expect(reports).toHaveLength(2);
     expect(reports[1]).toEqual(reports[0]);
     expect(houseOrder(standIn, 29001)).toMatchObject({ GUARANTEE: '2', OUT_TRADE_NO: reports[0]['outTradeNo'] });
+  });
+
+  test('a report answered with garbage is not "支付成功": the next "立即支付" only reports, with one signing and one trade', async ({ page, standIn }) => {
+    await openOrders(page);
+    standIn.faults.set('reserveHouse.updateHouseOrder', { mode: 'garbage', times: 1 });
+    await payFromCard(page, '秦淮·白鹭洲小筑');
+    await confirmPayment(page);
+    await answer(page, '您已经支付,系统故障请联系客服');
+    await expect(card(page, '秦淮·白鹭洲小筑')).toContainText('待付款');
+    expect(houseOrder(standIn, 29001).GUARANTEE).toBe('1');
+
+    await payFromCard(page, '秦淮·白鹭洲小筑');
+    await answer(page, '支付成功');
+    await expect(card(page, '秦淮·白鹭洲小筑')).toContainText('待入住');
+    await expect(cashier(page)).toHaveCount(0);
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toHaveLength(1);
+    expect(signedTrades(standIn.store).size).toBe(1);
+    const reports = calls(standIn, 'reserveHouse.updateHouseOrder').map((c) => c.args);
+    expect(reports).toHaveLength(2);
+    expect(reports[1]).toEqual(reports[0]);
+    expect(houseOrder(standIn, 29001)).toMatchObject({ GUARANTEE: '2', OUT_TRADE_NO: reports[0]['outTradeNo'] });
+  });
+
+  test('orders cancelled by the operator while their cards are shown are not paid, and the lists reload', async ({ page, standIn }) => {
+    await openOrders(page);
+    await expect(card(page, '秦淮·白鹭洲小筑')).toContainText('待付款');
+    const unpaidHotel = card(page, '玄武湖畔酒店').filter({ hasText: '待付款' });
+    await expect(unpaidHotel).toHaveCount(1);
+    houseOrder(standIn, 29001).STATUS = '0';
+
+    await payFromCard(page, '秦淮·白鹭洲小筑');
+    await answer(page, '订单已取消或已关闭,无法支付');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(card(page, '秦淮·白鹭洲小筑')).toHaveCount(0);
+
+    await expect(unpaidHotel).toHaveCount(1);
+    hotelOrder(standIn, 8201).STATUS = '0';
+    await unpaidHotel.locator('.cell', { hasText: '立即支付' }).click();
+    await sheet(page).getByRole('button', { name: '立即支付' }).click();
+    await answer(page, '订单已取消或已关闭,无法支付');
+    await expect(unpaidHotel).toHaveCount(0);
+
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toEqual([]);
+    expect(calls(standIn, 'reserveHouse.checkHouseFlagByOrderId')).toEqual([]);
+    await expect(cashier(page)).toHaveCount(0);
+    await subTab(page, '取消');
+    await expect(card(page, '秦淮·白鹭洲小筑')).toContainText('已取消');
   });
 
   test('pays, cancels and deletes hotel orders', async ({ page, standIn }) => {

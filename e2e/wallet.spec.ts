@@ -156,6 +156,24 @@ test.describe('wallet recharge', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('the amount is read as typed: "1e3", ".5", "00.50" and "1." are refused, "0.5" is paid', async ({ page, standIn }) => {
+    await openRecharge(page);
+    for (const amount of ['1e3', '.5', '00.50', '1.']) {
+      await confirmAmount(page, amount);
+      await confirmAlert(page, '请输入正确的充值金额');
+      await expect(sheet(page)).toHaveCount(0);
+    }
+    expect(calls(standIn, 'alipay.getPublicSignOnApp')).toEqual([]);
+
+    await confirmAmount(page, '0.5');
+    await expect(sheet(page).locator('.total')).toHaveText('总计:0.5元');
+    await sheet(page).getByRole('button', { name: '立即支付' }).click();
+    await expect(cashier(page)).toContainText('付款金额 ¥0.50');
+    await cashier(page).getByRole('button', { name: '确认付款' }).click();
+    await confirmAlert(page, '充值成功');
+    expect(balance(standIn)).toBe(521);
+  });
+
   test('a payment whose credit fails stays locked, also after a reload, and is credited once by the next tap', async ({ page, standIn }) => {
     standIn.faults.set('memberCenter.appUpdateMemberAccount', { mode: '-1' });
     await openRecharge(page);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StandIn } from '../../server';
+import { houseOrders } from '../../tables/houses';
 import { memberById } from '../../tables/members';
 import { signedTrades } from '../../tables/trades';
 import { signPayment } from '../../testing';
@@ -81,6 +82,17 @@ describe('memberCenter.appUpdateMemberAccount', () => {
     signedTrades(standIn.store).get(args.outTradeNo)!.orderId = 7001;
     expect(await credit(args)).toBe('-1');
     expect(balance(1001)).toBe(520.5);
+  });
+
+  it('a credited trade is used up: it pays no order afterwards, and is credited once only', async () => {
+    const args = await paidRecharge(536);
+    expect(await credit(args)).toBe('1');
+    const pay = { orderId: 29001, guarantee: 2, paymentType: 1, payType: 4, advanceCash: 536, voucher: args.voucher, outTradeNo: args.outTradeNo, source: 1 };
+    expect(await standIn.call('reserveHouse.updateHouseOrder', pay, 5)).toBe('-1');
+    expect(houseOrders(standIn.store).find((o) => o.ORDER_ID === 29001)?.GUARANTEE).toBe('1');
+    expect(await credit(args)).toBe('1');
+    expect(balance(1001)).toBe(1056.5);
+    expect(walletCredits(standIn.store)).toHaveLength(1);
   });
 
   it('the credit of one trade is refused for another member or other trade numbers', async () => {

@@ -28,6 +28,7 @@ export interface CouponRow {
 
 /** A recharge credited to a member's wallet (table `wallet-credits`). */
 export interface WalletCreditRow {
+  CREDIT_ID: number;
   MEMBER_ID: number;
   OUT_TRADE_NO: string;
   VOUCHER: string;
@@ -60,9 +61,10 @@ export const wallet: Group = {
 
   /**
    * Credits a paid recharge: only with a merchant trade number the stand-in signed for a
-   * recharge, for exactly `paymoney`, with the payment's trade number. A trade that paid
-   * an order or another credit is refused; the same credit sent again answers "1" and
-   * credits nothing more.
+   * recharge, for exactly `paymoney`, with the payment's trade number, once. A trade that
+   * paid an order or another credit is refused; the same credit sent again answers "1" and
+   * credits nothing more. A credited trade is used up, as an order's is: no other report
+   * (an order, services, a bill) takes it afterwards.
    */
   appUpdateMemberAccount(args, { store, now }) {
     const member = memberById(store, args['memberId']);
@@ -79,7 +81,16 @@ export const wallet: Group = {
     if (!sameAmount(amount, trade.amount)) return NOT_FOUND;
 
     member.balance = (cents(member.balance) + cents(amount)) / 100;
-    walletCredits(store).push({ MEMBER_ID: member.memberId, OUT_TRADE_NO: outTradeNo, VOUCHER: voucher, PAYMONEY: amount, CREDITED_AT: now().toISOString() });
+    const creditId = store.nextId('wallet-credits', 'CREDIT_ID', 900001);
+    trade.orderId = creditId;
+    walletCredits(store).push({
+      CREDIT_ID: creditId,
+      MEMBER_ID: member.memberId,
+      OUT_TRADE_NO: outTradeNo,
+      VOUCHER: voucher,
+      PAYMONEY: amount,
+      CREDITED_AT: now().toISOString(),
+    });
     return '1';
   },
 };

@@ -4,8 +4,18 @@ import { setUpWorld } from '@testing/open-page';
 import { paidAnswer } from '@testing/cashier';
 import { AlipaySdk } from './alipay-sdk';
 import type { AlipayResult, PaidTrade } from '../models/booking';
-import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep, RECORDED_ON_ONE, UNRECORDED_PAYMENTS_KEY, isSignedOrderString, readOrderId } from './payment';
-import { houseOrderKey } from './keys';
+import {
+  KEEP_DAYS,
+  PAID_NOT_RECORDED,
+  PaymentProvider,
+  PaymentStep,
+  RECORDED_ON_ANSWER,
+  RECORDED_ON_ONE,
+  UNRECORDED_PAYMENTS_KEY,
+  isSignedOrderString,
+  readOrderId,
+} from './payment';
+import { hotelOrderKey, houseOrderKey, orderServicesKey, rechargeKey } from './keys';
 import { StorageProvider } from '../device/storage';
 import { Dialogs } from '../dialogs/dialogs';
 
@@ -226,7 +236,10 @@ describe('PaymentProvider', () => {
       expect(await payment.run(step())).toBe('paid');
       expect(handed).toEqual([]);
       expect(reported).toEqual([trade]);
-      expect(JSON.parse((await TestBed.inject(StorageProvider).get(UNRECORDED_PAYMENTS_KEY))!)).toEqual({});
+      // An order's payment stays, recorded, until the order is seen paid or closed.
+      expect(JSON.parse((await TestBed.inject(StorageProvider).get(UNRECORDED_PAYMENTS_KEY))!)).toEqual({
+        [houseOrderKey(30005)]: { paid: trade, at: expect.any(Number), recorded: true },
+      });
     });
 
     it.each<[string, FakeReply, 'paid' | 'paidNotRecorded']>([
@@ -239,6 +252,157 @@ describe('PaymentProvider', () => {
       expect(await payment.run({ ...step(), recordedWhen: RECORDED_ON_ONE })).toBe(outcome);
       expect(payment.unrecordedPayment(houseOrderKey(30005)) === undefined).toBe(outcome === 'paid');
     });
+  });
+});
+
+describe('when a report counts as recorded by default', () => {
+  it.each<[string, string, boolean]>([
+    ['"1"', '1', true],
+    ['an order id', '7201', true],
+    ['a letter code', 'OK', true],
+    ['a token with blanks around it', ' 1\n', true],
+    ['32 characters', 'a'.repeat(32), true],
+    ['"-1"', '-1', false],
+    ['"-400"', '-400', false],
+    ['an empty text', '', false],
+    ['blanks', '  ', false],
+    ['garbage', '<<not json>>', false],
+    ['an error page', '<html><body>502 Bad Gateway</body></html>', false],
+    ['a JSON object', '{"result":"1"}', false],
+    ['a JSON list', '[1]', false],
+    ['"null"', 'null', false],
+    ['"false"', 'false', false],
+    ['33 characters', 'a'.repeat(33), false],
+    ['two words', '1 1', false],
+    ['a decimal', '1.0', false],
+    ['a sentence', '系统繁忙', false],
+  ])('%s: %s', (_case, result, recorded) => {
+    expect(RECORDED_ON_ANSWER(result)).toBe(recorded);
+  });
+
+  it.each([
+    ['garbage', '<<not json>>'],
+    ['an error page', '<html><body>500</body></html>'],
+    ['JSON', '{"code":0}'],
+  ])('a report answered with %s keeps the payment, alerts, and the next run only reports', async (_case, first) => {
+    const { payment, backend, handed, reported, dialogs, step } = world({ reports: [first, '1'] });
+    expect(await payment.run(step())).toBe('paidNotRecorded');
+    expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED]);
+    expect(payment.unrecordedPayment(houseOrderKey(30005))).toEqual(reported[0]);
+    expect(await payment.run(step())).toBe('paid');
+    expect([backend.calls('alipay.getPublicSignOnApp').length, handed.length]).toEqual([1, 1]);
+    expect(reported[1]).toEqual(reported[0]);
+  });
+});
+
+describe('what the device keeps, and for how long', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+  const trade = { trade_no: '2027010522001000000000000001', out_trade_no: OUT_TRADE_NO, totalAmount: 335.9 };
+  const storedEntries = async () => JSON.parse((await TestBed.inject(StorageProvider).get(UNRECORDED_PAYMENTS_KEY)) ?? '{}') as Record<string, unknown>;
+  const keepOnDevice = (entries: Record<string, unknown>) => localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify(entries));
+
+  it.each([
+    ['a homestay order', houseOrderKey(30005), true],
+    ['a hotel order', hotelOrderKey(8201), true],
+    ['services of an order', orderServicesKey(30005), false],
+    ['a recharge', rechargeKey(1001), false],
+  ])('after a recorded report, the payment of %s is kept until the order is seen: %s', async (_case, key, kept) => {
+    const { payment, backend, reported, step } = world({ reports: ['1'] });
+    expect(await payment.run(step({ key }))).toBe('paid');
+    expect((await payment.kept(key))?.recorded).toBe(kept ? true : undefined);
+    expect(await payment.unrecorded(key)).toBeUndefined();
+
+    // Paying it again: an order only reports the same payment again; anything else is paid anew.
+    expect(await payment.run(step({ key }))).toBe('paid');
+    expect(backend.calls('alipay.getPublicSignOnApp')).toHaveLength(kept ? 1 : 2);
+    if (kept) expect(reported[1]).toEqual(reported[0]);
+  });
+
+  it('an order seen paid or closed lets go of its payment, on the device too, and the next payment is a new one', async () => {
+    const { payment, backend, step } = world({ reports: ['1'] });
+    await payment.run(step());
+    await payment.release(houseOrderKey(30005));
+    expect(await payment.kept(houseOrderKey(30005))).toBeUndefined();
+    expect(await storedEntries()).toEqual({});
+    await payment.run(step());
+    expect(backend.calls('alipay.getPublicSignOnApp')).toHaveLength(2);
+  });
+
+  it('stores the time of each payment with it, in the form it reads back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-05T10:00:00+08:00') });
+    try {
+      const { payment, step } = world({ reports: ['-1'] });
+      await payment.run({ ...step(), payload: { month: '2027-01' } });
+      expect(await storedEntries()).toEqual({
+        [houseOrderKey(30005)]: { paid: trade, payload: { month: '2027-01' }, at: new Date('2027-01-05T10:00:00+08:00').getTime() },
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('drops what is older than 30 days when it reads, and gives entries without a time the time of that reading', async () => {
+    const now = new Date('2027-03-01T10:00:00+08:00').getTime();
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    try {
+      keepOnDevice({
+        [houseOrderKey(1)]: { paid: trade, at: now - (KEEP_DAYS + 1) * DAY, recorded: true },
+        [houseOrderKey(2)]: { paid: trade, at: now - (KEEP_DAYS + 1) * DAY },
+        [houseOrderKey(3)]: { paid: trade, at: now - (KEEP_DAYS - 1) * DAY },
+        [houseOrderKey(4)]: { paid: trade, payload: { month: '2027-01' } },
+        [houseOrderKey(5)]: trade,
+      });
+      const { payment, handed, step } = world({ reports: ['1'] });
+      expect(await payment.kept(houseOrderKey(1))).toBeUndefined();
+      expect(await payment.unrecorded(houseOrderKey(2))).toBeUndefined();
+      expect(await payment.unrecorded(houseOrderKey(3))).toEqual({ paid: trade, payload: undefined });
+      expect(await storedEntries()).toEqual({
+        [houseOrderKey(3)]: { paid: trade, at: now - (KEEP_DAYS - 1) * DAY },
+        [houseOrderKey(4)]: { paid: trade, payload: { month: '2027-01' }, at: now },
+        [houseOrderKey(5)]: { paid: trade, at: now },
+      });
+      // An old payment gone, its order is paid afresh.
+      await payment.run(step({ key: houseOrderKey(2) }));
+      expect(handed).toHaveLength(1);
+
+      // 30 days after the reading, the entries it stamped go too, also while the app runs.
+      vi.setSystemTime(now + (KEEP_DAYS + 1) * DAY);
+      expect(await payment.kept(houseOrderKey(4))).toBeUndefined();
+      expect(payment.unrecordedPayment(houseOrderKey(5))).toBeUndefined();
+      // Every entry past its time goes with the first look after it, not only the one looked for.
+      await vi.waitFor(async () => expect(await storedEntries()).toEqual({}));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a step that keeps it (an order)', undefined, true, PAID_NOT_RECORDED],
+    ['a step paid anew each time', '支付结果无法确认', false, '支付结果无法确认'],
+  ])('a "9000" without a readable trade number, not recorded, in %s', async (_case, unreadableText, kept, alert) => {
+    const { payment, dialogs, reported, step } = world({ sdk: async () => ({ resultStatus: '9000', result: 'not json' }), reports: ['-1'] });
+    expect(await payment.run(step({ unreadableText }))).toBe('paidNotRecorded');
+    expect(reported).toEqual([{ trade_no: '', out_trade_no: OUT_TRADE_NO, totalAmount: 335.9 }]);
+    expect(dialogs.alerts).toEqual([alert]);
+    expect((await payment.unrecorded(houseOrderKey(30005))) !== undefined).toBe(kept);
+    expect(Object.keys(await storedEntries())).toEqual(kept ? [houseOrderKey(30005)] : []);
+  });
+
+  it('a readable payment of a step paid anew each time is kept like any other until recorded', async () => {
+    const { payment, dialogs, step } = world({ reports: ['-1'] });
+    expect(await payment.run(step({ unreadableText: '支付结果无法确认', notRecordedText: '充值失败' }))).toBe('paidNotRecorded');
+    expect(dialogs.alerts).toEqual(['充值失败']);
+    expect(await payment.unrecorded(houseOrderKey(30005))).toBeDefined();
+  });
+
+  it('moves a kept payment to another key with its time, and never onto a key that holds one', async () => {
+    const at = Date.now() - 5 * DAY;
+    keepOnDevice({ old: { paid: trade, payload: { a: 1 }, at }, taken: { paid: { ...trade, trade_no: 'x' }, at } });
+    const { payment } = world();
+    await payment.rekey('old', 'taken');
+    expect(Object.keys(await storedEntries()).sort()).toEqual(['old', 'taken']);
+    await payment.rekey('old', 'new');
+    expect(await storedEntries()).toEqual({ new: { paid: trade, payload: { a: 1 }, at }, taken: { paid: { ...trade, trade_no: 'x' }, at } });
   });
 });
 

@@ -5,6 +5,7 @@ import type { AlipayResult, AlipaySignRequest, PaidTrade } from '../models/booki
 import { PostProvider } from '../backend/post';
 import { isFailure, parseObject, readKey } from '../backend/reply';
 import { StorageProvider } from '../device/storage';
+import { isOrderKey } from './keys';
 
 /** How a payment step ended. */
 export type PaymentOutcome =
@@ -23,7 +24,7 @@ export type PaymentOutcome =
 export interface PaymentStep<P = unknown> {
   /**
    * What is being paid, e.g. `houseOrderKey(orderId)` (`./keys`). A payment of this key that was made
-   * but not recorded is never made again: the step then sends only the report.
+   * and is still kept is never made again: the step then sends only the report.
    */
   key: string;
   request: AlipaySignRequest;
@@ -46,8 +47,8 @@ export interface PaymentStep<P = unknown> {
    */
   report: (paid: PaidTrade, payload: P | undefined) => Promise<string>;
   /**
-   * Which report answers count as recorded; by default anything but "-1", "-400" and an
-   * empty text (`RECORDED_ON_ANSWER`). No answer never counts.
+   * Which report answers count as recorded; by default a short plain token other than
+   * "-1" and "-400" (`RECORDED_ON_ANSWER`). No answer never counts.
    */
   recordedWhen?: (result: string) => boolean;
   /** Alert after the report was recorded; none when the page says its own. */
@@ -59,12 +60,27 @@ export interface PaymentStep<P = unknown> {
    * when none came), for a page whose backend says why; in place of `notRecordedText`.
    */
   notRecordedFor?: (result: string | undefined) => string;
+  /**
+   * For a thing paid anew each time (a recharge): a payment whose trade number cannot be
+   * read from the SDK's result could never be reported for it later, and kept it would
+   * hold back every later payment of the key. With this text such a payment is reported
+   * once and never kept, and the text is the alert when that report is not recorded.
+   */
+  unreadableText?: string;
 }
 
-/** A payment made whose report has not been recorded yet, as kept on the device. */
+/** A payment made, as kept on the device. */
 export interface KeptPayment<P = unknown> {
   paid: PaidTrade;
   payload?: P;
+}
+
+/** A kept payment with what the store knows of it. */
+export interface StoredPayment<P = unknown> extends KeptPayment<P> {
+  /** When it was kept (milliseconds since the epoch). */
+  at: number;
+  /** Its report was recorded (an order's payment stays kept until the order is seen paid or closed). */
+  recorded: boolean;
 }
 
 /** What `pay` found out. */
@@ -73,12 +89,27 @@ export type PayResult<P = unknown> =
 
 export const PAID_NOT_RECORDED = '您已经支付,系统故障请联系客服';
 
-/** Device storage key of the payments made whose reports were not recorded yet. */
+/** Device storage key of the payments kept: those not recorded yet, and an order's until it is seen paid or closed. */
 export const UNRECORDED_PAYMENTS_KEY = 'unrecordedPayments';
 
-/** The default rule: a report is recorded on any answer but "-1", "-400" and an empty text. */
+/** How long a kept payment stays on the device at most. */
+export const KEEP_DAYS = 30;
+const KEEP_MS = KEEP_DAYS * 24 * 60 * 60 * 1000;
+
+/** What a backend answers for a report it recorded: a short plain token (an id, a code). */
+const RECORDED_TOKEN = /^[0-9A-Za-z]{1,32}$/;
+/** Plain words that are JSON values or a null written out, and say nothing was recorded. */
+const NO_VALUE = new Set(['null', 'undefined', 'true', 'false', 'nan']);
+
+/**
+ * The default rule: a report is recorded on a short plain token (digits or letters only,
+ * at most 32, blanks around it dropped) other than "-1" and "-400". Markup, JSON (a bare
+ * `null` or `false` too), long or empty texts are no answer of the backend's own: an error
+ * page or a proxy's reply says nothing about the report.
+ */
 export function RECORDED_ON_ANSWER(result: string): boolean {
-  return !isFailure(result) && result.trim() !== '';
+  const text = typeof result === 'string' ? result.trim() : '';
+  return RECORDED_TOKEN.test(text) && !isFailure(text) && !NO_VALUE.has(text.toLowerCase());
 }
 
 /** For the reports that the backend records only with "1". */
@@ -133,9 +164,10 @@ export function isSignedOrderString(orderString: string | undefined): boolean {
  * The payment step every paying page runs: the backend signs the amount, the payment SDK
  * takes the customer through the payment, and on "9000" the page's report is sent with
  * the two trade numbers. Money is never taken twice for one thing: the trade numbers of a
- * payment whose report was not recorded are kept on the device, and the next run for the
- * same key (from this page or from another one paying the same order) sends only the
- * report with the same numbers.
+ * payment are kept on the device until its report is recorded (an order's payment longer:
+ * until the order is seen paid or closed, see `release`), and the next run for the same
+ * key (from this page or from another one paying the same order) sends only the report
+ * with the same numbers. Nothing is kept longer than `KEEP_DAYS`.
  */
 @Injectable({ providedIn: 'root' })
 export class PaymentProvider {
@@ -145,14 +177,15 @@ export class PaymentProvider {
   private readonly storage = inject(StorageProvider);
 
   private readonly running = new Set<string>();
-  /** The payments made whose reports were not recorded, as kept on the device. */
-  private readonly kept = new Map<string, KeptPayment>();
+  /** The payments kept, as on the device. */
+  private readonly stored = new Map<string, StoredPayment>();
   /** Resolves once the payments kept by an earlier run of the app have been read. */
   private readonly loaded: Promise<void> = this.readKept();
 
   /** The trade numbers of a payment made for a key whose report has not been recorded yet (as read so far). */
   unrecordedPayment(key: string): PaidTrade | undefined {
-    return this.kept.get(key)?.paid;
+    const kept = this.current(key);
+    return kept && !kept.recorded ? kept.paid : undefined;
   }
 
   /**
@@ -161,8 +194,36 @@ export class PaymentProvider {
    */
   async unrecorded<P>(key: string): Promise<KeptPayment<P> | undefined> {
     await this.loaded;
-    const kept = this.kept.get(key);
-    return kept ? { paid: kept.paid, payload: kept.payload as P | undefined } : undefined;
+    const kept = this.current(key);
+    return kept && !kept.recorded ? { paid: kept.paid, payload: kept.payload as P | undefined } : undefined;
+  }
+
+  /** Any payment kept for a key, recorded or not: paying the key again only reports it. */
+  async kept<P>(key: string): Promise<StoredPayment<P> | undefined> {
+    await this.loaded;
+    const kept = this.current(key);
+    return kept ? ({ ...kept } as StoredPayment<P>) : undefined;
+  }
+
+  /**
+   * Lets go of the payment kept for a key: its order was seen paid, cancelled, deleted or
+   * closed, so nothing is left to report for it.
+   */
+  async release(key: string): Promise<void> {
+    await this.loaded;
+    if (this.stored.has(key)) await this.keep(key, undefined);
+  }
+
+  /**
+   * Moves the payment kept under one key to another (a key whose text changed), with its
+   * time and state; nothing moves onto a key that holds one already.
+   */
+  async rekey(from: string, to: string): Promise<void> {
+    await this.loaded;
+    const kept = this.current(from);
+    if (!kept || this.stored.has(to)) return;
+    await this.keep(to, kept);
+    await this.keep(from, undefined);
   }
 
   /** The whole step with its alerts; answers how it ended. */
@@ -171,7 +232,8 @@ export class PaymentProvider {
     this.running.add(step.key);
     try {
       // The page's own overlay, where still shown, covers the signing; otherwise the step shows one.
-      const result = await this.pay<P>(step.key, step.request, step.payload, { signingOverlay: !step.loading });
+      const once = step.unreadableText !== undefined;
+      const result = await this.pay<P>(step.key, step.request, step.payload, { signingOverlay: !step.loading, keepUnreadable: !once });
       if (result.status === 'signFailed') {
         await step.loading?.dismiss();
         await this.dialogs.getBasicAlert(step.signFailedText);
@@ -187,7 +249,8 @@ export class PaymentProvider {
       const recorded = await this.record(step.key, result.paid, report, step.recordedWhen);
       await step.loading?.dismiss();
       if (!recorded) {
-        await this.dialogs.getBasicAlert(step.notRecordedFor?.(answer) ?? step.notRecordedText ?? PAID_NOT_RECORDED);
+        const unreadable = once && !result.earlier && !readableTrade(result.paid);
+        await this.dialogs.getBasicAlert(unreadable ? step.unreadableText! : (step.notRecordedFor?.(answer) ?? step.notRecordedText ?? PAID_NOT_RECORDED));
         return 'paidNotRecorded';
       }
       if (step.paidText) await this.dialogs.getBasicAlert(step.paidText);
@@ -198,14 +261,21 @@ export class PaymentProvider {
   }
 
   /**
-   * Signs and pays, unless a payment of this key was already made and not recorded: then
-   * that payment (with what it paid for) is answered again (`earlier`) and nothing is
-   * signed or paid. The overlay "请稍等" covers the signing unless `signingOverlay` is
-   * false (the caller's own overlay is up); it goes before the SDK takes the screen.
+   * Signs and pays, unless a payment of this key is kept (not recorded yet, or an order's
+   * payment whose order was not seen paid or closed yet): then that payment (with what it
+   * paid for) is answered again (`earlier`) and nothing is signed or paid. The overlay
+   * "请稍等" covers the signing unless `signingOverlay` is false (the caller's own overlay
+   * is up); it goes before the SDK takes the screen. With `keepUnreadable` false, a
+   * payment whose trade number cannot be read is not kept (see `unreadableText`).
    */
-  async pay<P>(key: string, request: AlipaySignRequest, payload?: P, options: { signingOverlay?: boolean } = {}): Promise<PayResult<P>> {
+  async pay<P>(
+    key: string,
+    request: AlipaySignRequest,
+    payload?: P,
+    options: { signingOverlay?: boolean; keepUnreadable?: boolean } = {},
+  ): Promise<PayResult<P>> {
     await this.loaded;
-    const earlier = this.kept.get(key);
+    const earlier = this.current(key);
     if (earlier) return { status: 'paid', paid: earlier.paid, payload: earlier.payload as P | undefined, earlier: true };
 
     const overlay = options.signingOverlay === false ? undefined : await this.dialogs.getLoading(SIGNING_TEXT);
@@ -228,13 +298,16 @@ export class PaymentProvider {
     const paid = tradeNumbers(answer.result, orderString, request.totalAmount);
     // Kept at once, with what it paid for: whatever happens to the report, this payment is
     // never made again.
-    await this.keep(key, { paid, payload });
+    if (options.keepUnreadable !== false || readableTrade(paid)) await this.keep(key, { paid, payload, at: Date.now(), recorded: false });
     return { status: 'paid', paid, payload, earlier: false };
   }
 
   /**
-   * Sends the report; a recorded report (by `recordedWhen`) forgets the kept payment, any
-   * other end keeps it.
+   * Sends the report. A recorded report (by `recordedWhen`) forgets the kept payment, but
+   * an order's payment (`isOrderKey`) stays kept, marked recorded, until the order is seen
+   * paid or closed: a report that the backend recorded and then lost, or one that came
+   * back as a token while the order stayed unpaid, is sent again instead of a second
+   * payment. Any other end keeps the payment as it is.
    */
   async record(key: string, paid: PaidTrade, report: (paid: PaidTrade) => Promise<string>, recordedWhen = RECORDED_ON_ANSWER): Promise<boolean> {
     let result: string;
@@ -244,13 +317,27 @@ export class PaymentProvider {
       return false;
     }
     if (typeof result !== 'string' || !recordedWhen(result)) return false;
-    await this.keep(key, undefined);
+    const kept = this.stored.get(key);
+    await this.keep(key, kept && isOrderKey(key) ? { ...kept, recorded: true } : undefined);
     return true;
   }
 
+  /** A kept payment of a key that is not past `KEEP_DAYS`; every older one is forgotten first. */
+  private current(key: string): StoredPayment | undefined {
+    const now = Date.now();
+    const old = [...this.stored].filter(([, kept]) => expired(kept, now)).map(([oldKey]) => oldKey);
+    if (old.length) {
+      for (const oldKey of old) this.stored.delete(oldKey);
+      void this.write(new Map(old.map((oldKey) => [oldKey, undefined])));
+    }
+    return this.stored.get(key);
+  }
+
   /**
-   * Reads the payments kept by an earlier run, in today's form (`{ paid, payload }`) and in
-   * the earlier one (the bare trade numbers).
+   * Reads the payments kept by an earlier run: in today's form (`{ paid, payload, at,
+   * recorded }`), in the one before it (`{ paid, payload }`, not recorded) and in the first
+   * one (the bare trade numbers). Those past `KEEP_DAYS` are dropped; those without a time
+   * get the time of this reading, so they last `KEEP_DAYS` from now.
    */
   private async readKept(): Promise<void> {
     let stored: Record<string, unknown> | undefined;
@@ -259,21 +346,36 @@ export class PaymentProvider {
     } catch {
       stored = undefined; // storage unavailable: nothing kept from before
     }
+    const now = Date.now();
+    const changes = new Map<string, StoredPayment | undefined>();
     for (const [key, entry] of Object.entries(stored ?? {})) {
-      const kept = keptEntry(entry);
-      if (kept && !this.kept.has(key)) this.kept.set(key, kept);
+      const kept = keptEntry(entry, now);
+      if (!kept || expired(kept, now)) {
+        changes.set(key, undefined);
+        continue;
+      }
+      if (!hasTime(entry)) changes.set(key, kept);
+      if (!this.stored.has(key)) this.stored.set(key, kept);
     }
+    if (changes.size) await this.write(changes);
   }
 
   /** Keeps (or, with `undefined`, forgets) the payment of a key on the device. */
-  private async keep(key: string, payment: KeptPayment | undefined): Promise<void> {
-    if (payment) this.kept.set(key, payment);
-    else this.kept.delete(key);
+  private async keep(key: string, payment: StoredPayment | undefined): Promise<void> {
+    if (payment) this.stored.set(key, payment);
+    else this.stored.delete(key);
+    await this.write(new Map([[key, payment]]));
+  }
+
+  /** Writes the entries of some keys (`undefined`: none) into what the device holds. */
+  private async write(changes: Map<string, StoredPayment | undefined>): Promise<void> {
     try {
       await this.storage.update(UNRECORDED_PAYMENTS_KEY, (text) => {
         const kept = parseObject<Record<string, unknown>>(text) ?? {};
-        if (payment) kept[key] = payment.payload === undefined ? { paid: payment.paid } : payment;
-        else delete kept[key];
+        for (const [key, payment] of changes) {
+          if (payment) kept[key] = storedForm(payment);
+          else delete kept[key];
+        }
         return JSON.stringify(kept);
       });
     } catch {
@@ -294,12 +396,43 @@ export class PaymentProvider {
   }
 }
 
-/** A kept entry in today's form (`{ paid, payload }`) or in the earlier one (the bare trade numbers). */
-function keptEntry(entry: unknown): KeptPayment | undefined {
+/**
+ * A kept entry in today's form (`{ paid, payload, at, recorded }`), in the one before it
+ * (`{ paid, payload }`) or in the first one (the bare trade numbers); an entry without a
+ * readable time gets `now`.
+ */
+function keptEntry(entry: unknown, now: number): StoredPayment | undefined {
   if (entry === null || typeof entry !== 'object') return undefined;
   const record = entry as Record<string, unknown>;
-  if (isTrade(record['paid'])) return { paid: record['paid'], payload: record['payload'] };
-  return isTrade(record) ? { paid: record as unknown as PaidTrade } : undefined;
+  const at = typeof record['at'] === 'number' && Number.isFinite(record['at']) ? record['at'] : now;
+  if (isTrade(record['paid'])) return { paid: record['paid'], payload: record['payload'], at, recorded: record['recorded'] === true };
+  return isTrade(record) ? { paid: record as unknown as PaidTrade, at: now, recorded: false } : undefined;
+}
+
+/** The entry as stored: `payload` and `recorded` only where they say something. */
+function storedForm(payment: StoredPayment): Record<string, unknown> {
+  return {
+    paid: payment.paid,
+    ...(payment.payload === undefined ? {} : { payload: payment.payload }),
+    at: payment.at,
+    ...(payment.recorded ? { recorded: true } : {}),
+  };
+}
+
+/** Past `KEEP_DAYS`. */
+function expired(payment: StoredPayment, now: number): boolean {
+  return now - payment.at > KEEP_MS;
+}
+
+/** Whether a stored entry carries the time it was kept (entries written before it was stored do not). */
+function hasTime(entry: unknown): boolean {
+  const at = entry !== null && typeof entry === 'object' ? (entry as Record<string, unknown>)['at'] : undefined;
+  return typeof at === 'number' && Number.isFinite(at);
+}
+
+/** Whether the SDK's result named the payment's own trade number, which a report needs. */
+function readableTrade(paid: PaidTrade): boolean {
+  return String(paid.trade_no ?? '').trim() !== '';
 }
 
 function isTrade(value: unknown): value is PaidTrade {

@@ -2,8 +2,9 @@ import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
 import type { DayRentOrder } from '@services/models/orders';
 import { signedOutMember } from '@services/models/session';
-import { PAID_NOT_RECORDED, UNRECORDED_PAYMENTS_KEY } from '@services/payment/payment';
-import { houseOrderKey } from '@services/payment/keys';
+import { TestBed } from '@angular/core/testing';
+import { PAID_NOT_RECORDED, PaymentProvider, UNRECORDED_PAYMENTS_KEY } from '@services/payment/payment';
+import { hotelOrderKey, houseOrderKey } from '@services/payment/keys';
 import { FakeBackend, FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember, signedOrderString } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
@@ -53,6 +54,9 @@ async function open(options: Options = {}) {
     'alipay.getPublicSignOnApp': signedOrderString(OUT_TRADE_NO, '536').split('&').join('&amp;'),
     'reserveHouse.updateHouseOrder': '1',
     'reserveHotel.updateOrder': '1',
+    // Read again before paying: still booked and unpaid.
+    'reserveHouse.getOrderDetail': (args) => json([order({ ORDER_ID: args['orderId'] as number })]),
+    'reserveHotel.getDetailByOrderId': (args) => json([order({ ORDER_ID: args['orderId'] as number, ORDERTYPE: '1' })]),
     ...options.replies,
   });
   const handed: string[] = [];
@@ -598,6 +602,112 @@ describe('AccommodationPage', () => {
       expect(handed).toEqual([]);
       expect(backend.calls('reserveHouse.updateHouseOrder').map((c) => c.args)).toEqual([homestayReport(4)]);
       expect(dialogs.alerts).toEqual(['支付成功']);
+    });
+
+    describe('the order read again before paying', () => {
+      const cases = [
+        ['homestay', order(), 'reserveHouse.getOrderDetail'],
+        ['hotel', order({ ORDERTYPE: '1', ORDER_ID: 8201, ROOM_PRICE: '846.6' }), 'reserveHotel.getDetailByOrderId'],
+      ] as const;
+
+      it.each(
+        cases.flatMap(([kind, row, fn]) => [
+          [kind, 'cancelled by the operator', row, fn, json([{ ...row, STATUS: '0' }]), '订单已取消或已关闭,无法支付'],
+          [kind, 'deleted', row, fn, '-1', '订单已取消或已关闭,无法支付'],
+          [kind, 'paid meanwhile', row, fn, json([{ ...row, GUARANTEE: '2' }]), '订单已支付'],
+        ]),
+      )('a %s order %s is not paid: the sheet closes, the alert says why, the lists reload', async (_kind, _case, row, fn, reply, alert) => {
+        const { page, backend, dialogs, handed } = await open({
+          replies: { [DAY_LIST]: json([row]), [fn]: reply, 'reserveHouse.checkHouseFlagByOrderId': '0' },
+        });
+        page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+        await page.dayRent.goToPay();
+        expect(backend.calls(fn).map((c) => c.args['orderId'])).toEqual([row.ORDER_ID]);
+        expect(backend.calls('reserveHouse.checkHouseFlagByOrderId')).toEqual([]);
+        expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
+        expect(handed).toEqual([]);
+        expect(dialogs.alerts).toEqual([alert]);
+        expect(page.dayRent.choicText).toBe('');
+        await vi.waitFor(() => expect(backend.calls(DAY_LIST)).toHaveLength(2));
+        expect(dialogs.loadingOpen).toBe(false);
+      });
+
+      it.each(cases.flatMap(([kind, row, fn]) => [[kind, '"-400"', row, fn, '-400'] as const, [kind, 'no answer', row, fn, transportFailure()] as const]))(
+        'a %s order whose state is answered %s is not paid, and the sheet stays open',
+        async (_kind, _case, row, fn, reply) => {
+          const { page, backend, dialogs } = await open({ replies: { [DAY_LIST]: json([row]), [fn]: reply, 'reserveHouse.checkHouseFlagByOrderId': '0' } });
+          page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+          await page.dayRent.goToPay();
+          expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
+          expect(dialogs.alerts).toEqual(['网络异常,请稍候再试']);
+          expect(page.dayRent.choicText).toBe('支付');
+          expect(backend.calls(DAY_LIST)).toHaveLength(1);
+          expect(dialogs.loadingOpen).toBe(false);
+        },
+      );
+
+      it('a payment kept for an order found cancelled is let go, and nothing is reported', async () => {
+        const kept = { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 536 };
+        localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify({ [houseOrderKey(29001)]: { paid: kept, at: Date.now() } }));
+        const { page, backend, dialogs } = await open({ replies: { 'reserveHouse.getOrderDetail': json([order({ STATUS: '0' })]) } });
+        page.dayRent.progressiveOrderPay(page.houseOrderList.houseValidOrderList.rows![0]);
+        await page.dayRent.goToPay();
+        expect(backend.calls('reserveHouse.updateHouseOrder')).toEqual([]);
+        expect(dialogs.alerts).toEqual(['订单已取消或已关闭,无法支付']);
+        expect(await TestBed.inject(PaymentProvider).kept(houseOrderKey(29001))).toBeUndefined();
+      });
+    });
+
+    it('a report answered with garbage is not recorded: "支付成功" is not shown, and the next "立即支付" only reports', async () => {
+      const { page, backend, dialogs, handed } = await open({
+        replies: { 'reserveHouse.checkHouseFlagByOrderId': '0', 'reserveHouse.updateHouseOrder': ['<<not json>>', '1'] },
+      });
+      const row = page.houseOrderList.houseValidOrderList.rows![0];
+      page.dayRent.progressiveOrderPay(row);
+      await page.dayRent.goToPay();
+      expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED]);
+      page.dayRent.progressiveOrderPay(row);
+      await page.dayRent.goToPay();
+      expect(handed).toHaveLength(1);
+      expect(backend.calls('alipay.getPublicSignOnApp')).toHaveLength(1);
+      expect(backend.calls('reserveHouse.updateHouseOrder').map((c) => c.args)).toEqual([homestayReport(4), homestayReport(4)]);
+      expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED, '支付成功']);
+    });
+
+    it('a recorded payment stays kept until the lists show the order paid: paying again before that only reports it', async () => {
+      const { page, backend, handed, enter } = await open({ replies: { 'reserveHouse.checkHouseFlagByOrderId': '0' } });
+      const row = page.houseOrderList.houseValidOrderList.rows![0];
+      page.dayRent.progressiveOrderPay(row);
+      await page.dayRent.goToPay();
+      const payment = TestBed.inject(PaymentProvider);
+      expect((await payment.kept(houseOrderKey(29001)))?.recorded).toBe(true);
+
+      // The lists still show it unpaid (the backend lost the record): only the report goes again.
+      page.dayRent.progressiveOrderPay(row);
+      await page.dayRent.goToPay();
+      expect(handed).toHaveLength(1);
+      expect(backend.calls('reserveHouse.updateHouseOrder')).toHaveLength(2);
+
+      backend.answer(DAY_LIST, json([order({ GUARANTEE: '2' })]));
+      await enter();
+      await vi.waitFor(async () => expect(await payment.kept(houseOrderKey(29001))).toBeUndefined());
+    });
+
+    it.each([
+      ['cancelled', 'reserveHouse.showShortCancelOrder', order({ STATUS: '0' })],
+      ['in the stay', DAY_LIST, order({ STATUS: '3', GUARANTEE: '2' })],
+      ['a paid hotel order', DAY_LIST, order({ ORDERTYPE: '1', ORDER_ID: 8201, GUARANTEE: '2' })],
+    ])('a list showing an order %s lets go of the payment kept for it', async (_case, fn, row) => {
+      const kept = { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 536 };
+      const key = row.ORDERTYPE === '1' ? hotelOrderKey(8201) : houseOrderKey(29001);
+      localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify({ [key]: { paid: kept, at: Date.now() } }));
+      const { page, backend } = await open({ replies: { [fn]: json([row]) } });
+      if (fn !== DAY_LIST) {
+        page.orderForm = '0';
+        await page.houseList.reload();
+      }
+      expect(backend.calls(fn)).not.toEqual([]);
+      await vi.waitFor(async () => expect(await TestBed.inject(PaymentProvider).kept(key)).toBeUndefined());
     });
 
     it('leaving the page with the sheet open closes it and shows the tab bar', async () => {

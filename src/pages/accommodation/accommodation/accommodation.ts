@@ -30,7 +30,8 @@ import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 import { wait } from '@services/rules/wait';
-import { CardCell, dayRentCells, stateWord } from './day-rent-cells';
+import { OrderStates } from '@services/payment/order-states';
+import { CardCell, dayRentCells, isHomestay, isHotel, stateWord } from './day-rent-cells';
 import { DayRentActions, HouseLists } from './day-rent-actions';
 import { ApartmentLists, LongRentActions } from './long-rent-actions';
 
@@ -133,6 +134,7 @@ export class AccommodationPage {
   private readonly util = inject(UtilProvider);
   private readonly nav = inject(NavHelper);
   private readonly entry = inject(MemberEntry);
+  private readonly orderStates = inject(OrderStates);
 
   constructor() {
     addIcons({ timeOutline });
@@ -197,8 +199,20 @@ export class AccommodationPage {
     return list.rows !== null && list.hasMore;
   }
 
+  /** A day-rent list; every order it shows paid, cancelled or closed lets go of the payment kept for it. */
   private dayRentList(code: HouseForm): PagedList<DayRentOrder> {
-    return new PagedList<DayRentOrder>({ fetch: (page) => this.fetchPage(HOUSE_QUERIES[code], page), onFailure: 'end' });
+    return new PagedList<DayRentOrder>({
+      fetch: async (page) => {
+        const rows = await this.fetchPage<DayRentOrder>(HOUSE_QUERIES[code], page);
+        for (const row of rows ?? []) {
+          if (!row || typeof row !== 'object') continue;
+          if (isHomestay(row)) this.orderStates.seen('homestay', row);
+          else if (isHotel(row)) this.orderStates.seen('hotel', row);
+        }
+        return rows;
+      },
+      onFailure: 'end',
+    });
   }
 
   private longRentList<T>(code: ApartmentForm): PagedList<T> {

@@ -11,6 +11,7 @@ import { NavHelper } from '@services/navigation/nav';
 import type { PagedList } from '@services/listing/paged-list';
 import { PaymentProvider, PaymentStep } from '@services/payment/payment';
 import { hotelOrderKey, houseOrderKey } from '@services/payment/keys';
+import { ORDER_GONE, ORDER_PAID, ORDER_UNREAD, OrderKind, OrderStates } from '@services/payment/order-states';
 import { PostProvider } from '@services/backend/post';
 import { parseJson, parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -47,6 +48,7 @@ export class DayRentActions {
   private readonly nav = inject(NavHelper);
   private readonly events = inject(Events);
   private readonly payment = inject(PaymentProvider);
+  private readonly orderStates = inject(OrderStates);
 
   constructor(private readonly target: DayRentTarget) {}
 
@@ -95,6 +97,7 @@ export class DayRentActions {
       await this.util.getBasicAlert('网络异常,请稍后再试');
       return;
     }
+    this.orderStates.seen('homestay', first);
     await this.nav.push(OrderFormPageRef, { ...first, PIC_URL: row.PIC_URL });
   }
 
@@ -181,6 +184,7 @@ export class DayRentActions {
     const result = await this.post.tryQuery('reserveHouse.newCancelHouseOrder', { orderId: row.ORDER_ID }, this.post.CUSTOM_UPDATE);
     if (result?.trim() !== '1') return this.util.getBasicAlert('取消失败,请稍候再试');
     removeRow(this.lists.houseValidOrderList, row);
+    await this.orderStates.ended('homestay', row.ORDER_ID);
     await this.util.getBasicAlert('取消成功.');
   }
 
@@ -192,6 +196,7 @@ export class DayRentActions {
     );
     if (result?.trim() !== '1') return this.util.getBasicAlert('取消订单失败,请稍候再试');
     removeRow(this.lists.houseValidOrderList, row);
+    await this.orderStates.ended('hotel', row.ORDER_ID);
     await this.util.getBasicAlert('取消订单成功');
   }
 
@@ -212,6 +217,7 @@ export class DayRentActions {
   private async deleted(result: string | undefined, row: DayRentOrder, list: PagedList<DayRentOrder>): Promise<void> {
     if (result?.trim() !== '1') return this.util.getBasicAlert('删除失败,请稍候再试');
     removeRow(list, row);
+    await this.orderStates.ended(isHotel(row) ? 'hotel' : 'homestay', row.ORDER_ID);
     await this.util.getBasicAlert('删除成功');
   }
 
@@ -243,16 +249,18 @@ export class DayRentActions {
 
   /**
    * Pays a homestay order once the host allows it: "0" (no consent needed) reloads the lists
-   * after a recorded payment, "3" (the host agreed) takes the row out of "进行". A payment
-   * made earlier (here or on the booking form) whose report was not recorded is only
-   * reported again: no host check, no new payment.
+   * after a recorded payment, "3" (the host agreed) takes the row out of "进行". The order is
+   * read again first: only one still unpaid is paid. A payment made earlier for it (here or
+   * on the booking form) that is still kept is only reported again: no host check, no new
+   * payment.
    */
   async houseNewOrderPay(row: DayRentOrder): Promise<void> {
     const loading = await this.util.getLoading(WAIT_TEXT);
     try {
+      if (!(await this.stillUnpaid('homestay', row, loading))) return;
       const key = houseOrderKey(row.ORDER_ID);
       let flag: string | undefined;
-      if (!(await this.payment.unrecorded(key))) {
+      if (!(await this.payment.kept(key))) {
         flag = (await this.post.tryQuery('reserveHouse.checkHouseFlagByOrderId', { orderId: row.ORDER_ID }, this.post.CUSTOM_UPDATE))?.trim();
         if (flag !== '0' && flag !== '3') {
           await loading.dismiss();
@@ -272,10 +280,11 @@ export class DayRentActions {
     }
   }
 
-  /** Pays a hotel order at once; a recorded payment reloads the lists. */
+  /** Pays a hotel order at once, once it is read again still unpaid; a recorded payment reloads the lists. */
   async goPay(row: DayRentOrder): Promise<void> {
     const loading = await this.util.getLoading(WAIT_TEXT);
     try {
+      if (!(await this.stillUnpaid('hotel', row, loading))) return;
       const outcome = await this.payment.run(
         this.paymentStep(row, hotelOrderKey(row.ORDER_ID), loading, { subject: 'Brivane酒店预定费用', body: '酒店订单准备支付' }, (paid) =>
           this.updateHotelOrder(row, paid),
@@ -287,6 +296,26 @@ export class DayRentActions {
     } finally {
       await loading.dismiss();
     }
+  }
+
+  /**
+   * Reads the order again before anything is signed: a card may show an order that was
+   * cancelled, closed, deleted or paid since the list came. Only an order still unpaid goes
+   * on; otherwise the sheet closes, the alert says why and the lists reload. An answer that
+   * cannot be read pays nothing and leaves the sheet open.
+   */
+  private async stillUnpaid(kind: OrderKind, row: DayRentOrder, loading: LoadingRef): Promise<boolean> {
+    const standing = await this.orderStates.read(kind, row.ORDER_ID);
+    if (standing === 'unpaid') return true;
+    await loading.dismiss();
+    if (standing === undefined) {
+      await this.util.getBasicAlert(ORDER_UNREAD);
+      return false;
+    }
+    if (this.choicText) this.clickShadow();
+    void this.target.refresh();
+    await this.util.getBasicAlert(standing === 'paid' ? ORDER_PAID : ORDER_GONE);
+    return false;
   }
 
   private paymentStep(

@@ -183,6 +183,8 @@ describe('lease order confirmation', () => {
     ['"-1"', '-1'],
     ['an empty text', ''],
     ['no answer', transportFailure()],
+    ['garbage', '<<not json>>'],
+    ['an error page', '<html><body>502</body></html>'],
   ])('an order answered %s keeps the trade numbers; the next tap sends only the order with them', async (_case, reply) => {
     const { page, backend, dialogs, nav, handed } = await open({ replies: { 'appApartment.addAppApartmentOrder': [reply, '7201'] } });
     await page.goPay();

@@ -244,7 +244,7 @@ describe('OurServicePage', () => {
       expect(page.sumMoney).toBe(89.7);
     });
 
-    it.each(['-1', '-400', '', transportFailure()])(
+    it.each(['-1', '-400', '', transportFailure(), '<<not json>>', '{"result":1}'])(
       'a record answered %j says the payment was made, and the next "立即支付" only records it again',
       async (reply) => {
         const { page, choose, backend, dialogs, nav, handed } = await openServices({ replies: { 'reserveHouse.commitService': [reply, '1'] } });

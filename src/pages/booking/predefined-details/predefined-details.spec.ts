@@ -635,6 +635,8 @@ describe('PredefinedDetailsPage', () => {
       ['"-1"', '-1'],
       ['"-400"', '-400'],
       ['no answer', transportFailure()],
+      ['garbage', '<<not json>>'],
+      ['an error page', '<html><body>502</body></html>'],
     ])('a report answered %s: "您已经支付…", and a retry sends only the report with the same numbers', async (_case, reply) => {
       const { page, backend, dialogs, nav, handed } = await openForm({}, { replies: { 'reserveHouse.updateHouseOrder': [reply, '1'] } });
       await page.goPay();

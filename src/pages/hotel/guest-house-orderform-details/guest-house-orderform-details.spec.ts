@@ -1,8 +1,10 @@
 import { AlipaySdk } from '@services/payment/alipay-sdk';
 import type { AlipayResult } from '@services/models/booking';
 import type { HotelOrderDetail } from '@services/models/hotel';
-import { PAID_NOT_RECORDED } from '@services/payment/payment';
-import { FakeReply, fakeBackend, transportFailure } from '@testing/fake-backend';
+import { TestBed } from '@angular/core/testing';
+import { PAID_NOT_RECORDED, PaymentProvider, UNRECORDED_PAYMENTS_KEY } from '@services/payment/payment';
+import { hotelOrderKey } from '@services/payment/keys';
+import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { demoMember } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
 import { GuestHouseOrderformDetailsPage, orderFooter } from './guest-house-orderform-details';
@@ -45,6 +47,8 @@ async function openOrder(
     'reserveHotel.updateOrder': '1',
     'reserveHotel.cancelOrder': '1',
     'reserveHotel.delOrder': '1',
+    // Read again before paying: still booked and unpaid.
+    'reserveHotel.getDetailByOrderId': json([order()]),
     ...options.replies,
   });
   const handed: string[] = [];
@@ -182,6 +186,59 @@ describe('GuestHouseOrderformDetailsPage', () => {
       expect(dialogs.alerts).toEqual([alert]);
       expect(dialogs.loadingOpen).toBe(false);
     });
+  });
+
+  describe('the order read again before paying', () => {
+    it.each<[string, FakeReply, string]>([
+      ['cancelled meanwhile', json([order({ STATUS: '0' })]), '订单已取消或已关闭,无法支付'],
+      ['deleted meanwhile', '-1', '订单已取消或已关闭,无法支付'],
+      ['paid meanwhile', json([order({ GUARANTEE: '2' })]), '订单已支付'],
+    ])('an order %s is not paid: the alert says why and the page goes back to the lists', async (_case, reply, alert) => {
+      const { page, backend, dialogs, handed, nav, tap } = await openOrder([order()], { replies: { 'reserveHotel.getDetailByOrderId': reply } });
+      await tap('.order-footer .pay');
+      await page.goPay();
+      expect(backend.calls('reserveHotel.getDetailByOrderId').map((c) => c.args)).toEqual([{ orderId: 8201, memberId: 1001 }]);
+      expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
+      expect(handed).toEqual([]);
+      expect(dialogs.alerts).toEqual([alert]);
+      expect([page.choicText, nav.pops, dialogs.loadingOpen]).toEqual(['', 1, false]);
+    });
+
+    it.each([['"-400"', '-400'] as const, ['no answer', transportFailure()] as const])(
+      'an order whose state is answered %s is not paid, and the sheet stays',
+      async (_case, reply) => {
+        const { page, backend, dialogs, nav, tap } = await openOrder([order()], { replies: { 'reserveHotel.getDetailByOrderId': reply } });
+        await tap('.order-footer .pay');
+        await page.goPay();
+        expect(backend.calls('alipay.getPublicSignOnApp')).toEqual([]);
+        expect(dialogs.alerts).toEqual(['网络异常,请稍候再试']);
+        expect([page.choicText, nav.pops, dialogs.loadingOpen]).toEqual(['支付', 0, false]);
+      },
+    );
+
+    it('a report answered with garbage is not "支付成功": the payment is kept and the next "立即支付" only reports', async () => {
+      const { page, backend, dialogs, handed } = await openOrder([order()], { replies: { 'reserveHotel.updateOrder': ['<<not json>>', '1'] } });
+      await page.goPay();
+      expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED]);
+      expect(page.pushDataTo.GUARANTEE).toBe('1');
+      await page.goPay();
+      expect(handed).toHaveLength(1);
+      const [first, again] = backend.calls('reserveHotel.updateOrder');
+      expect(again.args).toEqual(first.args);
+      expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED, '支付成功']);
+    });
+  });
+
+  it.each([
+    ['shown paid', order({ GUARANTEE: '2' }), false],
+    ['shown cancelled', order({ STATUS: '0' }), false],
+    ['shown unpaid', order(), true],
+  ])('an order %s lets go of the payment kept for it (kept: %s)', async (_case, shown, kept) => {
+    const trade = { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 846.6 };
+    localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify({ [hotelOrderKey(8201)]: { paid: trade, at: Date.now() } }));
+    await openOrder([shown]);
+    const payment = TestBed.inject(PaymentProvider);
+    await vi.waitFor(async () => expect((await payment.kept(hotelOrderKey(8201))) !== undefined).toBe(kept));
   });
 
   it("opens the route to the hotel and asks for the hotel's phone", async () => {

@@ -13,6 +13,7 @@ import type { HotelOrderDetail } from '@services/models/hotel';
 import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PAID_NOT_RECORDED, PaymentProvider, PaymentStep } from '@services/payment/payment';
 import { hotelOrderKey } from '@services/payment/keys';
+import { ORDER_GONE, ORDER_PAID, ORDER_UNREAD, OrderStates } from '@services/payment/order-states';
 import { PostProvider } from '@services/backend/post';
 import { UtilProvider } from '@services/dialogs/util';
 
@@ -55,6 +56,7 @@ export class GuestHouseOrderformDetailsPage implements OnInit {
   private readonly nav = inject(NavHelper);
   private readonly payment = inject(PaymentProvider);
   private readonly contact = inject(BranchContactProvider);
+  private readonly orderStates = inject(OrderStates);
 
   pushDataTo!: ParamsCopy<HotelOrderDetail>;
   choicText: '' | '支付' = '';
@@ -69,6 +71,7 @@ export class GuestHouseOrderformDetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.pushDataTo = firstRecord(this.params);
+    this.orderStates.seen('hotel', this.pushDataTo);
   }
 
   get footer(): OrderFooter {
@@ -95,6 +98,7 @@ export class GuestHouseOrderformDetailsPage implements OnInit {
       await this.util.getBasicAlert('取消订单失败,请稍候再试');
       return;
     }
+    await this.orderStates.ended('hotel', this.pushDataTo.ORDER_ID);
     await this.util.getBasicAlert('取消订单成功');
     await this.nav.pop();
   }
@@ -109,6 +113,7 @@ export class GuestHouseOrderformDetailsPage implements OnInit {
       await this.util.getBasicAlert('删除失败,请稍候再试');
       return;
     }
+    await this.orderStates.ended('hotel', this.pushDataTo.ORDER_ID);
     await this.util.getBasicAlert('删除成功');
     await this.nav.pop();
   }
@@ -124,15 +129,29 @@ export class GuestHouseOrderformDetailsPage implements OnInit {
   }
 
   /**
-   * Pays the order's price and reports the trade numbers. A report answered "-1", "-400",
-   * empty or not at all is not recorded: the numbers are kept, and the next "立即支付" sends
-   * only the report. Once recorded, the sheet closes and the page shows the order paid.
+   * Pays the order's price and reports the trade numbers, once the order is read again
+   * still unpaid (it may have been cancelled, closed or paid while the page was open: then
+   * the alert says so and the page goes back to the lists). A report the backend did not
+   * record keeps the numbers, and the next "立即支付" sends only the report. Once recorded,
+   * the sheet closes and the page shows the order paid.
    */
   async goPay(): Promise<void> {
     if (this.paying) return;
     this.paying = true;
     try {
       const loading = await this.util.getLoading('请稍等');
+      const standing = await this.orderStates.read('hotel', this.pushDataTo.ORDER_ID);
+      if (standing !== 'unpaid') {
+        await loading.dismiss();
+        if (standing === undefined) {
+          await this.util.getBasicAlert(ORDER_UNREAD);
+          return;
+        }
+        this.choicText = '';
+        await this.util.getBasicAlert(standing === 'paid' ? ORDER_PAID : ORDER_GONE);
+        await this.nav.pop();
+        return;
+      }
       const outcome = await this.payment.run(this.paymentStep(loading));
       if (outcome !== 'paid') return;
       this.choicText = '';

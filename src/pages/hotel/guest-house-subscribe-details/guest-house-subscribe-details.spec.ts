@@ -4,7 +4,9 @@ import { Events } from '@services/messaging/events';
 import type { AlipayResult } from '@services/models/booking';
 import type { HotelBookingParams, HotelCampaign, RoomNightPrice } from '@services/models/hotel';
 import type { Occupant } from '@services/models/occupant';
-import { PAID_NOT_RECORDED } from '@services/payment/payment';
+import type { MemberSession } from '@services/models/session';
+import { PAID_NOT_RECORDED, UNRECORDED_PAYMENTS_KEY } from '@services/payment/payment';
+import { hotelBookingKey, memberlessHotelBookingKey } from '@services/payment/keys';
 import { FakeReply, fakeBackend, json, transportFailure } from '@testing/fake-backend';
 import { PHONE_POSITION, demoHotel, demoMember, demoOccupant } from '@testing/fixtures';
 import { openPage } from '@testing/open-page';
@@ -63,7 +65,7 @@ const standard = (): Record<string, FakeReply | FakeReply[]> => ({
 
 async function openForm(
   fields: Partial<HotelBookingParams> = {},
-  options: { replies?: Record<string, FakeReply | FakeReply[]>; sdk?: () => Promise<AlipayResult> } = {},
+  options: { replies?: Record<string, FakeReply | FakeReply[]>; sdk?: () => Promise<AlipayResult>; member?: MemberSession } = {},
 ) {
   const backend = fakeBackend({ ...standard(), ...options.replies });
   const handed: string[] = [];
@@ -71,7 +73,7 @@ async function openForm(
   const opened = await openPage(
     GuestHouseSubscribeDetailsPage,
     { params: params(fields) },
-    { backend, rootParams: member, providers: [{ provide: AlipaySdk, useValue: { pay: (text: string) => (handed.push(text), sdk()) } }] },
+    { backend, rootParams: options.member ?? member, providers: [{ provide: AlipaySdk, useValue: { pay: (text: string) => (handed.push(text), sdk()) } }] },
   );
   await opened.page.loaded;
   await opened.settle();
@@ -344,7 +346,8 @@ describe('GuestHouseSubscribeDetailsPage', () => {
         await picked([liNa]);
         await tap('.submit');
         await page.goPay();
-        expect(dialogs.alerts).toEqual(['订单提交失败']);
+        // Paid, and the booking kept: the alert says so, not that the order failed.
+        expect(dialogs.alerts).toEqual([PAID_NOT_RECORDED]);
         expect(page.locked).toBe(true);
 
         await tap('.plus');
@@ -378,7 +381,7 @@ describe('GuestHouseSubscribeDetailsPage', () => {
       await first.tap('.plus');
       await first.tap('.submit');
       await first.page.goPay();
-      expect(first.dialogs.alerts).toEqual(['订单提交失败']);
+      expect(first.dialogs.alerts).toEqual([PAID_NOT_RECORDED]);
       const sent = first.backend.calls('hotelList.addOrder')[0].args;
       first.fixture.destroy();
       TestBed.resetTestingModule();
@@ -391,6 +394,61 @@ describe('GuestHouseSubscribeDetailsPage', () => {
       expect(submission(again.backend.order())).toEqual(['hotelList.addOrder']);
       expect(again.backend.calls('hotelList.addOrder')[0].args).toEqual(sent);
       expect(again.dialogs.alerts).toEqual(['订单提交成功']);
+    });
+  });
+
+  describe('a paid booking kept on the phone belongs to its member', () => {
+    const other = demoMember({ memberId: 1002, memberName: '李娜', appToken: 'tk-1002', memberRank: '2' });
+    const stored = () => JSON.parse(localStorage.getItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`) ?? '{}') as Record<string, Record<string, unknown>>;
+    const ownKey = (memberId: number) => hotelBookingKey(memberId, 801, 8101, '2027-03-10', '2027-03-12');
+    const earlierKey = memberlessHotelBookingKey(801, 8101, '2027-03-10', '2027-03-12');
+
+    /** Member 1001 pays two rooms, and the order gets no answer: the payment stays kept. */
+    async function paidByFirstMember() {
+      const first = await openForm({}, { replies: { 'hotelList.addOrder': transportFailure() } });
+      await first.tap('.plus');
+      await first.tap('.submit');
+      await first.page.goPay();
+      const sent = first.backend.calls('hotelList.addOrder')[0].args;
+      first.fixture.destroy();
+      TestBed.resetTestingModule();
+      return sent;
+    }
+
+    it('another member on the same phone finds the form open and pays their own booking', async () => {
+      await paidByFirstMember();
+      expect(Object.keys(stored())).toEqual([ownKey(1001)]);
+
+      const again = await openForm({}, { member: other });
+      expect(again.page.locked).toBe(false);
+      expect(again.page.pushDataTo.orderRoomNum).toBe(1);
+      await again.page.goPay();
+      expect(again.handed).toHaveLength(1);
+      expect(again.backend.calls('hotelList.addOrder')[0].args).toMatchObject({ orderUser: 1002, roomAmount: 1 });
+      expect(Object.keys(stored())).toEqual([ownKey(1001)]);
+    });
+
+    it.each([
+      ['the member it names takes it over and sends only that order', 1001, true],
+      ['another member leaves it where it is', 1002, false],
+    ])('a booking kept under the earlier key without the member: %s', async (_case, memberId, taken) => {
+      const sent = await paidByFirstMember();
+      // The entry as the earlier key form held it: `{ paid, payload }`, no time.
+      const { paid: trade, payload } = stored()[ownKey(1001)];
+      localStorage.setItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`, JSON.stringify({ [earlierKey]: { paid: trade, payload } }));
+
+      const again = await openForm({}, { member: memberId === 1001 ? member : other });
+      expect(again.page.locked).toBe(taken);
+      await again.page.goPay();
+      if (taken) {
+        expect(again.handed).toEqual([]);
+        expect(again.backend.calls('hotelList.addOrder').map((c) => c.args)).toEqual([sent]);
+        expect(stored()).toEqual({});
+      } else {
+        expect(again.handed).toHaveLength(1);
+        expect(again.backend.calls('hotelList.addOrder')[0].args).toMatchObject({ orderUser: 1002 });
+        expect(Object.keys(stored())).toEqual([earlierKey]);
+      }
     });
   });
 });

@@ -15,8 +15,8 @@ import type { HotelBookingParams, RoomNightPrice } from '@services/models/hotel'
 import { occupantListTopic } from '@services/messaging/topics';
 import { Occupant, OccupantPickerParams } from '@services/models/occupant';
 import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
-import { PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE } from '@services/payment/payment';
-import { hotelBookingKey } from '@services/payment/keys';
+import { KeptPayment, PAID_NOT_RECORDED, PaymentProvider, RECORDED_ON_ONE } from '@services/payment/payment';
+import { hotelBookingKey, memberlessHotelBookingKey } from '@services/payment/keys';
 import { PostProvider } from '@services/backend/post';
 import { isFailure, parseList } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
@@ -349,7 +349,8 @@ export class GuestHouseSubscribeDetailsPage implements OnInit, OnDestroy {
       const created = await this.payment.record(this.key, result.paid, (paid) => this.hotleOrderSubmit(paidFor, paid), RECORDED_ON_ONE);
       await loading.dismiss();
       if (!created) {
-        await this.util.getBasicAlert(PAID_FAILED);
+        // The money is paid and the booking kept: it is sent again, never paid again.
+        await this.util.getBasicAlert(PAID_NOT_RECORDED);
         return;
       }
       this.paidBooking = undefined;
@@ -439,9 +440,9 @@ export class GuestHouseSubscribeDetailsPage implements OnInit, OnDestroy {
     return { subject: 'Brivane酒店预定费用', totalAmount: booking.roomPrice, body: '酒店预定准备支付' };
   }
 
-  /** What is paid: this hotel's room type for these days. */
+  /** What is paid: this member's booking of this hotel's room type for these days. */
   private get key(): string {
-    return hotelBookingKey(this.pushDataTo.houseInfo.BRANCH_ID, this.pushDataTo.roomType.ROOMTYPE, this.startText, this.endText);
+    return hotelBookingKey(this.nav.memberId(), this.pushDataTo.houseInfo.BRANCH_ID, this.pushDataTo.roomType.ROOMTYPE, this.startText, this.endText);
   }
 
   /** Shows the form as the kept booking was paid, and holds it so. */
@@ -456,8 +457,24 @@ export class GuestHouseSubscribeDetailsPage implements OnInit, OnDestroy {
 
   /** A payment made for this booking earlier (on this form or one before it) whose order was not created. */
   private async restorePaid(): Promise<void> {
-    const kept = await this.payment.unrecorded<unknown>(this.key);
+    const kept = (await this.payment.unrecorded<unknown>(this.key)) ?? (await this.takeOverMemberless());
     const booking = kept ? keptBooking(kept.payload) : undefined;
     if (booking) this.lock(booking);
+  }
+
+  /**
+   * A booking kept before the key named the member: it moves to this member's key when its
+   * booking was made by this member (`orderUser`). One whose member cannot be read stays
+   * where it is, for nobody: handing it to whoever opens the form could lock another
+   * member's form, or send the paid order in another member's name.
+   */
+  private async takeOverMemberless(): Promise<KeptPayment | undefined> {
+    const { BRANCH_ID } = this.pushDataTo.houseInfo;
+    const earlierKey = memberlessHotelBookingKey(BRANCH_ID, this.pushDataTo.roomType.ROOMTYPE, this.startText, this.endText);
+    const kept = await this.payment.unrecorded<unknown>(earlierKey);
+    const booking = kept ? keptBooking(kept.payload) : undefined;
+    if (!booking || String(booking.orderUser) !== String(this.nav.memberId())) return undefined;
+    await this.payment.rekey(earlierKey, this.key);
+    return kept;
   }
 }

@@ -47,8 +47,12 @@ describe('UserrechargePage', () => {
     [100, 100],
     ['0.5', 0.5],
     ['520.25', 520.25],
-    ['0100', 100],
+    ['0100', undefined],
     [' 20 ', 20],
+    ['12', 12],
+    ['12.34', 12.34],
+    ['00.50', undefined],
+    ['1.', undefined],
     ['', undefined],
     [null, undefined],
     ['0', undefined],
@@ -132,6 +136,7 @@ describe('UserrechargePage', () => {
       expect(JSON.parse(localStorage.getItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`)!)['recharge:1001']).toEqual({
         paid: { trade_no: TRADE_NO, out_trade_no: OUT_TRADE_NO, totalAmount: 100 },
         payload: { memberId: 1001, paymoney: 100 },
+        at: expect.any(Number),
       });
       await settle();
       expect((fixture.nativeElement as HTMLElement).querySelector<HTMLIonInputElement>('ion-input')!.disabled).toBe(true);
@@ -186,16 +191,38 @@ describe('UserrechargePage', () => {
       expect(calls().map(([fn]) => fn)).toEqual(['alipay.getPublicSignOnApp', 'memberCenter.appUpdateMemberAccount']);
     });
 
-    it('a "9000" whose result cannot be read still leads to a credit with the merchant number of the order string', async () => {
-      const { page, calls, dialogs } = await open({ 'memberCenter.appUpdateMemberAccount': '-1' }, async () => ({
-        resultStatus: '9000',
-        result: '<<not json>>',
-      }));
+    it('a "9000" whose result cannot be read is credited once with the merchant number; not credited, it locks nothing', async () => {
+      const unreadable = async (): Promise<AlipayResult> => ({ resultStatus: '9000', result: '<<not json>>' });
+      const { page, calls, dialogs, handed } = await open({ 'memberCenter.appUpdateMemberAccount': ['-1', '1'] }, unreadable);
       page.price = '100';
       await page.showPay();
       await expect(page.goPay()).resolves.toBeUndefined();
       expect(calls()[1]).toEqual(['memberCenter.appUpdateMemberAccount', 5, creditArgs(100, { voucher: '' })]);
-      expect(dialogs.alerts).toEqual(['充值失败,请联系客服人员']);
+      // It may have been paid: the member is told to ask; nothing is kept that no credit could ever take.
+      expect(dialogs.alerts).toEqual(['支付结果无法确认,如已扣款请联系客服']);
+      expect(page.locked).toBeUndefined();
+      expect(await TestBed.inject(PaymentProvider).unrecorded('recharge:1001')).toBeUndefined();
+      expect(JSON.parse(localStorage.getItem(`CapacitorStorage.${UNRECORDED_PAYMENTS_KEY}`) ?? '{}')).toEqual({});
+
+      // The next recharge is a payment of its own.
+      page.price = '20';
+      await page.showPay();
+      await page.goPay();
+      expect(handed).toHaveLength(2);
+      expect(calls().map(([fn]) => fn)).toEqual([
+        'alipay.getPublicSignOnApp',
+        'memberCenter.appUpdateMemberAccount',
+        'alipay.getPublicSignOnApp',
+        'memberCenter.appUpdateMemberAccount',
+      ]);
+    });
+
+    it('a "9000" whose result cannot be read and is credited says "充值成功"', async () => {
+      const { page, dialogs, nav } = await open({}, async () => ({ resultStatus: '9000', result: '' }));
+      page.price = '100';
+      await page.showPay();
+      await page.goPay();
+      expect([dialogs.alerts, nav.pops]).toEqual([['充值成功'], 1]);
     });
 
     it('method 5 alerts "微信支付暂未开放" and sends nothing', async () => {

@@ -18,14 +18,21 @@ export const SIGN_FAILED = '充值提交失败';
 export const NOT_PAID = '取消支付';
 export const CREDITED = '充值成功';
 export const NOT_CREDITED = '充值失败,请联系客服人员';
+/** A payment the cashier called made without a readable trade number, whose credit did not go through. */
+export const PAYMENT_UNCONFIRMED = '支付结果无法确认,如已扣款请联系客服';
 export const WECHAT_CLOSED = '微信支付暂未开放';
 /** The payment method the page has no control for. */
 export const PAY_STYLE_WECHAT = 5;
 
-/** Digits, optionally a "." and one or two more. */
-const AMOUNT_PATTERN = /^\d+(?:\.\d{1,2})?$/;
+/** Digits without leading zeros (a lone "0" before the point), optionally a "." and one or two more. */
+const AMOUNT_PATTERN = /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/;
 
-/** The amount typed, as a number, when it is above 0 with at most two decimals; `undefined` otherwise. */
+/**
+ * The amount typed, as a number, when the text is digits with at most two decimals and
+ * above 0 ("0.5", "12", "12.34"); `undefined` otherwise ("1e3", ".5", "00.50", "1.").
+ * The rule reads the text as typed: the field is a text field, so no number conversion
+ * turns "1e3" into 1000 first.
+ */
 export function rechargeAmount(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
   const text = String(value).trim();
@@ -153,6 +160,8 @@ export class UserrechargePage implements OnInit {
       notPaidText: NOT_PAID,
       paidText: CREDITED,
       notRecordedText: NOT_CREDITED,
+      // A payment without its trade number can never be credited later: reported once, not kept.
+      unreadableText: PAYMENT_UNCONFIRMED,
       // Only "1" credits; anything else keeps the trade for the next tap.
       recordedWhen: RECORDED_ON_ONE,
       report: (paid) => this.submitPayBalance(paid),
