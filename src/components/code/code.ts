@@ -3,12 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { CommonConstantsProvider } from '@services/backend/constants';
 import { Dialogs } from '@services/dialogs/dialogs';
 import { PostProvider } from '@services/backend/post';
+import { isSuccessToken } from '@services/backend/reply';
 
 const IDLE = '发送验证码';
 const COUNT_FROM = 60;
-
-/** The backend's answer for a code it has sent. */
-const SENT = '1';
 
 /**
  * The "发送验证码" button of the code field: asks the backend to send a code by SMS to the
@@ -66,7 +64,7 @@ export class CodeComponent implements OnDestroy {
     // The countdown starts at the tap, so a second tap sends nothing while the first is on its way.
     this.timeOutCode();
     const result = await this.post.tryQuery('contract.commonSendCodeMessage', { phone: this.phone, templId: this.templId });
-    if (result?.trim() === SENT || this.destroyed) return;
+    if (isSuccessToken(result) || this.destroyed) return;
     this.stopCountdown();
     await this.dialogs.alert({ header: '验证码', message: '验证码发送失败,请重新获取.', buttons: ['确定'] });
   }

@@ -1,4 +1,4 @@
-import { isFailure, parseJson, parseList, parseObject, parseRows } from './reply';
+import { isFailure, isSuccessToken, parseJson, parseList, parseObject, parseRows } from './reply';
 
 describe('reply helpers', () => {
   it.each([
@@ -44,5 +44,24 @@ describe('reply helpers', () => {
     ['no text', undefined, undefined],
   ])('parseRows of %s', (_case, text, rows) => {
     expect(parseRows(text)).toEqual(rows);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['"1"', '1', true],
+    ['an id with blanks around it', ' 4711 \n', true],
+    ['a letter code', 'OK', true],
+    ['32 characters', 'a'.repeat(32), true],
+    ['"-1"', '-1', false],
+    ['"-400"', '-400', false],
+    ['33 characters', 'a'.repeat(33), false],
+    ['a blank inside', '1 2', false],
+    ['markup', '<html>error</html>', false],
+    ['JSON', '{"ok":1}', false],
+    ['a bare JSON null', 'null', false],
+    ['a bare JSON false', 'False', false],
+    ['an empty text', '', false],
+    ['no answer', undefined, false],
+  ])('isSuccessToken of %s is %s', (_case, text, expected) => {
+    expect(isSuccessToken(text)).toBe(expected);
   });
 });

@@ -23,6 +23,21 @@ export function readKey(result: string | null | undefined): string | undefined {
   return /^\d{1,19}$/.test(text) && /[1-9]/.test(text) ? text : undefined;
 }
 
+/** A short plain token: what a backend answers for an action it took (an id, a code). */
+const SUCCESS_TOKEN = /^[0-9A-Za-z]{1,32}$/;
+/** Plain words that are JSON values or a null written out: they say nothing was done. */
+const NO_VALUE = new Set(['null', 'undefined', 'true', 'false', 'nan']);
+
+/**
+ * Whether an answer is the backend's word for success: a short plain token (digits or
+ * letters only, at most 32, blanks around it dropped) other than "-1" and "-400" and the
+ * bare JSON words. Markup, JSON, long or empty texts and no answer are not.
+ */
+export function isSuccessToken(result: string | null | undefined): boolean {
+  const text = typeof result === 'string' ? result.trim() : '';
+  return SUCCESS_TOKEN.test(text) && !isFailure(text) && !NO_VALUE.has(text.toLowerCase());
+}
+
 /** Parses a JSON text; `undefined` for a failure code or anything unreadable. */
 export function parseJson<T = unknown>(result: string | null | undefined): T | undefined {
   if (result === null || result === undefined || isFailure(result)) return undefined;

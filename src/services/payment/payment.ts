@@ -3,7 +3,7 @@ import { ALIPAY_PAID, AlipaySdk, readOrderString } from './alipay-sdk';
 import { Dialogs, LoadingRef } from '../dialogs/dialogs';
 import type { AlipayResult, AlipaySignRequest, PaidTrade } from '../models/booking';
 import { PostProvider } from '../backend/post';
-import { isFailure, parseObject, readKey } from '../backend/reply';
+import { isFailure, isSuccessToken, parseObject, readKey } from '../backend/reply';
 import { StorageProvider } from '../device/storage';
 import { isOrderKey } from './keys';
 
@@ -96,20 +96,13 @@ export const UNRECORDED_PAYMENTS_KEY = 'unrecordedPayments';
 export const KEEP_DAYS = 30;
 const KEEP_MS = KEEP_DAYS * 24 * 60 * 60 * 1000;
 
-/** What a backend answers for a report it recorded: a short plain token (an id, a code). */
-const RECORDED_TOKEN = /^[0-9A-Za-z]{1,32}$/;
-/** Plain words that are JSON values or a null written out, and say nothing was recorded. */
-const NO_VALUE = new Set(['null', 'undefined', 'true', 'false', 'nan']);
-
 /**
- * The default rule: a report is recorded on a short plain token (digits or letters only,
- * at most 32, blanks around it dropped) other than "-1" and "-400". Markup, JSON (a bare
- * `null` or `false` too), long or empty texts are no answer of the backend's own: an error
- * page or a proxy's reply says nothing about the report.
+ * The default rule: a report is recorded on the backend's own word for success, a short
+ * plain token (`isSuccessToken`). Markup, JSON, long or empty texts say nothing about the
+ * report: an error page or a proxy's reply.
  */
 export function RECORDED_ON_ANSWER(result: string): boolean {
-  const text = typeof result === 'string' ? result.trim() : '';
-  return RECORDED_TOKEN.test(text) && !isFailure(text) && !NO_VALUE.has(text.toLowerCase());
+  return isSuccessToken(result);
 }
 
 /** For the reports that the backend records only with "1". */

@@ -11,7 +11,7 @@ import { ChatMessage, ChatParams, Conversation, isMemberSide, sameId } from '@se
 
 import { DeepReadonly, NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { PostProvider } from '@services/backend/post';
-import { readKey } from '@services/backend/reply';
+import { isSuccessToken } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 
 /** When the page starts listening to the poll, counted from its creation. */
@@ -144,9 +144,9 @@ export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
         this.post.CUSTOM_ADD,
       )
       .finally(() => (this.sending = false));
-    // The backend answers the stored message's id. A refusal, no answer, or an answer
-    // without a readable id alike: the text stays in the box for another try.
-    if (readKey(result) === undefined) {
+    // The backend answers its own word for a stored message (the message's id). A refusal,
+    // no answer, or an unreadable answer alike: the text stays in the box for another try.
+    if (!isSuccessToken(result)) {
       await this.util.getBasicAlert('发送失败');
       return;
     }
