@@ -271,6 +271,16 @@ describe('AccommodationPage', () => {
       expect(page.apartmentOrderList.apartmentAppointmentList.rows).toEqual([]);
       expect(dialogs.loadingOpen).toBe(false);
     });
+
+    it('two sub-tab taps in quick succession leave no overlay up once the lists answer', async () => {
+      const { page, dialogs } = await open();
+      const first = page.houseChange('6');
+      const second = page.houseChange('0');
+      await vi.advanceTimersByTimeAsync(30);
+      await Promise.all([first, second]);
+      expect(page.orderForm).toBe('0');
+      expect(dialogs.loadingOpen).toBe(false);
+    });
   });
 
   describe('the entry guard', () => {

@@ -169,6 +169,8 @@ export class AccommodationPage {
 
   /** The one "请稍等" overlay of a load, dismissed by the first list reply after it. */
   private loading?: LoadingRef;
+  /** Counts the overlays asked for and dismissed; only the latest one may stay up. */
+  private overlayTurn = 0;
   /** Counts the showings, so that a step of an earlier one does nothing. */
   private visit = 0;
 
@@ -230,14 +232,26 @@ export class AccommodationPage {
   }
 
   private dismissOverlay(): void {
+    this.overlayTurn += 1;
     const loading = this.loading;
     this.loading = undefined;
     void loading?.dismiss();
   }
 
+  /**
+   * Puts up the load's overlay. An overlay that comes up after a newer one was asked for, or
+   * after a reply already dismissed it, goes again at once: two quick taps never leave one
+   * up with nothing to take it down.
+   */
   private async showOverlay(): Promise<void> {
     this.dismissOverlay();
-    this.loading = await this.util.getLoading(WAIT_TEXT);
+    const turn = this.overlayTurn;
+    const loading = await this.util.getLoading(WAIT_TEXT);
+    if (turn !== this.overlayTurn) {
+      void loading.dismiss();
+      return;
+    }
+    this.loading = loading;
   }
 
   private resetAll(): void {
