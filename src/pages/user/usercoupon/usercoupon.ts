@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { chevronForward, ticket } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DatePartPipe } from '@components/pipes/pipes';
+import { PressDirective } from '@components/click-guard/press';
 import { Events } from '@services/messaging/events';
 import type { Coupon, CouponPickerParams, CouponSource } from '@services/models/member-centre';
 import type { ListingKind } from '@services/models/reference';
@@ -32,7 +33,7 @@ function isOrderKind(source: unknown): source is ListingKind {
   selector: 'page-usercoupon',
   templateUrl: 'usercoupon.html',
   styleUrl: 'usercoupon.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe, PressDirective],
 })
 export class UsercouponPage implements OnInit {
   @Input() params!: DeepReadonly<CouponPickerParams>;

@@ -16,6 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, location } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { PressDirective } from '@components/click-guard/press';
 import { NavHelper } from '@services/navigation/nav';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { Completable, PagedList, PageOutcome } from '@services/listing/paged-list';
@@ -74,6 +75,7 @@ export const favouriteStay = tomorrowStay;
     IonInfiniteScrollContent,
     IonFooter,
     BackButtonComponent,
+    PressDirective,
   ],
 })
 export class UserenshrinePage implements OnDestroy {
