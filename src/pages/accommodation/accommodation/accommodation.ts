@@ -17,6 +17,7 @@ import {
 } from '@ionic/angular';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { PaySheet } from '@components/pay-sheet/pay-sheet';
+import { PressDirective } from '@components/click-guard/press';
 import { appointmentCells, contractCells, contractWord, orderCells, orderWord } from './long-rent-cells';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { MemberEntry } from '@services/session/member-entry';
@@ -121,6 +122,7 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
     IonInfiniteScrollContent,
     BackButtonComponent,
     PaySheet,
+    PressDirective,
   ],
 })
 export class AccommodationPage {
