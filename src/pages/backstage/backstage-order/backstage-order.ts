@@ -10,6 +10,7 @@ import {
   IonSearchbar,
   IonToolbar,
 } from '@ionic/angular';
+import { SearchbarLabelDirective } from '@components/back-button/searchbar-label';
 import { AdminProvider } from '@services/dialogs/admin';
 import { NavHelper } from '@services/navigation/nav';
 import { Completable, PagedList } from '@services/listing/paged-list';
@@ -44,7 +45,18 @@ export interface SearchInput {
   selector: 'page-backstage-order',
   templateUrl: 'backstage-order.html',
   styleUrl: 'backstage-order.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    SearchbarLabelDirective,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class BackstageOrderPage implements OnDestroy {
   private readonly post = inject(PostProvider);
