@@ -48,9 +48,9 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {
 }
 
 /** Tabs to `target` and presses it with `key`. */
-async function press(page: Page, target: Locator, key: 'Enter' | ' ' = 'Enter', options?: { back?: boolean; max?: number }): Promise<void> {
+async function press(page: Page, target: Locator, key: 'Enter' | 'Space' = 'Enter', options?: { back?: boolean; max?: number }): Promise<void> {
   await tabTo(page, target, options);
-  await page.keyboard.press(key === ' ' ? 'Space' : key);
+  await page.keyboard.press(key);
 }
 
 const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
@@ -84,7 +84,7 @@ test.describe('the app by keyboard', () => {
     // The search, with Space on the home page's search bar.
     await press(page, tab(page, '首页'));
     await expect(home).toBeVisible();
-    await press(page, home.getByRole('button', { name: '搜索目的地' }), ' ');
+    await press(page, home.getByRole('button', { name: '搜索目的地' }), 'Space');
     const search = page.locator('page-reservation');
     await tabTo(page, search.locator('.day-rent .keyword input'));
     await page.keyboard.type('雨花·梧桐里');
@@ -180,15 +180,16 @@ test.describe('the app by keyboard', () => {
     // Tab reaches the bar; the arrows walk along it, Enter and Space select.
     await tabTo(page, tab(page, '消息'));
     await expect(tab(page, '消息')).toHaveAttribute('aria-selected', 'true');
-    for (const [key, title, selector] of [
-      ['Enter', '订单', 'page-backstage-order'],
-      ['Space', '运营', 'page-operate'],
-      ['Enter', '我的', 'page-backstage-user'],
+    // What each tab shows (the order desk's search bar in the desk's own words).
+    for (const [key, title, shown] of [
+      ['Enter', '订单', page.locator('page-backstage-order').getByRole('searchbox', { name: '订单查询' })],
+      ['Space', '运营', page.locator('page-operate')],
+      ['Enter', '我的', page.locator('page-backstage-user')],
     ] as const) {
       await page.keyboard.press('ArrowRight');
       await expectFocus(page, tab(page, title));
       await page.keyboard.press(key);
-      await expect(page.locator(selector)).toBeVisible();
+      await expect(shown).toBeVisible();
       await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
     }
     await page.keyboard.press('ArrowRight');
