@@ -20,7 +20,7 @@ async function openSelection(page: Page, branchId = 201): Promise<void> {
   const entry = page.locator('page-reservation');
   await entry.locator('ion-segment-button', { hasText: '长租' }).click();
   await entry.locator('.long-rent').getByRole('button', { name: '立即预定' }).click();
-  await page.locator(`page-apartment-list .card[data-branch="${branchId}"] .picture img`).click();
+  await page.locator(`page-apartment-list .card[data-branch="${branchId}"]`).click();
   await page.locator('page-apartment-details ion-button.reserve').click();
   await expect(selection(page).locator('ion-title')).toHaveText('选择房间');
 }

@@ -40,9 +40,9 @@ async function openList(page: Page): Promise<Locator> {
   return list(page);
 }
 
-/** Opens the details of a listed apartment by a tap on its picture. */
+/** Opens the details of a listed apartment by a tap on its card. */
 async function openDetails(page: Page, branchId: number): Promise<Locator> {
-  await list(page).locator(`.card[data-branch="${branchId}"] .picture img`).click();
+  await list(page).locator(`.card[data-branch="${branchId}"]`).click();
   await expect(details(page).locator('.branch-name')).toBeVisible();
   return details(page);
 }

@@ -157,7 +157,7 @@ test.describe('sign-in and identity', () => {
     expect(resultOf(await reply.text())).toBe('1');
 
     await openSignIn(page);
-    await page.locator('page-login a', { hasText: '短信登录' }).click();
+    await page.locator('page-login button', { hasText: '短信登录' }).click();
     await field(page, 'page-phone-login', 'mobile').fill('13800000001');
     await field(page, 'page-phone-login', 'code').fill('123456');
     await page.locator('page-phone-login ion-button', { hasText: '会员登录' }).click();

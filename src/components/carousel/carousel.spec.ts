@@ -94,6 +94,64 @@ describe('carousel', () => {
     expect(plugin.isPlaying()).toBe(true);
   });
 
+  describe('by keyboard', () => {
+    /** A key going down on `target`; answers whether the carousel took it. */
+    const press = (target: Element, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const viewport = (el: HTMLElement) => el.querySelector<HTMLElement>('.carousel-viewport')!;
+
+    it('is one stop of the Tab order', async () => {
+      const { el } = await host(rows('南京', '苏州'));
+      expect(viewport(el).tabIndex).toBe(0);
+      expect(viewport(el).getAttribute('role')).toBe('region');
+    });
+
+    it.each([
+      ['ArrowRight', 'next', []],
+      ['ArrowLeft', 'previous', []],
+      ['Home', 'scrollTo', [0]],
+      ['End', 'scrollTo', [2]],
+    ] as const)('%s moves it (%s %j)', async (key, move, args) => {
+      const { el, component } = await host(rows('南京', '苏州', '杭州'));
+      const moved = vi.spyOn(component.carousel, move);
+      expect(press(viewport(el), key)).toBe(true);
+      expect(moved.mock.calls).toEqual([args]);
+    });
+
+    it('Enter and Space tap the slide on show, as a finger does', async () => {
+      const { el, component } = await host(rows('南京', '苏州'));
+      press(viewport(el), 'Enter');
+      press(viewport(el), ' ');
+      const first = { id: 0, name: '南京' };
+      expect(component.taps).toEqual([
+        { item: first, index: 0, shown: first },
+        { item: first, index: 0, shown: first },
+      ]);
+    });
+
+    it('leaves the keys of what a slide holds to it', async () => {
+      const { el, component } = await host(rows('南京', '苏州'));
+      const next = vi.spyOn(component.carousel, 'next');
+      const inside = el.querySelector('.carousel-slide .name')!;
+      expect([press(inside, 'ArrowRight'), press(inside, 'Enter')]).toEqual([false, false]);
+      expect(next).not.toHaveBeenCalled();
+      expect(component.taps).toEqual([]);
+    });
+
+    it('rests its autoplay while focus is in it', async () => {
+      const { el, component } = await host(rows('南京', '苏州'));
+      await new Promise((resolve) => setTimeout(resolve, 0)); // the library's own start
+      expect(component.carousel.playing).toBe(true);
+      viewport(el).focus();
+      expect(component.carousel.playing).toBe(false);
+      viewport(el).blur();
+      expect(component.carousel.playing).toBe(true);
+    });
+  });
+
   describe('its autoplay follows the screen', () => {
     /** Stands in for the browser's observers (the library makes its own too): a test says when the carousel comes on or goes off screen. */
     class FakeObserver {

@@ -74,6 +74,13 @@ export function recordOnShow(snap: number, count: number): number {
  * - `slideTap` reports the record tapped and the record on show, and `recordIndex()`
  *   answers the list position of the record on show at any time.
  *
+ * - From the keyboard the carousel is one stop, named by `label`: the arrow keys move it by
+ *   a slide, Home and End go to the first and the last, and Enter or Space tap the slide on
+ *   show as a finger would (its record is reported, and a control of the slide's own
+ *   template hears the tap). Controls inside the slides are reached with Tab, and the
+ *   carousel moves to show the one that takes focus. The autoplay rests while focus is in
+ *   the carousel.
+ *
  * The slides come from the page's `<ng-template let-item let-i="index">` inside the element.
  * They are drawn at once; the library that swipes and moves them is fetched on demand (it
  * is not part of the first bundle), and `ready` settles once the latest build has it.
@@ -87,6 +94,8 @@ export function recordOnShow(snap: number, count: number): number {
   host: {
     '[style.--slide-size]': 'slideSize',
     '[style.--slide-gap.px]': 'gap',
+    '(focusin)': 'onFocusIn()',
+    '(focusout)': 'onFocusOut($event)',
   },
 })
 export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges, OnDestroy {
@@ -106,6 +115,7 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
 
   @ContentChild(TemplateRef) slideTemplate?: TemplateRef<SlideContext<T>>;
   @ViewChild('viewport', { static: true }) private viewport!: ElementRef<HTMLElement>;
+  @ViewChild('track', { static: true }) private track!: ElementRef<HTMLElement>;
 
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
@@ -118,6 +128,8 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
   /** Whether any part of the carousel is on screen; without a way to tell, it counts as shown. */
   private onScreen = true;
   private screenWatch?: IntersectionObserver;
+  /** Focus is on the carousel or inside it. */
+  private focused = false;
 
   /** Settles once the latest build is done (the library fetched and the carousel made). */
   ready: Promise<void> = Promise.resolve();
@@ -179,6 +191,11 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
     this.embla?.scrollNext();
   }
 
+  /** Moves back by one slide. */
+  previous(): void {
+    this.embla?.scrollPrev();
+  }
+
   scrollTo(index: number): void {
     this.embla?.scrollTo(index);
   }
@@ -186,6 +203,42 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
   onTap(index: number): void {
     const item = this.items[index];
     if (item !== undefined) this.slideTap.emit({ item, index, shown: this.recordOnShow() ?? item });
+  }
+
+  /** The keys of the carousel itself (those of a control inside a slide stay that control's). */
+  onKeydown(event: KeyboardEvent): void {
+    if (event.target !== this.viewport.nativeElement || event.altKey || event.ctrlKey || event.metaKey) return;
+    const last = this.items.length - 1;
+    const moves: Record<string, () => void> = {
+      ArrowLeft: () => this.previous(),
+      ArrowRight: () => this.next(),
+      Home: () => this.scrollTo(0),
+      End: () => this.scrollTo(last),
+      Enter: () => this.tapShown(),
+      ' ': () => this.tapShown(),
+    };
+    const move = moves[event.key];
+    if (!move || last < 0) return;
+    event.preventDefault();
+    move();
+  }
+
+  /** A tap on the slide on show, given to what the page drew in it (which hands it on to the slide). */
+  private tapShown(): void {
+    const slide = this.track.nativeElement.children.item(this.recordIndex()) as HTMLElement | null;
+    ((slide?.firstElementChild as HTMLElement | null) ?? slide)?.click();
+  }
+
+  onFocusIn(): void {
+    this.focused = true;
+    this.autoplayPlugin?.stop();
+  }
+
+  onFocusOut(event: FocusEvent): void {
+    const host = event.currentTarget as HTMLElement;
+    if (event.relatedTarget instanceof Node && host.contains(event.relatedTarget)) return;
+    this.focused = false;
+    if (this.onScreen) this.autoplayPlugin?.play();
   }
 
   /**
@@ -200,7 +253,7 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
         const onScreen = entries[entries.length - 1]?.isIntersecting ?? this.onScreen;
         if (onScreen === this.onScreen) return;
         this.onScreen = onScreen;
-        if (onScreen) this.autoplayPlugin?.play();
+        if (onScreen && !this.focused) this.autoplayPlugin?.play();
         else this.autoplayPlugin?.stop();
       });
       this.screenWatch.observe(this.viewport.nativeElement);
@@ -235,7 +288,7 @@ export class CarouselComponent<T = unknown> implements AfterViewInit, OnChanges,
       this.autoplayPlugin = lib.autoplay({
         delay: this.autoplay,
         // A carousel built off screen (its page already left) waits until it shows.
-        playOnInit: this.onScreen,
+        playOnInit: this.onScreen && !this.focused,
         stopOnInteraction: false,
         stopOnMouseEnter: false,
         // A carousel that does not loop stays on its last slide.

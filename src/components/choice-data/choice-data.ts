@@ -6,6 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { CalendarProvider, stayRange } from '@services/dialogs/calendar';
 import { Events } from '@services/messaging/events';
 import type { DateRange } from '@services/models/reference';
+import { PressDirective } from '@components/click-guard/press';
 
 import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
 
@@ -18,7 +19,7 @@ import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
   selector: 'app-choice-data',
   templateUrl: 'choice-data.html',
   styleUrl: 'choice-data.scss',
-  imports: [IonIcon],
+  imports: [IonIcon, PressDirective],
 })
 export class ChoiceDataComponent {
   /** The host's stay (usually its `pushDataTo`); read, never written. */

@@ -7,6 +7,7 @@ import type { ListingKind } from '@services/models/reference';
 import { regionTopic } from '@services/messaging/topics';
 import type { RegionArea, RegionInfo } from '@services/models/listing';
 import type { DeepReadonly } from '@services/navigation/nav';
+import { PressDirective } from '@components/click-guard/press';
 
 /** The icons of the three presets (their `regionIcon` names). */
 const PRESET_ICONS: Record<string, string> = {
@@ -24,7 +25,7 @@ const PRESET_ICONS: Record<string, string> = {
   selector: 'app-choice-region',
   templateUrl: 'choice-region.html',
   styleUrl: 'choice-region.scss',
-  imports: [IonIcon],
+  imports: [IonIcon, PressDirective],
 })
 export class ChoiceRegionComponent {
   /** The host page's presets, read only. */

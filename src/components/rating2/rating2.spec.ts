@@ -70,4 +70,22 @@ describe('star rating', () => {
     expect(notified).toEqual([5, 4.5, 4]);
     expect(press('Enter')).toBe(false);
   });
+
+  it('is a slider named by its label that tells its value, and Home and End set none and all', async () => {
+    const { fixture, notified, settle } = await openStars({ value: 3.5, label: '设施评分' });
+    const stars = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.stars')!;
+    const said = () => ['role', 'aria-label', 'aria-valuenow', 'aria-valuemax', 'aria-valuetext', 'tabindex'].map((name) => stars.getAttribute(name));
+    expect(said()).toEqual(['slider', '设施评分', '3.5', '5', '3.5/5', '0']);
+    stars.dispatchEvent(new KeyboardEvent('keydown', { key: 'End', bubbles: true, cancelable: true }));
+    stars.dispatchEvent(new KeyboardEvent('keydown', { key: 'Home', bubbles: true, cancelable: true }));
+    await settle();
+    expect(notified).toEqual([5, 0]);
+    expect(said()).toEqual(['slider', '设施评分', '0', '5', '0/5', '0']);
+  });
+
+  it('read-only, is a picture of the score, out of the Tab order', async () => {
+    const { fixture } = await openStars({ value: 4, readOnly: true, label: '卫生评分' });
+    const stars = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.stars')!;
+    expect([stars.getAttribute('role'), stars.getAttribute('aria-label'), stars.getAttribute('tabindex')]).toEqual(['img', '卫生评分 4/5', null]);
+  });
 });

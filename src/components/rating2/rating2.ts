@@ -16,7 +16,8 @@ const STEP = 0.5;
 /**
  * A score as a row of stars with half stars. Unless read-only, a tap on star n gives
  * n - 0.5, a second tap n, a third n - 1; the new score goes out through `notify`.
- * The arrow keys raise (up, right) and lower (left, down) it by a half star.
+ * It is a slider named by `label`: the arrow keys raise (up, right) and lower (left, down)
+ * it by a half star, Home and End set none and all.
  */
 @Component({
   selector: 'page-rating2',
@@ -28,6 +29,8 @@ export class Rating2Page implements OnChanges {
   @Input() value: number | string | null | undefined = 0;
   @Input() readOnly = false;
   @Input() max = 5;
+  /** What the score is of ("设施评分"), the name a screen reader gives the stars. */
+  @Input() label = '';
   /** Set when the widget is opened as a page. */
   @Input() params?: DeepReadonly<Rating2Params>;
   @Output() readonly notify = new EventEmitter<number>();
@@ -58,6 +61,12 @@ export class Rating2Page implements OnChanges {
     return Number.isFinite(value) ? value : 0;
   }
 
+  /** The score as a screen reader says it: "设施评分 3.5/5". */
+  get spoken(): string {
+    const score = `${this.score}/${this.starIndexes.length}`;
+    return this.label ? `${this.label} ${score}` : score;
+  }
+
   getStarIconName(i: number): string {
     const value = this.score;
     if (!value || value <= i) return this.emptyStarIconName;
@@ -77,13 +86,14 @@ export class Rating2Page implements OnChanges {
 
   @HostListener('keydown', ['$event'])
   onKeydown(event: KeyboardEvent): void {
-    const change = ({ ArrowUp: STEP, ArrowRight: STEP, ArrowLeft: -STEP, ArrowDown: -STEP } as Record<string, number>)[event.key];
+    const all = this.starIndexes.length;
+    const change = ({ ArrowUp: STEP, ArrowRight: STEP, ArrowLeft: -STEP, ArrowDown: -STEP, Home: -all, End: all } as Record<string, number>)[event.key];
     if (change === undefined) return;
     event.preventDefault();
     event.stopPropagation();
     if (this.readOnly) return;
     // Whole half stars only, within 0 and the number of stars.
-    const next = Math.min(this.starIndexes.length, Math.max(0, Math.round((this.score + change) / STEP) * STEP));
+    const next = Math.min(all, Math.max(0, Math.round((this.score + change) / STEP) * STEP));
     if (next === this.score) return;
     this.value = next;
     this.notify.emit(next);

@@ -98,3 +98,54 @@ describe('TabShellComponent.popAllToRoot', () => {
     expect(stacks.map((s) => s.popToRoot.mock.calls)).toEqual([[[{ animated: false }]], [], [[{ animated: false }]], []]);
   });
 });
+
+describe('the tab bar by keyboard', () => {
+  /** A drawn shell of three tabs, once Ionic has drawn the tabs of its bar. */
+  async function bar() {
+    TestBed.configureTestingModule({ providers: [AngularDelegate, { provide: ConfigToken, useValue: {} }] });
+    const fixture = TestBed.createComponent(TabShellComponent);
+    const img = { selected: 'assets/imgs/index.png', unselected: 'assets/imgs/index.png' };
+    fixture.componentRef.setInput('tabs', [
+      { id: '1', title: '一', root: FirstPage, img },
+      { id: '2', title: '二', root: SecondPage, img },
+      { id: '3', title: '三', root: FirstPage, img },
+    ] satisfies TabSpec[]);
+    fixture.detectChanges();
+    const buttons = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-tab-button')];
+    const tabs = () => buttons.map((button) => button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]'));
+    await vi.waitFor(() => expect(tabs().every((tab) => tab)).toBe(true));
+    return { fixture, buttons, tabs };
+  }
+
+  it('puts every tab in the Tab order', async () => {
+    const { tabs } = await bar();
+    await vi.waitFor(() => expect(tabs().map((tab) => tab!.getAttribute('tabindex'))).toEqual(['0', '0', '0']));
+  });
+
+  it.each([
+    // focused tab, key, tab focused then
+    [0, 'ArrowRight', 1],
+    [2, 'ArrowRight', 0],
+    [0, 'ArrowLeft', 2],
+    [1, 'ArrowLeft', 0],
+    [1, 'Home', 0],
+    [0, 'End', 2],
+  ])('from tab %s, %s moves focus to tab %s', async (from, key, to) => {
+    const { buttons, tabs } = await bar();
+    tabs()[from]!.focus();
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true });
+    tabs()[from]!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(buttons[to].shadowRoot!.activeElement).toBe(tabs()[to]);
+  });
+
+  it('keeps Space from scrolling, and leaves other keys alone', async () => {
+    const { tabs } = await bar();
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true });
+      tabs()[0]!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([press(' '), press('a'), press('ArrowDown')]).toEqual([true, false, false]);
+  });
+});

@@ -1,4 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, EventEmitter, Input, Output, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  Output,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  inject,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -7,6 +20,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { NavStackDirective, PageRef, resolvePage } from '@services/navigation/nav';
+import { whenDrawn } from '@components/back-button/drawn';
 import type { Type } from '@angular/core';
 
 /** One tab of a tab page: its number, title, root page and icon. */
@@ -19,10 +33,26 @@ export interface TabSpec {
   img?: { selected: string; unselected: string };
 }
 
+/** The element of a tab button that carries the tab's role (Ionic draws it in the button's shadow root). */
+function tabOf(button: Element): HTMLElement | undefined {
+  return button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]') ?? undefined;
+}
+
+/**
+ * Puts a tab button in the Tab order. Ionic draws it as a link without an address (the
+ * address is a router's, and this app has none), which the keyboard never reaches; the
+ * button itself already answers Enter and Space and marks the selected tab.
+ */
+export async function reachableByKeyboard(button: HTMLIonTabButtonElement): Promise<void> {
+  const tab = await whenDrawn(button, tabOf);
+  if (!tab.hasAttribute('tabindex')) tab.setAttribute('tabindex', '0');
+}
+
 /**
  * The tab bar and the four navigation stacks of a tab page. A tab's root page is created
  * the first time the tab is selected. The tab bar hides itself while a page is pushed above
- * the selected tab's root, and on `hidden`.
+ * the selected tab's root, and on `hidden`. The bar is a tab list: every tab is reached
+ * with Tab, the arrow keys (and Home, End) move along the tabs, Enter and Space select one.
  */
 @Component({
   selector: 'app-tab-shell',
@@ -33,7 +63,7 @@ export interface TabSpec {
   // does not use (tabs hold navigation stacks, not routes).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class TabShellComponent {
+export class TabShellComponent implements AfterViewInit {
   @Input({ required: true }) tabs: TabSpec[] = [];
   /** Hides the tab bar (it then takes no space). */
   @Input() hidden = false;
@@ -43,9 +73,39 @@ export class TabShellComponent {
 
   @ViewChild('tabsElement') private tabsElement?: ElementRef<HTMLIonTabsElement>;
   @ViewChildren(IonNav) private navs?: QueryList<IonNav>;
+  @ViewChildren(IonTabButton, { read: ElementRef }) private tabButtons?: QueryList<ElementRef<HTMLIonTabButtonElement>>;
+
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     defineTabs();
+  }
+
+  ngAfterViewInit(): void {
+    this.reachTabs();
+    const changes = this.tabButtons?.changes.subscribe(() => this.reachTabs());
+    this.destroyRef.onDestroy(() => changes?.unsubscribe());
+  }
+
+  private reachTabs(): void {
+    for (const button of this.tabButtons ?? []) void reachableByKeyboard(button.nativeElement);
+  }
+
+  /** The arrow keys, Home and End move focus along the tabs (selecting stays with Enter and Space). */
+  onBarKeydown(event: KeyboardEvent): void {
+    const buttons = (this.tabButtons?.toArray() ?? []).map((button) => button.nativeElement);
+    const at = buttons.findIndex((button) => button === event.target);
+    if (at === -1) return;
+    if (event.key === ' ') {
+      // Space selects as it comes up (Ionic's own key handler); going down it would scroll.
+      event.preventDefault();
+      return;
+    }
+    const last = buttons.length - 1;
+    const next = { ArrowRight: at === last ? 0 : at + 1, ArrowLeft: at === 0 ? last : at - 1, Home: 0, End: last }[event.key];
+    if (next === undefined) return;
+    event.preventDefault();
+    tabOf(buttons[next])?.focus();
   }
 
   /** The root of each tab that has been selected once. */

@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { CarouselComponent } from '@components/carousel/carousel';
+import { PressDirective } from '@components/click-guard/press';
 import type { RecommendedBranch } from '@services/models/details';
 import { ListingOpener } from '@services/listing/open-details';
 import { NavHelper } from '@services/navigation/nav';
@@ -13,7 +14,7 @@ import { NavHelper } from '@services/navigation/nav';
   selector: 'app-recommendations',
   templateUrl: 'recommendations.html',
   styleUrl: 'recommendations.scss',
-  imports: [CarouselComponent],
+  imports: [CarouselComponent, PressDirective],
 })
 export class RecommendationsComponent {
   @Input({ required: true }) rows: readonly RecommendedBranch[] = [];

@@ -327,6 +327,16 @@ describe('AccommodationPage', () => {
   });
 
   describe('opening rows', () => {
+    it('a day-rent card opens its details from a button of its own', async () => {
+      const { el, nav, settle } = await open({ replies: { [DAY_LIST]: json([order({ STATUS: '4', GUARANTEE: '2' })]) } });
+      const card = el().querySelector('.day-rent article.order-card')!;
+      const opener = card.querySelector<HTMLElement>('.card-main[role="button"]')!;
+      expect(opener.tabIndex).toBe(0);
+      opener.click();
+      await settle();
+      expect(nav.pushed).toEqual(['HouseOrderDetailPage']);
+    });
+
     it.each([
       ['a homestay in its stay opens the in-stay page with its record', order({ STATUS: '3', PIC_URL: 'row.svg' }), 'OrderFormPage'],
       ['any other homestay opens its detail with the row', order({ STATUS: '4' }), 'HouseOrderDetailPage'],

@@ -18,6 +18,7 @@ import {
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { PaySheet } from '@components/pay-sheet/pay-sheet';
+import { PressDirective } from '@components/click-guard/press';
 import { appointmentCells, contractCells, contractWord, orderCells, orderWord } from './long-rent-cells';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { MemberEntry } from '@services/session/member-entry';
@@ -125,6 +126,7 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
     BackButtonComponent,
     PaySheet,
     LoadFailureComponent,
+    PressDirective,
   ],
 })
 export class AccommodationPage {

@@ -10,6 +10,7 @@ import { RecommendationsComponent } from '@components/listing/recommendations/re
 import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/feature-cells';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
+import { PressDirective } from '@components/click-guard/press';
 import { flaggedFacilities } from '@services/payment/booking-amounts';
 import { BranchContactProvider } from '@services/listing/branch-contact';
 import type { ReservationApartment, RoomTypeInfo } from '@services/models/apartment';
@@ -88,6 +89,7 @@ export function recommendationArgs(info: DeepReadonly<ApartmentInfo>, minPrice: 
     RecommendationsComponent,
     FeatureCellsComponent,
     ScrollTitleDirective,
+    PressDirective,
   ],
 })
 export class ApartmentDetailsPage implements OnInit {

@@ -331,6 +331,17 @@ describe('long-rent result list', () => {
       expect(dialogs.loadingOpen).toBe(false);
     });
 
+    it('a card opens from the button named by its apartment; its heart opens nothing', async () => {
+      const { fixture, nav, backend } = await open(rows(2), { 'appApartment.queryApartmentDetail': json({ branch: { branchId: 2 } }) });
+      const el = fixture.nativeElement as HTMLElement;
+      const buttons = [...el.querySelectorAll<HTMLButtonElement>('.card button.open')];
+      expect(buttons.map((button) => button.textContent?.trim())).toEqual(['公寓1', '公寓2']);
+      el.querySelectorAll<HTMLElement>('.card .heart')[1].click();
+      buttons[1].click();
+      await vi.waitFor(() => expect(nav.pushed).toEqual(['ApartmentDetailsPage']));
+      expect(backend.calls('appApartment.queryApartmentDetail').map((call) => call.args)).toEqual([{ branchId: 2 }]);
+    });
+
     it('a failed detail query says so and opens nothing', async () => {
       const { page, nav, dialogs } = await open(rows(2), { 'appApartment.queryApartmentDetail': '-1' });
       await page.showApartmentInfo(rows(1)[0]);

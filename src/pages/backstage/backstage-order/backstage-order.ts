@@ -10,6 +10,7 @@ import {
   IonSearchbar,
   IonToolbar,
 } from '@ionic/angular';
+import { SearchbarLabelDirective } from '@components/back-button/searchbar-label';
 import { AdminProvider } from '@services/dialogs/admin';
 import { NavHelper } from '@services/navigation/nav';
 import { LoadFailureComponent } from '@components/load-failure/load-failure';
@@ -49,6 +50,7 @@ export interface SearchInput {
     IonHeader,
     IonToolbar,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CarouselComponent, SlideTap } from '@components/carousel/carousel';
+import { PressDirective } from '@components/click-guard/press';
 import { ProbrandDetailPageRef } from '@pages/probrand-info/refs';
 import { ReservationPageRef } from '@pages/reservation/refs';
 import { LoginPageRef } from '@pages/user/refs';
@@ -65,7 +66,7 @@ export function isCollected(row: Pick<HomeRecommendation, 'collectionStatue'>): 
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, CarouselComponent],
+  imports: [IonHeader, IonToolbar, IonContent, IonIcon, CarouselComponent, PressDirective],
   // The refresher is Ionic's own element, defined after the first screen is up (see `ngOnInit`);
   // the icons are named, and come from the build's svg folder: neither is in the first bundle.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

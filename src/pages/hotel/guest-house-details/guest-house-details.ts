@@ -14,6 +14,7 @@ import { FeatureCell, FeatureCellsComponent } from '@components/feature-cells/fe
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
 import { RealPricePipe } from '@components/pipes/pipes';
 import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
+import { PressDirective } from '@components/click-guard/press';
 import { AdminProvider } from '@services/dialogs/admin';
 import { flaggedFacilities } from '@services/payment/booking-amounts';
 import type { LoadingRef } from '@services/dialogs/dialogs';
@@ -87,6 +88,7 @@ export function roomTypeRow(row: Partial<HotelRoomType>): HotelRoomType {
     FeatureCellsComponent,
     ScrollTitleDirective,
     RealPricePipe,
+    PressDirective,
   ],
 })
 export class GuestHouseDetailsPage implements OnInit, OnDestroy {

@@ -4,6 +4,7 @@ import { IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTextarea, Ion
 import { addIcons } from 'ionicons';
 import { paperPlane } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { PressDirective } from '@components/click-guard/press';
 import { Events } from '@services/messaging/events';
 import { MESSAGE_LIST_TOPIC } from '@services/messaging/topics';
 import { MessageProvider } from '@services/messaging/message';
@@ -28,7 +29,7 @@ const SENT_CHECK_PERIOD = 300;
   selector: 'page-chat',
   templateUrl: 'chat.html',
   styleUrl: 'chat.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonTextarea, IonIcon, FormsModule, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonFooter, IonTextarea, IonIcon, FormsModule, BackButtonComponent, PressDirective],
 })
 export class ChatPage implements OnInit, AfterViewChecked, OnDestroy {
   @Input() params!: DeepReadonly<ChatParams>;

@@ -16,6 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
+import { SearchbarLabelDirective } from '@components/back-button/searchbar-label';
 import { cityChosenTopic } from '@services/messaging/topics';
 import { Events } from '@services/messaging/events';
 import type { CityChoice, CityChoiceParams } from '@services/models/listing';
@@ -85,6 +86,7 @@ export function grouping(entries: CityEntry[]): CityGroup[] {
     IonButtons,
     IonButton,
     IonSearchbar,
+    SearchbarLabelDirective,
     IonContent,
     IonList,
     IonItem,

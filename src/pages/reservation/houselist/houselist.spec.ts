@@ -574,6 +574,17 @@ describe('day-rent result list', () => {
   });
 
   describe('opening a row', () => {
+    it('a card opens from the button named by its homestay', async () => {
+      const { el, nav } = await open([homestay], {
+        'houseList.newHouseInfo': json([{ HOUSEID: 501, HOUSENAME: '雨花·青瓦小院' }]),
+        'app.getServiceByBranchId': json([]),
+      });
+      const button = el.querySelector<HTMLButtonElement>('.card button.open')!;
+      expect(button.textContent?.trim()).toBe('雨花·青瓦小院');
+      button.click();
+      await vi.waitFor(() => expect(nav.pushed).toEqual(['RoomDetailsPage']));
+    });
+
     it('a homestay opens its details page with the stay of the list and the list kind', async () => {
       const house = { HOUSEID: 501, HOUSENAME: '雨花·青瓦小院' };
       const services = [{ GOODS_ID: 1, GOODS_NAME: '早餐', PRICE: 30 }];

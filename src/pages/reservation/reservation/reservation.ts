@@ -9,6 +9,7 @@ import { ChoiceCityPageRef, HouselistPageRef } from '../refs';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
 import { ChoiceDataComponent } from '@components/choice-data/choice-data';
+import { PressDirective } from '@components/click-guard/press';
 import { Events } from '@services/messaging/events';
 import type { City, DateRange, ListingKind, UserPosition } from '@services/models/reference';
 import { CityChoice, CityChoiceParams, ListQuery, ListSearchParams, RegionArea, RegionInfo, listQueryDate } from '@services/models/listing';
@@ -64,6 +65,7 @@ type Step = () => void;
     IonIcon,
     BackButtonComponent,
     ChoiceDataComponent,
+    PressDirective,
   ],
 })
 export class ReservationPage implements OnInit, OnDestroy {

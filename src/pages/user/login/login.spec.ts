@@ -153,6 +153,18 @@ describe('password sign-in', () => {
     expect(w.dialogs.alerts).toEqual(['手机号格式有误']);
   });
 
+  it.each(['注册', '忘记密码', '短信登录', '管理员登录', '登录'])('Enter on "%s" is that button\'s own, not a sign-in from the fields', async (name) => {
+    const w = await signIn(json(record));
+    w.page.loginFrom.setValue({ mobile: '123', password: 'demo1234' });
+    const control = [...(w.fixture.nativeElement as HTMLElement).querySelectorAll('button, ion-button')].find(
+      (element) => element.textContent?.trim() === name,
+    )!;
+    expect(control.tagName).toBe(name === '登录' ? 'ION-BUTTON' : 'BUTTON');
+    control.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await w.settle();
+    expect(w.dialogs.alerts).toEqual([]);
+  });
+
   it('opens registration, the SMS sign-in, the staff sign-in and, through the sheet, the password reset', async () => {
     const w = await signIn('-1');
     w.page.registerBtn();

@@ -111,8 +111,9 @@ export class LoginPage implements OnInit {
     this.events.publish('公寓房价更新');
   }
 
-  /** Enter in either field signs in, like the button. */
+  /** Enter in either field signs in, like the button; a button or a link keeps its own Enter. */
   onKey(event: KeyboardEvent): void {
+    if ((event.target as Element | null)?.closest('button, a, [role="button"], ion-button')) return;
     if (event.key === 'Enter' || event.keyCode === 13) {
       event.stopPropagation();
       event.preventDefault();

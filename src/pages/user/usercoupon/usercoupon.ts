@@ -5,6 +5,7 @@ import { chevronForward, ticket } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { LoadFailureComponent } from '@components/load-failure/load-failure';
 import { DatePartPipe } from '@components/pipes/pipes';
+import { PressDirective } from '@components/click-guard/press';
 import { Events } from '@services/messaging/events';
 import type { Coupon, CouponPickerParams, CouponSource } from '@services/models/member-centre';
 import type { ListingKind } from '@services/models/reference';
@@ -33,7 +34,20 @@ function isOrderKind(source: unknown): source is ListingKind {
   selector: 'page-usercoupon',
   templateUrl: 'usercoupon.html',
   styleUrl: 'usercoupon.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonFooter, IonIcon, BackButtonComponent, DatePartPipe, LoadFailureComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    BackButtonComponent,
+    DatePartPipe,
+    LoadFailureComponent,
+    PressDirective,
+  ],
 })
 export class UsercouponPage implements OnInit {
   @Input() params!: DeepReadonly<CouponPickerParams>;

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, location } from 'ionicons/icons';
 import { BackButtonComponent } from '@components/back-button/back-button';
 import { LoadFailureComponent } from '@components/load-failure/load-failure';
+import { PressDirective } from '@components/click-guard/press';
 import { NavHelper } from '@services/navigation/nav';
 import { ListingOpener, tomorrowStay } from '@services/listing/open-details';
 import { Completable, PagedList, PageOutcome } from '@services/listing/paged-list';
@@ -76,6 +77,7 @@ export const favouriteStay = tomorrowStay;
     IonFooter,
     BackButtonComponent,
     LoadFailureComponent,
+    PressDirective,
   ],
 })
 export class UserenshrinePage implements OnDestroy {

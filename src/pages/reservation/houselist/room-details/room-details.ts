@@ -14,6 +14,7 @@ import { ScrollTitleDirective } from '@components/scroll-title/scroll-title';
 import { DATE_RANGE_TOPIC } from '@services/messaging/topics';
 import { ChoiceDataComponent } from '@components/choice-data/choice-data';
 import { PhotoViewer } from '@components/photo-viewer/photo-viewer';
+import { PressDirective } from '@components/click-guard/press';
 import type { LoadingRef } from '@services/dialogs/dialogs';
 import { basePrice, discountFactor, flaggedFacilities, memberPrice, nightPrice } from '@services/payment/booking-amounts';
 import { Events } from '@services/messaging/events';
@@ -79,6 +80,7 @@ const day = (value: Date | string | undefined): string => dayjs(value).format('Y
     RecommendationsComponent,
     FeatureCellsComponent,
     ScrollTitleDirective,
+    PressDirective,
   ],
 })
 export class RoomDetailsPage implements OnInit, OnDestroy {
