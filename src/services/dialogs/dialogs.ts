@@ -73,6 +73,8 @@ export interface SheetSpec {
   header?: string;
   subHeader?: string;
   cssClass?: string;
+  /** The name a screen reader gives the sheet when it has no header (what opened it). */
+  label?: string;
 }
 
 /** A field of a prompt, answered under its `name`. */
@@ -115,6 +117,13 @@ export interface RadioSpec {
 export interface ModalSpec {
   cssClass?: string;
   backdropDismiss?: boolean;
+  /** The name a screen reader gives the dialog (its title, or what it shows). */
+  label?: string;
+}
+
+/** The attributes that name an overlay for a screen reader; Ionic moves them onto its dialog element. */
+function named(label: string | undefined): { htmlAttributes?: Record<string, string> } {
+  return label ? { htmlAttributes: { 'aria-label': label } } : {};
 }
 
 /**
@@ -185,8 +194,10 @@ export abstract class DialogBase {
    */
   async actionSheet(buttons: DialogButton[], spec: SheetSpec = {}): Promise<DialogChoice> {
     let chosen: DialogButton | undefined;
+    const { label, ...options } = spec;
     const sheet = await create(actionSheetController(this.injector), {
-      ...spec,
+      ...options,
+      ...named(label),
       buttons: buttons.map((button): ActionSheetButton => ({
         text: button.text,
         role: button.role,
@@ -263,7 +274,8 @@ export abstract class DialogBase {
 
   /** Opens a page as a modal with the given inputs; answers what it closed with (`T`). */
   async openModal<T = unknown, C = unknown>(component: Type<C>, props: ModalProps<C> = {}, spec: ModalSpec = {}): Promise<ModalResult<T>> {
-    const modal = await (await modalController(this.injector)).create({ component, componentProps: props, ...spec });
+    const { label, ...options } = spec;
+    const modal = await (await modalController(this.injector)).create({ component, componentProps: props, ...options, ...named(label) });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
