@@ -30,6 +30,7 @@ import type { ListingKind } from '@services/models/reference';
 import type { Completable, PageFetch, PageOutcome, PagedList } from '@services/listing/paged-list';
 import { NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { wait } from '@services/rules/wait';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** What the screen of every result list places: the bar, the panels' widgets, refresh and infinite scroll. */
 export const FILTERED_LIST_IMPORTS = [
@@ -44,6 +45,7 @@ export const FILTERED_LIST_IMPORTS = [
   IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  SpinnerNameDirective,
   BackButtonComponent,
   StopPropagationDirective,
   ChoiceRegionComponent,

@@ -32,6 +32,7 @@ import { wait } from '@services/rules/wait';
 import { CardCell, dayRentCells, stateWord } from './day-rent-cells';
 import { DayRentActions, HouseLists } from './day-rent-actions';
 import { ApartmentLists, LongRentActions } from './long-rent-actions';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** "house" = "日租", "apartment" = "长租". */
 export type Segment = 'house' | 'apartment';
@@ -119,6 +120,7 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerNameDirective,
     BackButtonComponent,
     PaySheet,
   ],

@@ -17,6 +17,7 @@ import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
 import { PendingHouseOrder, decisionDone } from '../shared/records';
 import { NoStaffError } from '../shared/staff';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** A decision's code: 1 accepts the order, 0 refuses it. */
 export type DealType = 0 | 1;
@@ -44,7 +45,18 @@ export interface SearchInput {
   selector: 'page-backstage-order',
   templateUrl: 'backstage-order.html',
   styleUrl: 'backstage-order.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonContent, IonRefresher, IonRefresherContent, IonButton, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    SpinnerNameDirective,
+  ],
 })
 export class BackstageOrderPage implements OnDestroy {
   private readonly post = inject(PostProvider);

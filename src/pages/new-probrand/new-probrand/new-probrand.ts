@@ -11,6 +11,7 @@ import { PostProvider } from '@services/backend/post';
 import { parseList, parseRows } from '@services/backend/reply';
 import { GoodsStoryListPageRef } from '../refs';
 import { authorLine, storyDescription } from '../shared/story-cards';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** The picture of a city story or a category without one. */
 export const NO_CITY_PICTURE = 'assets/imgs/bg3.jpg';
@@ -25,7 +26,7 @@ export const CATEGORY_TILES = 3;
   selector: 'page-new-probrand',
   templateUrl: 'new-probrand.html',
   styleUrl: 'new-probrand.scss',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent, SpinnerNameDirective],
 })
 export class NewProbrandPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavHelper);

@@ -31,6 +31,7 @@ import {
   writerOf,
 } from '../../../shared/comments';
 import type { DeepReadonly } from '@services/navigation/nav';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /**
  * A house's comments: its average scores, then its comments ten at a time, starting with
@@ -51,6 +52,7 @@ import type { DeepReadonly } from '@services/navigation/nav';
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerNameDirective,
     BackButtonComponent,
     Rating2Page,
   ],
