@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonButton, IonIcon, IonItem, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoAlipay } from 'ionicons/icons';
 
@@ -15,7 +15,7 @@ export const PAY_STYLE_ALIPAY = 4;
   selector: 'app-pay-sheet',
   templateUrl: 'pay-sheet.html',
   styleUrl: 'pay-sheet.scss',
-  imports: [IonList, IonItem, IonRadioGroup, IonRadio, IonIcon, IonButton],
+  imports: [IonItem, IonRadioGroup, IonRadio, IonIcon, IonButton],
 })
 export class PaySheet {
   /** The amount to pay, shown as the plain text of the number. */

@@ -28,6 +28,8 @@ export class Rating2Page implements OnChanges {
   @Input() value: number | string | null | undefined = 0;
   @Input() readOnly = false;
   @Input() max = 5;
+  /** The name of a score that can be set, as its row shows it ("设施评分"). */
+  @Input() label = '';
   /** Set when the widget is opened as a page. */
   @Input() params?: DeepReadonly<Rating2Params>;
   @Output() readonly notify = new EventEmitter<number>();
