@@ -126,6 +126,12 @@ function named(label: string | undefined): { htmlAttributes?: Record<string, str
   return label ? { htmlAttributes: { 'aria-label': label } } : {};
 }
 
+/** An alert is named by its title or sub-title; one with neither (a prompt with a message only) by its message. */
+function namedAlert<O extends AlertOptions>(options: O): O {
+  if (options.header || options.subHeader || typeof options.message !== 'string') return options;
+  return { ...options, ...named(options.message) };
+}
+
 /**
  * The inputs a modal page is opened with: its own inputs, each of its own type. A caller
  * that names only the answer's type (`openModal<string[]>`) and not the page's hands
@@ -164,7 +170,7 @@ export abstract class DialogBase {
 
   /** Shows an alert; the caller's steps run from its buttons. */
   private async showAlert(options: AlertOptions): Promise<void> {
-    const alert = await create(alertController(this.injector), options);
+    const alert = await create(alertController(this.injector), namedAlert(options));
     await alert.present();
   }
 
@@ -221,19 +227,22 @@ export abstract class DialogBase {
   async prompt<K extends string>(spec: PromptSpec<K>): Promise<Record<K, string> | undefined> {
     const { inputs, cancelText = '取消', okText = '确定', ...options } = spec;
     let typed: Record<K, string> | undefined;
-    const alert = await create(alertController(this.injector), {
-      ...options,
-      inputs: inputs.map((input) => ({ type: 'text' as const, ...input })),
-      buttons: [
-        { text: cancelText, role: 'cancel' },
-        {
-          text: okText,
-          handler: (values: Partial<Record<K, unknown>> | undefined) => {
-            typed = Object.fromEntries(inputs.map(({ name }) => [name, String(values?.[name] ?? '')])) as Record<K, string>;
+    const alert = await create(
+      alertController(this.injector),
+      namedAlert({
+        ...options,
+        inputs: inputs.map((input) => ({ type: 'text' as const, ...input })),
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          {
+            text: okText,
+            handler: (values: Partial<Record<K, unknown>> | undefined) => {
+              typed = Object.fromEntries(inputs.map(({ name }) => [name, String(values?.[name] ?? '')])) as Record<K, string>;
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
     await alert.present();
     await alert.onDidDismiss();
     return typed;
@@ -246,27 +255,30 @@ export abstract class DialogBase {
   async radio(spec: RadioSpec): Promise<string | undefined> {
     const { choices, checked, cancelText = '取消', okText = '确定', ...options } = spec;
     let picked: string | undefined;
-    const alert = await create(alertController(this.injector), {
-      ...options,
-      inputs: choices.map((choice) => ({
-        type: 'radio' as const,
-        name: 'choice',
-        label: choice.label,
-        value: choice.value,
-        checked: choice.value === checked,
-      })),
-      buttons: [
-        { text: cancelText, role: 'cancel' },
-        {
-          text: okText,
-          handler: (value: unknown) => {
-            // The alert hands over the ticked value; a record of values by field name is read too.
-            const chosen = typeof value === 'string' ? value : (value as Record<string, unknown> | undefined)?.['choice'];
-            picked = typeof chosen === 'string' && chosen !== '' ? chosen : checked;
+    const alert = await create(
+      alertController(this.injector),
+      namedAlert({
+        ...options,
+        inputs: choices.map((choice) => ({
+          type: 'radio' as const,
+          name: 'choice',
+          label: choice.label,
+          value: choice.value,
+          checked: choice.value === checked,
+        })),
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          {
+            text: okText,
+            handler: (value: unknown) => {
+              // The alert hands over the ticked value; a record of values by field name is read too.
+              const chosen = typeof value === 'string' ? value : (value as Record<string, unknown> | undefined)?.['choice'];
+              picked = typeof chosen === 'string' && chosen !== '' ? chosen : checked;
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
     await alert.present();
     await alert.onDidDismiss();
     return picked;
