@@ -168,8 +168,9 @@ const FRAME_CONTENTS = ['iframe', 'body'];
 export async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
   await expect(page.locator(selector).last()).toBeVisible();
   // The screen is read once it has settled: every stack shows only its top page (the pages
-  // under it are hidden once the transition has ended), and the transitions and the tap
-  // ripples, which run inside the components' shadow roots, are over (spinners run for ever).
+  // under it are hidden once the transition has ended), no control is still pressed, and the
+  // transitions and the tap ripples, which run inside the components' shadow roots, are over
+  // (a ripple stays drawn between its spreading and its fading; spinners run for ever).
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -182,7 +183,8 @@ export async function accessibilityViolations(page: Page, selector: string): Pro
         }
         const animations = roots.flatMap((root) => root.getAnimations());
         const running = animations.filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-        return covered.filter((child) => !child.classList.contains('ion-page-hidden')).length + running.length;
+        const pressed = roots.flatMap((root) => [...root.querySelectorAll('.ripple-effect, .ion-activated')]);
+        return covered.filter((child) => !child.classList.contains('ion-page-hidden')).length + running.length + pressed.length;
       }),
     )
     .toBe(0);
