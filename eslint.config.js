@@ -139,6 +139,11 @@ export default defineConfig(
     rules: { '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'ion', style: 'kebab-case' }] },
   },
   {
+    // Names the spinners inside Ionic's list-loading elements, found by those elements' own tags.
+    files: ['src/components/spinner-name/spinner-name.ts'],
+    rules: { '@angular-eslint/directive-selector': ['error', { type: 'element', prefix: 'ion', style: 'kebab-case' }] },
+  },
+  {
     files: ['src/services/**/*.ts'],
     ignores: ['src/services/**/*.spec.ts'],
     rules: { 'no-restricted-imports': restrictedImports({ root: true, pages: true }) },

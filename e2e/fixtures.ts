@@ -123,20 +123,30 @@ export const tab = (page: Page, title: string) => page.getByRole('tab', { name: 
 /** The chunks found so far, by selector: the built app stays the same through a run. */
 const chunks = new Map<string, string>();
 
-/** The file of the built app that holds the page with this selector. */
-function chunkOf(selector: string): string {
-  const known = chunks.get(selector);
-  if (known) return known;
+/** The file of the built app that holds the page with this selector, if the build holds it. */
+function findChunk(selector: string): string | undefined {
   // The build writes the selector as a string in any of the three quotes.
   const quoted = ['"', "'", '`'].map((quote) => `${quote}${selector}${quote}`);
-  const file = readdirSync(APP_DIR).find((name) => {
+  return readdirSync(APP_DIR).find((name) => {
     if (!name.endsWith('.js')) return false;
     const code = readFileSync(join(APP_DIR, name), 'utf8');
     return quoted.some((text) => code.includes(text));
   });
+}
+
+/** The file of the built app that holds the page with this selector. */
+function chunkOf(selector: string): string {
+  const known = chunks.get(selector);
+  if (known) return known;
+  const file = findChunk(selector);
   if (!file) throw new Error(`no chunk holds ${selector}`);
   chunks.set(selector, file);
   return file;
+}
+
+/** Whether the built app holds the page with this selector (the build leaves out what nothing imports). */
+export function inBuiltApp(selector: string): boolean {
+  return findChunk(selector) !== undefined;
 }
 
 /**
@@ -206,16 +216,49 @@ export async function openBookingForm(page: Page, houseName: string): Promise<vo
 }
 
 /**
- * The serious and critical accessibility violations axe finds on the screen shown now
- * (the page element on top, by its selector), as "rule: target" lines.
+ * The axe rules the check leaves out, each with its reason. The start page fixes the scale
+ * (`maximum-scale=1`, `user-scalable=no` in src/index.html): the app's start-up rules ask for
+ * a phone app that does not zoom like a web page.
+ */
+const ACCEPTED_RULES = ['meta-viewport'];
+
+/**
+ * What the check leaves out of the document: the inside of the frames. They show the map
+ * service's routes, the signing service's pages and the backend's documents, which are not
+ * the app's (here the stand-in draws them); the frame elements themselves are checked.
+ */
+const FRAME_CONTENTS = ['iframe', 'body'];
+
+/**
+ * The serious and critical accessibility violations axe finds in the whole document as it
+ * stands now (the screen on top, the tab bar, and every overlay that is open), as
+ * "rule: target" lines. `selector` is the page element on top: the check waits for it, and
+ * the list of checked screens is read from these calls, so it is always written out.
  */
 export async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
-  await expect(page.locator(selector)).toBeVisible();
-  // Colours are read once the page's entering transition has ended (spinners run for ever).
+  await expect(page.locator(selector).last()).toBeVisible();
+  // The screen is read once it has settled: every stack shows only its top page (the pages
+  // under it are hidden once the transition has ended), no control is still pressed, and the
+  // transitions and the tap ripples, which run inside the components' shadow roots, are over
+  // (a ripple stays drawn between its spreading and its fading; spinners run for ever).
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .poll(() =>
+      page.evaluate(() => {
+        const covered = [...document.querySelectorAll('ion-nav')].flatMap((nav) =>
+          [...nav.children].filter((child) => child.classList.contains('ion-page')).slice(0, -1),
+        );
+        const roots: (Document | ShadowRoot)[] = [document];
+        for (let i = 0; i < roots.length; i += 1) {
+          for (const element of roots[i].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        const animations = roots.flatMap((root) => root.getAnimations());
+        const running = animations.filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const pressed = roots.flatMap((root) => [...root.querySelectorAll('.ripple-effect, .ion-activated')]);
+        return covered.filter((child) => !child.classList.contains('ion-page-hidden')).length + running.length + pressed.length;
+      }),
+    )
     .toBe(0);
-  const results = await new AxeBuilder({ page }).include(selector).include('ion-tab-bar').analyze();
+  const results = await new AxeBuilder({ page }).disableRules(ACCEPTED_RULES).exclude(FRAME_CONTENTS).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));

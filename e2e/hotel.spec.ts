@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import type { HotelOrderRow } from '../dev-backend/tables/hotel-orders';
 import { signedTrades } from '../dev-backend/tables/trades';
-import { alertButton, alertText, expect, pushPage, storedMember, test, whileClockRuns } from './fixtures';
+import { accessibilityViolations, alertButton, alertText, expect, pushPage, storedMember, test, whileClockRuns } from './fixtures';
 
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 /** The hotel orders made in the journey (the seeded ones end at 8206). */
@@ -295,6 +295,7 @@ test.describe('hotel list', () => {
     await upper.focus();
     for (let i = 0; i < 40; i++) await upper.press('ArrowLeft');
     await expect(panel.locator('ion-badge')).toHaveText(['300元', '600元']);
+    expect(await accessibilityViolations(page, 'page-guest-house-list')).toEqual([]);
     await panel.getByRole('button', { name: '确认' }).click();
     await expect(list.locator('.waiting')).toHaveText('请稍等');
     const banded = ['外滩江畔酒店', '豫园花间酒店', '徐家汇雅舍酒店', '徐汇书院酒店', '静安梧桐酒店', '浦东世纪酒店', '黄浦老码头酒店'];

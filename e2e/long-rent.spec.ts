@@ -3,7 +3,7 @@ import type { StandIn } from '../dev-backend/server';
 import type { AppointmentRow, ApartmentOrderRow } from '../dev-backend/tables/long-rent';
 import { memberById } from '../dev-backend/tables/members';
 import type { ContractRow } from '../dev-backend/tables/tenancy';
-import { alertButton, alertText, expect, orderCentre, pushPage, showLongRent, storedMember, test } from './fixtures';
+import { accessibilityViolations, alertButton, alertText, expect, orderCentre, pushPage, showLongRent, storedMember, tab, test } from './fixtures';
 
 const centre = orderCentre;
 const cards = (page: Page, kind: string, text: string) => centre(page).locator(`.${kind}`).filter({ hasText: text });
@@ -130,6 +130,7 @@ test.describe('signing without an address on file', () => {
     await sign.click();
     const prompt = page.locator('ion-alert').last();
     await expect(prompt.locator('.alert-message')).toHaveText('签署合同需要填写邮箱.');
+    expect(await accessibilityViolations(page, 'ion-alert')).toEqual([]);
     await prompt.locator('input').fill('Liuyang@example.com');
     await alertButton(page, '保存').click();
     await answer(page, '邮箱格式不正确');

@@ -4,7 +4,7 @@ import type { HotelOrderRow } from '../dev-backend/tables/hotel-orders';
 import type { HouseOrderRow } from '../dev-backend/tables/houses';
 import { signedTrades } from '../dev-backend/tables/trades';
 import type { StayCommentRow } from '../dev-backend/groups/app/comments';
-import { addedRows, alertButton, alertText, expect, openBookingForm, storedMember, tab, test, whileClockRuns } from './fixtures';
+import { accessibilityViolations, addedRows, alertButton, alertText, expect, openBookingForm, storedMember, tab, test, whileClockRuns } from './fixtures';
 
 const centre = (page: Page) => page.locator('page-accommodation');
 const cards = (page: Page) => centre(page).locator('article.order-card');
@@ -241,6 +241,7 @@ test.describe('the order centre', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByRole('button', { name: '选择照片' }).click()]);
     await chooser.setFiles(['one', 'two', 'three'].map((name, i) => ({ name: `${name}.png`, mimeType: 'image/png', buffer: pngOf(i) })));
     await expect(form.locator('.previews img')).toHaveCount(3);
+    expect(await accessibilityViolations(page, 'page-guest-house-comment')).toEqual([]);
 
     await form.getByRole('button', { name: '提交' }).click();
     await answer(page, '请评分！', '好的');

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Locator, Page } from '@playwright/test';
-import { alertButton, expect, test } from './fixtures';
+import { accessibilityViolations, alertButton, expect, test } from './fixtures';
 
 /** From the home tab to the search entry. */
 async function openSearch(page: Page): Promise<void> {
@@ -85,6 +85,7 @@ test.describe('search', () => {
     await expect(region.locator('.presets li')).toHaveText(['附近', '商圈', '区域']);
     await region.locator('.presets li', { hasText: '区域' }).click();
     await expect(region.locator('.areas li').first()).toHaveText('玄武区');
+    expect(await accessibilityViolations(page, 'page-houselist')).toEqual([]);
   });
 
   test('a long-rent search shows the apartments, a keyword narrows them, and the day-rent form keeps its own city', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import type { CleanApplyRow, RepairApplyRow } from '../dev-backend/tables/applications';
 import type { HouseOrderRow } from '../dev-backend/tables/houses';
-import { alertButton, alertText, expect, storedMember, tab, tabTitles, test, whileClockRuns } from './fixtures';
+import { accessibilityViolations, alertButton, alertText, expect, storedMember, tab, tabTitles, test, whileClockRuns } from './fixtures';
 
 const LI = JSON.stringify({ staffId: 2001, staffName: '李管家', loginName: '李管家', mobile: '13900000001' });
 
@@ -164,8 +164,8 @@ test.describe('staff back office', () => {
     await cleaningPage.getByRole('button', { name: '同意保洁' }).click();
     await closeAlert(page, '请选择保洁人员');
     await cleaningPage.locator('ion-select').click();
-    await page.locator('ion-popover').getByText('钱师傅', { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.locator('ion-action-sheet').getByText('钱师傅', { exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await cleaningPage.getByRole('button', { name: '同意保洁' }).click();
     await closeAlert(page, '处理成功');
     await expect(cleaningPage).toHaveCount(0);
@@ -282,8 +282,10 @@ test.describe('staff back office', () => {
     await signInStaff(page, '13900000002');
     await tab(page, '订单').click();
     await expect(orderPage(page).locator('.no-data img')).toBeVisible();
+    expect(await accessibilityViolations(page, 'page-backstage-order')).toEqual([]);
     await tab(page, '运营').click();
     await expect(operatePage(page).locator('.no-data img')).toBeVisible();
+    expect(await accessibilityViolations(page, 'page-operate')).toEqual([]);
     await segment(page, '保洁').click();
     await expect(operatePage(page).locator('.no-data img')).toBeVisible();
     await segment(page, '远程开门').click();

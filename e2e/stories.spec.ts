@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, tab, test } from './fixtures';
+import { accessibilityViolations, expect, tab, test } from './fixtures';
 
 const stories = (page: Page) => page.locator('page-new-probrand');
 
@@ -40,6 +40,7 @@ test.describe('the story tab', () => {
     await expect(goods.locator('.story-card .title')).toHaveText(['手工好物01', '手工好物02', '手工好物03']);
     await goods.locator('.category', { hasText: '茶与器' }).click();
     await expect(goods.locator('.no-data img')).toBeVisible();
+    expect(await accessibilityViolations(page, 'page-goods-story-list')).toEqual([]);
     await expect(goods.locator('.story-card')).toHaveCount(0);
   });
 

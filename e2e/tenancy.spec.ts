@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
-import { addedRows, alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
+import { accessibilityViolations, addedRows, alertButton, alertText, expect, pushPage, storedMember, test } from './fixtures';
 
 /*
  * The order centre, which opens the contract page, and the member centre's "门锁" are not
@@ -198,6 +198,7 @@ test.describe('the remote door page', () => {
     await pushPage(page, 'page-open-door', undefined);
     await expect(alertText(page)).toHaveText('您尚未登录,请先新登录');
     await expect(page.locator('ion-alert').last().getByRole('button')).toHaveText(['取消', '确定']);
+    expect(await accessibilityViolations(page, 'ion-alert')).toEqual([]);
     await alertButton(page, '取消').click();
     await expect(page.locator('page-open-door ion-title')).toHaveText('远程开门');
     expect(calls(standIn, 'app.getOpenRoom')).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import { memberById } from '../dev-backend/tables/members';
 import { walletCredits } from '../dev-backend/groups/memberCenter/wallet';
-import { alertButton, alertText, expect, pushPage, storedMember, tab, test } from './fixtures';
+import { accessibilityViolations, alertButton, alertText, expect, pushPage, storedMember, tab, test } from './fixtures';
 
 const assets = (page: Page) => page.locator('page-userasset');
 const wallet = (page: Page) => page.locator('page-userwallet');
@@ -190,6 +190,8 @@ test.describe('wallet recharge', () => {
     await wallet(page).getByRole('button', { name: '充值' }).click();
     await expect(recharge(page).locator('ion-input.amount input')).toHaveValue('100');
     await expect(recharge(page).locator('ion-input.amount input')).toBeDisabled();
+    await expect(recharge(page).locator('.locked-note')).toBeVisible();
+    expect(await accessibilityViolations(page, 'page-userrecharge')).toEqual([]);
 
     standIn.faults.clear();
     await recharge(page).getByRole('button', { name: '确定充值' }).click();

@@ -7,6 +7,8 @@ export interface ShownDialog {
   subHeader?: string;
   message?: string;
   cssClass?: string | string[];
+  /** The name a screen reader gives it, when the app names it itself (`htmlAttributes`). */
+  label?: string;
   buttons: string[];
   inputs: AlertInput[];
   open: boolean;
@@ -19,6 +21,7 @@ export interface ShownDialog {
 export interface ShownModal {
   component: unknown;
   componentProps: Record<string, unknown>;
+  label?: string;
   open: boolean;
   close(data?: unknown, role?: string): Promise<void>;
 }
@@ -28,6 +31,7 @@ interface OverlayOptions {
   subHeader?: string;
   message?: string | unknown;
   cssClass?: string | string[];
+  htmlAttributes?: Record<string, string>;
   buttons?: (AlertButton | string)[];
   inputs?: AlertInput[];
 }
@@ -110,12 +114,18 @@ export class FakeDialogs {
   readonly modals: ShownModal[] = [];
 
   readonly modalController = {
-    create: async (options: { component: unknown; componentProps?: Record<string, unknown>; cssClass?: string | string[] }) => {
+    create: async (options: {
+      component: unknown;
+      componentProps?: Record<string, unknown>;
+      cssClass?: string | string[];
+      htmlAttributes?: Record<string, string>;
+    }) => {
       let resolveDismiss!: (value: { data?: unknown; role?: string }) => void;
       const didDismiss = new Promise<{ data?: unknown; role?: string }>((r) => (resolveDismiss = r));
       const modal: ShownModal = {
         component: options.component,
         componentProps: options.componentProps ?? {},
+        label: options.htmlAttributes?.['aria-label'],
         open: false,
         close: async (data?: unknown, role?: string) => {
           modal.open = false;
@@ -157,6 +167,7 @@ export class FakeDialogs {
       subHeader: options.subHeader,
       message: typeof options.message === 'string' ? options.message : undefined,
       cssClass: options.cssClass,
+      label: options.htmlAttributes?.['aria-label'],
       buttons: buttons.map((b) => b.text ?? ''),
       inputs: options.inputs ?? [],
       open: false,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 import { calendarBounds, pickedDay, stayRange } from '@services/dialogs/calendar';
 import { CALENDAR_DONE, CalendarOptions } from './calendar-options';
-import { CalendarPage, calendarMonths } from './calendar';
+import { CalendarPage, calendarMonths, spokenDay } from './calendar';
 
 describe('calendar bounds', () => {
   it.each([
@@ -50,6 +50,16 @@ describe('calendar months', () => {
     expect(days.find((d) => d.date === '2026-11-29')?.disabled).toBe(true);
     expect(days.find((d) => d.date === '2026-11-30')).toEqual(expect.objectContaining({ disabled: false, today: true }));
     expect(days.at(-1)).toEqual(expect.objectContaining({ date: '2027-02-28', disabled: false }));
+  });
+});
+
+describe('the spoken name of a day', () => {
+  it.each([
+    ['2026-12-01', '2026年12月1日'],
+    ['2027-02-28', '2027年2月28日'],
+    ['2026-03-09', '2026年3月9日'],
+  ])('%s is read "%s", with the number its button shows', (date, name) => {
+    expect(spokenDay(date)).toBe(name);
   });
 });
 

@@ -26,6 +26,15 @@ export interface CalendarMonth {
 /** The weekday headings; weeks start on Sunday. */
 export const WEEKDAY_HEADINGS = ['日', '一', '二', '三', '四', '五', '六'];
 
+/**
+ * A day as it is read out, "2026年12月1日" for "2026-12-01": the name holds the number the
+ * day's button shows, so that the spoken name of what is seen finds the button.
+ */
+export function spokenDay(date: string): string {
+  const [year, month, day] = date.split('-').map(Number);
+  return `${year}年${month}月${day}日`;
+}
+
 /** The months from the first selectable day's month to the last one's, each as a Sunday-first grid. */
 export function calendarMonths(first: string, last: string, today = dayjs().format('YYYY-MM-DD')): CalendarMonth[] {
   const months: CalendarMonth[] = [];
@@ -90,6 +99,8 @@ export class CalendarPage implements OnInit {
     }
     this.end = day.date; // the same day again makes a one-day range
   }
+
+  readonly spokenDay = spokenDay;
 
   isEdge(day: CalendarDay): boolean {
     return day.date === this.start || day.date === this.end;

@@ -32,9 +32,10 @@ const COUNT_FROM = 60;
       --padding-start: 10px;
       --padding-end: 10px;
     }
+    /* Greyed while counting down, still readable: the seconds left are text. */
     .code-button.counting {
-      --color: #999;
-      --border-color: #ccc;
+      --color: var(--app-text-secondary);
+      --border-color: var(--app-outline);
     }
   `,
   imports: [IonButton],

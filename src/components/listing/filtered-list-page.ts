@@ -31,6 +31,7 @@ import type { ListingKind } from '@services/models/reference';
 import type { Completable, PageFetch, PageOutcome, PagedList } from '@services/listing/paged-list';
 import { NavHelper, ParamsCopy } from '@services/navigation/nav';
 import { wait } from '@services/rules/wait';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** Shown where the rows would be (or under the rows kept) when a page failed; pulling down or "重试" asks again. */
 export const LIST_FAILED = '获取失败,请下拉刷新重试';
@@ -48,6 +49,7 @@ export const FILTERED_LIST_IMPORTS = [
   IonRefresherContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
+  SpinnerNameDirective,
   BackButtonComponent,
   StopPropagationDirective,
   ChoiceRegionComponent,

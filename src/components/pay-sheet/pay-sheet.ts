@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/angular';
+import { IonButton, IonIcon, IonItem, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { logoAlipay } from 'ionicons/icons';
 
@@ -58,7 +58,7 @@ let sheets = 0;
   selector: 'app-pay-sheet',
   templateUrl: 'pay-sheet.html',
   styleUrl: 'pay-sheet.scss',
-  imports: [IonList, IonItem, IonRadioGroup, IonRadio, IonIcon, IonButton],
+  imports: [IonItem, IonRadioGroup, IonRadio, IonIcon, IonButton],
 })
 export class PaySheet implements AfterViewInit, OnDestroy {
   /** The amount to pay, shown as the plain text of the number. */

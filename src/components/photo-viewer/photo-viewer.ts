@@ -11,7 +11,7 @@ import { Dialogs } from '@services/dialogs/dialogs';
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button class="close" aria-label="关闭" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button class="close" aria-label="关闭" (click)="close()"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -64,6 +64,6 @@ export class PhotoViewer {
   /** Shows the picture; answers once the viewer is closed. */
   async show(src: string | null | undefined): Promise<void> {
     if (!src) return;
-    await this.dialogs.openModal(PhotoViewerComponent, { src }, { cssClass: 'photo-viewer' });
+    await this.dialogs.openModal(PhotoViewerComponent, { src }, { cssClass: 'photo-viewer', label: '图片' });
   }
 }

@@ -55,6 +55,20 @@ describe('star rating', () => {
     expect(page.value).toBe(0.5);
   });
 
+  it('a score that can be set is a named slider whose value follows the taps', async () => {
+    const { tap, fixture } = await openStars({ value: 2, label: '设施评分' });
+    const slider = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role="slider"]')!;
+    expect([slider.tabIndex, slider.getAttribute('aria-label'), slider.getAttribute('aria-valuemax')]).toEqual([0, '设施评分', '5']);
+    await tap(4);
+    expect([slider.getAttribute('aria-valuenow'), slider.getAttribute('aria-valuetext')]).toEqual(['3.5', '3.5/5']);
+  });
+
+  it('a read-only score is a picture of it, out of the focus order', async () => {
+    const { fixture } = await openStars({ value: 4.2, readOnly: true });
+    const picture = (fixture.nativeElement as HTMLElement).querySelector('.stars')!;
+    expect([picture.getAttribute('role'), picture.getAttribute('aria-label'), picture.hasAttribute('tabindex')]).toEqual(['img', '4.2/5', false]);
+  });
+
   it('arrow keys move the score by half a star within 0 and 5, and go no further', async () => {
     const { fixture, notified } = await openStars({ value: 4.5 });
     const host = fixture.nativeElement as HTMLElement;

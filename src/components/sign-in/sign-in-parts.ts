@@ -12,7 +12,7 @@ export const SLOGAN = '安居 · 每一晚都像回家';
       <img class="logo" src="assets/imgs/index.png" alt="安居" />
       <p class="slogan">{{ slogan }}</p>
     </div>
-    <img class="head" src="assets/imgs/head.png" alt="头部" />
+    <img class="head" src="assets/imgs/head.png" alt="" />
   `,
   styles: `
     :host {

@@ -90,7 +90,11 @@ export class CalendarProvider {
       closeText: request.closeText ?? '',
     };
     const { CalendarPage } = await import('@components/calendar/calendar');
-    const { data, role } = await this.dialogs.openModal<string[], InstanceType<typeof CalendarPage>>(CalendarPage, { options }, { cssClass: 'calendar-modal' });
+    const { data, role } = await this.dialogs.openModal<string[], InstanceType<typeof CalendarPage>>(
+      CalendarPage,
+      { options },
+      { cssClass: 'calendar-modal', label: options.title },
+    );
     return role === CALENDAR_DONE && Array.isArray(data) ? data : undefined;
   }
 }

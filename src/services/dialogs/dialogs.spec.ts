@@ -95,6 +95,12 @@ describe('the dialog service', () => {
       expect(ran).toEqual(['找回密码']);
     });
 
+    it('carry the name they are given for a screen reader, and no other name of their own', async () => {
+      const { service, dialogs } = world();
+      void service.actionSheet(buttons([]), { label: '忘记密码' });
+      expect(await dialogs.opened()).toMatchObject({ label: '忘记密码', header: undefined });
+    });
+
     it('answer only the role when closed beside the buttons', async () => {
       const { service, dialogs } = world();
       const ran: string[] = [];
@@ -141,6 +147,16 @@ describe('the dialog service', () => {
     });
 
     it.each([
+      ['titled: named by its title', { header: '邮箱' }, undefined],
+      ['with a sub-title: named by it', { subHeader: '尚未实名注册,请先实名注册.' }, undefined],
+      ['with a message alone: named by the message', { message: '签署合同需要填写邮箱.' }, '签署合同需要填写邮箱.'],
+    ])('are named for a screen reader when %s', async (_case, texts, label) => {
+      const { service, dialogs } = world();
+      void service.prompt({ ...texts, inputs: [{ name: 'email' as const }] });
+      expect((await dialogs.opened()).label).toBe(label);
+    });
+
+    it.each([
       ['"取消"', (d: ReturnType<typeof world>['dialogs']) => d.tap('取消', { name: '张伟' })],
       ['a tap beside it', (d: ReturnType<typeof world>['dialogs']) => d.last().dismiss()],
     ])('answer nothing when closed by %s', async (_how, close) => {
@@ -156,9 +172,9 @@ describe('the dialog service', () => {
   describe('modal pages', () => {
     it('open with their inputs and answer what they close with', async () => {
       const { service, dialogs } = world();
-      const answer = service.openModal<string[]>(PickerProbeComponent, { first: '2027-01-02' }, { cssClass: 'calendar-modal' });
+      const answer = service.openModal<string[]>(PickerProbeComponent, { first: '2027-01-02' }, { cssClass: 'calendar-modal', label: '时间选择' });
       await vi.waitFor(() => expect(dialogs.modals.at(-1)?.open).toBe(true));
-      expect(dialogs.modals[0]).toMatchObject({ component: PickerProbeComponent, componentProps: { first: '2027-01-02' } });
+      expect(dialogs.modals[0]).toMatchObject({ component: PickerProbeComponent, componentProps: { first: '2027-01-02' }, label: '时间选择' });
       expect(await service.closeModal(['2027-01-02'], 'done')).toBe(true);
       expect(await answer).toEqual({ data: ['2027-01-02'], role: 'done' });
       expect(await service.closeModal()).toBe(false);

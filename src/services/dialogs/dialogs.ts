@@ -102,6 +102,8 @@ export interface SheetSpec {
   header?: string;
   subHeader?: string;
   cssClass?: string;
+  /** The name a screen reader gives the sheet when it has no header (what opened it). */
+  label?: string;
 }
 
 /** A field of a prompt, answered under its `name`. */
@@ -144,6 +146,19 @@ export interface RadioSpec {
 export interface ModalSpec {
   cssClass?: string;
   backdropDismiss?: boolean;
+  /** The name a screen reader gives the dialog (its title, or what it shows). */
+  label?: string;
+}
+
+/** The attributes that name an overlay for a screen reader; Ionic moves them onto its dialog element. */
+function named(label: string | undefined): { htmlAttributes?: Record<string, string> } {
+  return label ? { htmlAttributes: { 'aria-label': label } } : {};
+}
+
+/** An alert is named by its title or sub-title; one with neither (a prompt with a message only) by its message. */
+function namedAlert<O extends AlertOptions>(options: O): O {
+  if (options.header || options.subHeader || typeof options.message !== 'string') return options;
+  return { ...options, ...named(options.message) };
 }
 
 /**
@@ -184,7 +199,7 @@ export abstract class DialogBase {
 
   /** Shows an alert; the caller's steps run from its buttons. */
   private async showAlert(options: AlertOptions): Promise<void> {
-    const alert = await create(alertController(this.injector), options);
+    const alert = await create(alertController(this.injector), namedAlert(options));
     await alert.present();
   }
 
@@ -214,8 +229,10 @@ export abstract class DialogBase {
    */
   async actionSheet(buttons: DialogButton[], spec: SheetSpec = {}): Promise<DialogChoice> {
     let chosen: DialogButton | undefined;
+    const { label, ...options } = spec;
     const sheet = await create(actionSheetController(this.injector), {
-      ...spec,
+      ...options,
+      ...named(label),
       buttons: buttons.map((button): ActionSheetButton => ({
         text: button.text,
         role: button.role,
@@ -239,19 +256,22 @@ export abstract class DialogBase {
   async prompt<K extends string>(spec: PromptSpec<K>): Promise<Record<K, string> | undefined> {
     const { inputs, cancelText = '取消', okText = '确定', ...options } = spec;
     let typed: Record<K, string> | undefined;
-    const alert = await create(alertController(this.injector), {
-      ...options,
-      inputs: inputs.map((input) => ({ type: 'text' as const, ...input })),
-      buttons: [
-        { text: cancelText, role: 'cancel' },
-        {
-          text: okText,
-          handler: (values: Partial<Record<K, unknown>> | undefined) => {
-            typed = Object.fromEntries(inputs.map(({ name }) => [name, String(values?.[name] ?? '')])) as Record<K, string>;
+    const alert = await create(
+      alertController(this.injector),
+      namedAlert({
+        ...options,
+        inputs: inputs.map((input) => ({ type: 'text' as const, ...input })),
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          {
+            text: okText,
+            handler: (values: Partial<Record<K, unknown>> | undefined) => {
+              typed = Object.fromEntries(inputs.map(({ name }) => [name, String(values?.[name] ?? '')])) as Record<K, string>;
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
     await alert.present();
     await alert.onDidDismiss();
     return typed;
@@ -264,27 +284,30 @@ export abstract class DialogBase {
   async radio(spec: RadioSpec): Promise<string | undefined> {
     const { choices, checked, cancelText = '取消', okText = '确定', ...options } = spec;
     let picked: string | undefined;
-    const alert = await create(alertController(this.injector), {
-      ...options,
-      inputs: choices.map((choice) => ({
-        type: 'radio' as const,
-        name: 'choice',
-        label: choice.label,
-        value: choice.value,
-        checked: choice.value === checked,
-      })),
-      buttons: [
-        { text: cancelText, role: 'cancel' },
-        {
-          text: okText,
-          handler: (value: unknown) => {
-            // The alert hands over the ticked value; a record of values by field name is read too.
-            const chosen = typeof value === 'string' ? value : (value as Record<string, unknown> | undefined)?.['choice'];
-            picked = typeof chosen === 'string' && chosen !== '' ? chosen : checked;
+    const alert = await create(
+      alertController(this.injector),
+      namedAlert({
+        ...options,
+        inputs: choices.map((choice) => ({
+          type: 'radio' as const,
+          name: 'choice',
+          label: choice.label,
+          value: choice.value,
+          checked: choice.value === checked,
+        })),
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          {
+            text: okText,
+            handler: (value: unknown) => {
+              // The alert hands over the ticked value; a record of values by field name is read too.
+              const chosen = typeof value === 'string' ? value : (value as Record<string, unknown> | undefined)?.['choice'];
+              picked = typeof chosen === 'string' && chosen !== '' ? chosen : checked;
+            },
           },
-        },
-      ],
-    });
+        ],
+      }),
+    );
     await alert.present();
     await alert.onDidDismiss();
     return picked;
@@ -292,7 +315,8 @@ export abstract class DialogBase {
 
   /** Opens a page as a modal with the given inputs; answers what it closed with (`T`). */
   async openModal<T = unknown, C = unknown>(component: Type<C>, props: ModalProps<C> = {}, spec: ModalSpec = {}): Promise<ModalResult<T>> {
-    const modal = await (await modalController(this.injector)).create({ component, componentProps: props, ...spec });
+    const { label, ...options } = spec;
+    const modal = await (await modalController(this.injector)).create({ component, componentProps: props, ...options, ...named(label) });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };

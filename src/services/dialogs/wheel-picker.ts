@@ -12,19 +12,19 @@ export class WheelPicker {
 
   /**
    * Answers the value of each wheel after "确定", and `undefined` when the picker is closed
-   * any other way.
+   * any other way. `label` names the picker for a screen reader: the field it fills.
    */
   async pick<V>(
     columns: readonly WheelColumn<V>[],
     selected: readonly unknown[] = [],
-    texts: { cancelText?: string; doneText?: string } = {},
+    texts: { label?: string; cancelText?: string; doneText?: string } = {},
   ): Promise<V[] | undefined> {
     const options: WheelPickerOptions = { columns, selected, cancelText: texts.cancelText ?? '取消', doneText: texts.doneText ?? '确定' };
     const { WheelPickerPage } = await import('@components/wheel-picker/wheel-picker');
     const { data, role } = await this.dialogs.openModal<V[], InstanceType<typeof WheelPickerPage>>(
       WheelPickerPage,
       { options },
-      { cssClass: 'wheel-picker-modal' },
+      { cssClass: 'wheel-picker-modal', label: texts.label },
     );
     return role === PICKER_DONE && Array.isArray(data) ? data : undefined;
   }

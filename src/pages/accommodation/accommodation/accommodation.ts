@@ -35,6 +35,7 @@ import { OrderStates } from '@services/payment/order-states';
 import { CardCell, dayRentCells, isHomestay, isHotel, stateWord } from './day-rent-cells';
 import { DayRentActions, HouseLists } from './day-rent-actions';
 import { ApartmentLists, LongRentActions } from './long-rent-actions';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** "house" = "日租", "apartment" = "长租". */
 export type Segment = 'house' | 'apartment';
@@ -123,6 +124,7 @@ const APARTMENT_LIST_OF: Record<ApartmentForm, keyof ApartmentLists> = {
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerNameDirective,
     BackButtonComponent,
     PaySheet,
     LoadFailureComponent,

@@ -33,6 +33,11 @@ export class BackstageCleaningPage extends DecisionPage<CleaningApplication> imp
   apartmentInfo: Cleaner[] = [];
   /** The `STAFFID` of the cleaner chosen, as text; "0" while none is. Not the signed-in staff member. */
   cleanerId = NO_CLEANER;
+  /**
+   * The cleaners open in a sheet named like the field. (A popover would hold its radio group
+   * inside a list, and carry a modal flag without being a dialog.)
+   */
+  readonly cleanerSheet = { htmlAttributes: { 'aria-label': '保洁人员' } };
 
   override ngOnInit(): void {
     super.ngOnInit();

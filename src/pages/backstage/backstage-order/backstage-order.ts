@@ -19,6 +19,7 @@ import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
 import { PendingHouseOrder, decisionDone } from '../shared/records';
 import { NoStaffError } from '../shared/staff';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** A decision's code: 1 accepts the order, 0 refuses it. */
 export type DealType = 0 | 1;
@@ -58,6 +59,7 @@ export interface SearchInput {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoadFailureComponent,
+    SpinnerNameDirective,
   ],
 })
 export class BackstageOrderPage implements OnDestroy {

@@ -28,6 +28,7 @@ import { BackstageCleaningPage } from '../backstage-cleaning/backstage-cleaning'
 import { BackstageGuaranteePage } from '../backstage-guarantee/backstage-guarantee';
 import { BranchDoor, BranchDoorGroup, CleaningApplication, RepairApplication } from '../shared/records';
 import { NoStaffError } from '../shared/staff';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** The three segments: repairs, cleanings and the doors. */
 export type OperateSegment = 'guarantee' | 'cleaning' | 'openDoor';
@@ -56,6 +57,7 @@ export type OperateSegment = 'guarantee' | 'cleaning' | 'openDoor';
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerNameDirective,
     IonIcon,
     DatePartPipe,
     LoadFailureComponent,

@@ -25,6 +25,7 @@ import { parseRows } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 import { wait } from '@services/rules/wait';
 import { authorLine, storyDescription } from '../shared/story-cards';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** The pause between choosing a category and asking its first page. */
 export const CATEGORY_DELAY_MS = 30;
@@ -47,6 +48,7 @@ export const REFRESH_HOLD_MS = 1000;
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerNameDirective,
     BackButtonComponent,
     CarouselComponent,
     LoadFailureComponent,

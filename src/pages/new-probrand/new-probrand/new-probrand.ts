@@ -12,6 +12,7 @@ import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
 import { GoodsStoryListPageRef } from '../refs';
 import { authorLine, storyDescription } from '../shared/story-cards';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** The picture of a city story or a category without one. */
 export const NO_CITY_PICTURE = 'assets/imgs/bg3.jpg';
@@ -27,7 +28,7 @@ export const CATEGORY_TILES = 3;
   selector: 'page-new-probrand',
   templateUrl: 'new-probrand.html',
   styleUrl: 'new-probrand.scss',
-  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent, LoadFailureComponent],
+  imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, CarouselComponent, LoadFailureComponent, SpinnerNameDirective],
 })
 export class NewProbrandPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavHelper);

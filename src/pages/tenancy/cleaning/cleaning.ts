@@ -150,7 +150,7 @@ export class CleaningPage implements OnInit {
   /** "保洁时段" of a homestay. */
   async chooseHalfDay(): Promise<void> {
     if (this.locked || this.busy) return;
-    const picked = await this.picker.pick(this.timeareaColumns, [this.timearea]);
+    const picked = await this.picker.pick(this.timeareaColumns, [this.timearea], { label: '保洁时段' });
     if (picked?.[0] !== undefined && !this.locked) this.timearea = picked[0];
   }
 

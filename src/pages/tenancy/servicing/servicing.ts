@@ -113,13 +113,13 @@ export class ServicingPage implements OnInit {
 
   /** "维修类别": "确定" takes the picked category, "取消" keeps the one shown. */
   async chooseCategory(): Promise<void> {
-    const picked = await this.picker.pick(this.simpleColumns, [this.maintenanceType]);
+    const picked = await this.picker.pick(this.simpleColumns, [this.maintenanceType], { label: '维修类别' });
     if (picked?.[0] !== undefined) this.maintenanceType = picked[0];
   }
 
   /** "状况". */
   async chooseStatus(): Promise<void> {
-    const picked = await this.picker.pick(this.statusColumns, [this.status]);
+    const picked = await this.picker.pick(this.statusColumns, [this.status], { label: '状况' });
     if (picked?.[0] !== undefined) this.status = picked[0];
   }
 

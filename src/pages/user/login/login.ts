@@ -131,10 +131,13 @@ export class LoginPage implements OnInit {
   }
 
   async forgotPassword(): Promise<void> {
-    await this.util.actionSheet([
-      { text: '找回密码', role: 'destructive', handler: () => this.doForgetPwd() },
-      { text: '取消', role: 'cancel' },
-    ]);
+    await this.util.actionSheet(
+      [
+        { text: '找回密码', role: 'destructive', handler: () => this.doForgetPwd() },
+        { text: '取消', role: 'cancel' },
+      ],
+      { label: '忘记密码' },
+    );
   }
 
   doForgetPwd(): void {

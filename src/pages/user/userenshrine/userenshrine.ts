@@ -25,6 +25,7 @@ import { PostProvider } from '@services/backend/post';
 import { parseRows } from '@services/backend/reply';
 import { UtilProvider } from '@services/dialogs/util';
 import { wait } from '@services/rules/wait';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /** A favourite as `app.showAllCollection` answers it, with the page's own selection mark. */
 export interface CollectedBranch {
@@ -74,6 +75,7 @@ export const favouriteStay = tomorrowStay;
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerNameDirective,
     IonFooter,
     BackButtonComponent,
     LoadFailureComponent,

@@ -32,6 +32,7 @@ import {
   writerOf,
 } from '../../../shared/comments';
 import type { DeepReadonly } from '@services/navigation/nav';
+import { SpinnerNameDirective } from '@components/spinner-name/spinner-name';
 
 /**
  * A house's comments: its average scores, then its comments ten at a time, starting with
@@ -52,6 +53,7 @@ import type { DeepReadonly } from '@services/navigation/nav';
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerNameDirective,
     BackButtonComponent,
     Rating2Page,
     LoadFailureComponent,
