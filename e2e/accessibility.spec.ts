@@ -205,7 +205,7 @@ test.describe('accessibility of every screen', () => {
     await expect(list.locator('.card')).toHaveCount(10);
     expect(await accessibilityViolations(page, 'page-apartment-list')).toEqual([]);
 
-    await list.locator('.card[data-branch="201"] .picture img').click();
+    await list.locator('.card[data-branch="201"] button.open').click();
     const details = page.locator('page-apartment-details');
     await expect(details.locator('.branch-name')).toBeVisible();
     await settled(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandIn } from '../dev-backend/server';
 import type { ApartmentOrderRow, AppointmentRow } from '../dev-backend/tables/long-rent';
 import type { ContractRow } from '../dev-backend/tables/tenancy';
-import { addedRows, alertButton, alertText, expect, orderCentre, showLongRent, storedMember, test } from './fixtures';
+import { addedRows, alertButton, alertText, expect, orderCentre, screenSettled, showLongRent, storedMember, test } from './fixtures';
 
 const calls = (standIn: StandIn, fn: string) => standIn.calls.filter((c) => c.fn === fn);
 const selection = (page: Page) => page.locator('page-apartment-reservation-room-selection');
@@ -267,6 +267,7 @@ test.describe('from the booking to the order centre', () => {
 
     const signing = page.frameLocator('page-sign-contract iframe');
     await expect(signing.locator('dd').filter({ hasText: new RegExp(`^${order.ORDERID}$`) })).toBeVisible();
+    await screenSettled(page); // the page with the frame has slid in: a tap lands where it is aimed
     await signing.getByRole('button', { name: '确认签署' }).click();
     await expect(signing.getByText('签署成功')).toBeVisible();
     const contractsOfOrder = () => standIn.store.table<ContractRow>('contracts').filter((c) => c['ORDER_ID'] === order.ORDERID);

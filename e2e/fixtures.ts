@@ -230,17 +230,13 @@ const ACCEPTED_RULES = ['meta-viewport'];
 const FRAME_CONTENTS = ['iframe', 'body'];
 
 /**
- * The serious and critical accessibility violations axe finds in the whole document as it
- * stands now (the screen on top, the tab bar, and every overlay that is open), as
- * "rule: target" lines. `selector` is the page element on top: the check waits for it, and
- * the list of checked screens is read from these calls, so it is always written out.
+ * Waits until the screen has settled: every stack shows only its top page (the pages under
+ * it are hidden once the transition has ended), no control is still pressed, and the
+ * transitions and the tap ripples, which run inside the components' shadow roots, are over
+ * (a ripple stays drawn between its spreading and its fading; spinners run for ever). A tap
+ * into a frame that is still sliding in may land beside its target.
  */
-export async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
-  await expect(page.locator(selector).last()).toBeVisible();
-  // The screen is read once it has settled: every stack shows only its top page (the pages
-  // under it are hidden once the transition has ended), no control is still pressed, and the
-  // transitions and the tap ripples, which run inside the components' shadow roots, are over
-  // (a ripple stays drawn between its spreading and its fading; spinners run for ever).
+export async function screenSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -258,6 +254,17 @@ export async function accessibilityViolations(page: Page, selector: string): Pro
       }),
     )
     .toBe(0);
+}
+
+/**
+ * The serious and critical accessibility violations axe finds in the whole document as it
+ * stands now (the screen on top, the tab bar, and every overlay that is open), as
+ * "rule: target" lines. `selector` is the page element on top: the check waits for it, and
+ * the list of checked screens is read from these calls, so it is always written out.
+ */
+export async function accessibilityViolations(page: Page, selector: string): Promise<string[]> {
+  await expect(page.locator(selector).last()).toBeVisible();
+  await screenSettled(page);
   const results = await new AxeBuilder({ page }).disableRules(ACCEPTED_RULES).exclude(FRAME_CONTENTS).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

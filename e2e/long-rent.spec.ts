@@ -3,7 +3,7 @@ import type { StandIn } from '../dev-backend/server';
 import type { AppointmentRow, ApartmentOrderRow } from '../dev-backend/tables/long-rent';
 import { memberById } from '../dev-backend/tables/members';
 import type { ContractRow } from '../dev-backend/tables/tenancy';
-import { accessibilityViolations, alertButton, alertText, expect, orderCentre, pushPage, showLongRent, storedMember, tab, test } from './fixtures';
+import { accessibilityViolations, alertButton, alertText, expect, orderCentre, pushPage, screenSettled, showLongRent, storedMember, test } from './fixtures';
 
 const centre = orderCentre;
 const cards = (page: Page, kind: string, text: string) => centre(page).locator(`.${kind}`).filter({ hasText: text });
@@ -151,6 +151,7 @@ test.describe('signing without an address on file', () => {
     const signing = page.frameLocator('page-sign-contract iframe');
     await expect(signing.getByRole('heading', { name: '电子合同签署' })).toBeVisible();
     await expect(signing.locator('dd').filter({ hasText: /^7611$/ })).toBeVisible();
+    await screenSettled(page); // the page with the frame has slid in: a tap lands where it is aimed
     await signing.getByRole('button', { name: '确认签署' }).click();
     await expect(signing.getByText('签署成功')).toBeVisible();
     await expect.poll(() => contractsOfOrder(standIn, 7611).map((c) => c.STATUS)).toEqual(['1']);
