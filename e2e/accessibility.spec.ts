@@ -403,7 +403,9 @@ test.describe('accessibility of every screen', () => {
     await subTab('预约');
     await expect(centre.locator('article.appointment-card').first()).toBeVisible();
     expect(await accessibilityViolations(page, 'page-accommodation')).toEqual([]);
-    await cards('appointment-card', '预约时间:2027-01-05 14:00:00').locator('.card-main').click();
+    await cards('appointment-card', `预约时间:${standIn.store.seedDate('2027-01-05 14:00:00')}`)
+      .locator('.card-main')
+      .click();
     await expect(page.locator('page-apartment-resever-detail .kind .value')).toHaveText('自助看房');
     expect(await accessibilityViolations(page, 'page-apartment-resever-detail')).toEqual([]);
     await back(page, 'page-apartment-resever-detail');
@@ -472,7 +474,10 @@ test.describe('accessibility of every screen', () => {
     await expect(bills.locator('section.month')).toHaveCount(3);
     await bills.locator('section.month').first().getByRole('button', { name: '详情' }).click();
     expect(await accessibilityViolations(page, 'page-water-and-electricity')).toEqual([]);
-    await bills.locator('section.month', { hasText: '2026-12月份水电合计' }).getByRole('button', { name: '缴纳费用' }).click();
+    await bills
+      .locator('section.month', { hasText: `${standIn.store.seedDate('2026-12')}月份水电合计` })
+      .getByRole('button', { name: '缴纳费用' })
+      .click();
     await expect(bills.locator('app-pay-sheet')).toBeVisible();
     expect(await accessibilityViolations(page, 'app-pay-sheet')).toEqual([]);
     await leave(page, 'page-water-and-electricity');
@@ -640,7 +645,7 @@ test.describe('accessibility of every screen', () => {
     expect(await accessibilityViolations(page, 'page-service-contract')).toEqual([]);
   });
 
-  test('the staff tabs, their decision pages and the chat', async ({ page, stored }) => {
+  test('the staff tabs, their decision pages and the chat', async ({ page, stored, standIn }) => {
     await stored({ adminToken: LI });
     await page.goto('/');
     await expect(tabTitles(page)).toHaveText(['消息', '订单', '运营', '我的']);
@@ -662,7 +667,7 @@ test.describe('accessibility of every screen', () => {
     await expect(operate.locator('.application')).toHaveCount(10);
     expect(await accessibilityViolations(page, 'page-operate')).toEqual([]);
     await operate.locator('.application[data-apply="9700"]').click();
-    await expect(page.locator('page-backstage-guarantee dd.repair-time')).toHaveText('2027-01-04');
+    await expect(page.locator('page-backstage-guarantee dd.repair-time')).toHaveText(standIn.store.seedDate('2027-01-04'));
     expect(await accessibilityViolations(page, 'page-backstage-guarantee')).toEqual([]);
     await back(page, 'page-backstage-guarantee');
     await operate.locator('ion-segment-button', { hasText: '保洁' }).click();
